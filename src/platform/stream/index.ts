@@ -1,0 +1,3 @@
+export { ValueStream } from './ValueStream';
+export type { StreamListener } from './ValueStream';
+export { useStreamValue } from './useStreamValue';
