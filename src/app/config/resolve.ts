@@ -1,0 +1,51 @@
+import type { AppConfig, PlacementRef, ScreenEntry, Tile } from './types';
+
+/** A configuration that breaks the generator's consistency rules. */
+export class ConfigurationError extends Error {
+  override name = 'ConfigurationError';
+}
+
+/** The first entry of `screens` whose definition has the given route. */
+export function findEntry(
+  config: Pick<AppConfig, 'screens'>,
+  route: string,
+): ScreenEntry | undefined {
+  return config.screens.find((entry) => entry.definition.route === route);
+}
+
+/** Resolves a placement reference; fails with a report that names the bad reference. */
+export function resolvePlacement(config: Pick<AppConfig, 'screens'>, ref: PlacementRef): Tile {
+  const owner = findEntry(config, ref.ownerRoute);
+  if (!owner) {
+    throw new ConfigurationError(
+      `Placement "${ref.placementKey}" names the unknown route "${ref.ownerRoute}"`,
+    );
+  }
+  const tile = owner.placements.get(ref.placementKey);
+  if (!tile) {
+    throw new ConfigurationError(
+      `The entry "${ref.ownerRoute}" has no placement "${ref.placementKey}"`,
+    );
+  }
+  return tile;
+}
+
+/**
+ * Checks what the generator guarantees: unique routes, an initial route that names an entry, and
+ * dashboard children that all resolve. Throws a ConfigurationError naming the first bad reference.
+ */
+export function assertConsistent(config: AppConfig): void {
+  const seen = new Set<string>();
+  for (const entry of config.screens) {
+    const route = entry.definition.route;
+    if (seen.has(route)) throw new ConfigurationError(`Duplicate route "${route}"`);
+    seen.add(route);
+  }
+  if (!seen.has(config.initialRoute)) {
+    throw new ConfigurationError(`The initial route "${config.initialRoute}" names no screen`);
+  }
+  for (const entry of config.screens) {
+    if (entry.kind !== 'dashboard') continue;
+    for (const ref of entry.definition.children) resolvePlacement(config, ref);
+  }
+}

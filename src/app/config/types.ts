@@ -1,0 +1,203 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { AppNavigator } from '../../platform/navigation';
+import type { ThemeSpec } from '../theme/theme';
+import type {
+  Colour,
+  EdgeInsetsSpec,
+  IconGlyph,
+  ImageSource,
+  RoundedShapeSpec,
+  TextStyleSpec,
+} from './style';
+
+/** What a handler started from a screen is given: the navigator and configuration it runs in. */
+export interface ScreenContext {
+  readonly navigator: AppNavigator;
+  readonly config: AppConfig;
+}
+
+/** One menu entry form of an app-bar action. */
+export interface AppBarMenuItem {
+  readonly label: string;
+  /** The value of the menu item: run with the context in which the app bar was built. */
+  readonly onSelect: (context: ScreenContext) => void;
+}
+
+/** One action at the trailing end of an app bar, offered as a bar button and as a menu item. */
+export interface AppBarAction {
+  readonly id: string;
+  /** The bar-button form: an icon button that acts when pressed. */
+  readonly BarButton: ComponentType;
+  readonly menuItem: AppBarMenuItem;
+}
+
+/** A runtime permission a screen needs before it is opened. */
+export type RuntimePermission = string;
+
+/** The fields common to every screen definition. */
+export interface ScreenConfig {
+  readonly route: string;
+  readonly icon: IconGlyph;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly navigationButton: string;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly theme?: ThemeSpec;
+  readonly backgroundImage?: ImageSource;
+  readonly interstitialsAllowed: boolean;
+  readonly interstitialKinds: readonly string[];
+  readonly permissions: readonly RuntimePermission[];
+}
+
+/** The part of the grid a dashboard element occupies. */
+export interface GridSpan {
+  readonly columns: number;
+  /** Height in grid cells (a cell is as tall as a column is wide); absent: the content's height. */
+  readonly rows?: number;
+}
+
+/** A picture card with its title at the bottom. */
+export interface TileCard {
+  readonly gridSpan: GridSpan;
+  readonly margin: EdgeInsetsSpec;
+  readonly shape: RoundedShapeSpec;
+  readonly picture: ImageSource;
+  readonly title: string;
+  readonly titleStyle?: TextStyleSpec;
+  readonly onTap?: () => void;
+  /** Identity made once with the record, so the card keeps its identity across rebuilds. */
+  readonly key: string;
+}
+
+/** A tile card that opens the screen `target` when tapped. */
+export interface ScreenTile extends TileCard {
+  readonly kind: 'screenTile';
+  readonly target: ScreenConfig;
+}
+
+/** The title that heads a list group across the grid. */
+export interface ListGroupTitle {
+  readonly kind: 'listGroupTitle';
+  readonly title: string;
+  readonly gridSpan: GridSpan;
+  readonly titleStyle?: TextStyleSpec;
+  readonly insets: EdgeInsetsSpec;
+}
+
+/** An element of the dashboard grid. */
+export type Tile = ScreenTile | ListGroupTitle;
+
+/** A reference to one element placed by an entry: the owner's route and the key in its map. */
+export interface PlacementRef {
+  readonly ownerRoute: string;
+  readonly placementKey: string;
+}
+
+/** Elements shown in the expanded part of the dashboard's app bar. */
+export interface HeaderItems {
+  readonly items: readonly ReactNode[];
+  readonly direction: 'horizontal' | 'vertical';
+  readonly alignment: 'start' | 'center' | 'end';
+}
+
+export interface DashboardScreenConfig extends ScreenConfig {
+  readonly header: HeaderItems;
+  /** The resolved grid elements: filled by the first dashboard build and kept. */
+  tiles?: readonly Tile[];
+  readonly children: readonly PlacementRef[];
+  readonly gridColumns: number;
+}
+
+export type AudioSourceType = 'assets' | 'network';
+
+export interface TrackMetadata {
+  readonly path?: string;
+  readonly title?: string;
+  readonly artist?: string;
+  readonly picture?: Uint8Array;
+}
+
+export interface TrackEntry {
+  readonly sourceType: AudioSourceType;
+  readonly location: string;
+  readonly metadata: TrackMetadata;
+}
+
+export interface TrackListConfig {
+  readonly entries: readonly TrackEntry[];
+}
+
+export interface AudioPlayerScreenConfig extends ScreenConfig {
+  readonly tracks: TrackListConfig;
+}
+
+export interface AboutScreenConfig extends ScreenConfig {
+  readonly appVersion: string;
+  readonly category: string;
+  readonly developerPageUrl: string;
+  readonly description: string;
+}
+
+/** An entry of the drawer's scrolling list. */
+export type DrawerElement =
+  | { readonly kind: 'screenItem'; readonly screen: ScreenConfig }
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
+
+export interface MainDrawerConfig {
+  readonly items: readonly DrawerElement[];
+  readonly title: string;
+  readonly subtitle: string;
+  readonly headerPicture: ImageSource;
+}
+
+export interface PingServerConfig {
+  readonly baseUrl: string;
+  readonly appUuid: string;
+  readonly secret: string;
+  readonly enabled: boolean;
+}
+
+/** Anything a provider list holds: only `start` is needed at start-up. */
+export interface StartableProvider {
+  start(): void;
+}
+
+interface EntryBase<K extends string, D extends ScreenConfig> {
+  readonly kind: K;
+  readonly definition: D;
+  /** Elements this screen contributes to containers, keyed by the container's key. */
+  readonly placements: ReadonlyMap<string, Tile>;
+  /** Makes this entry's screen; the builder of its route. */
+  build(): ReactNode;
+}
+
+export type DashboardEntry = EntryBase<'dashboard', DashboardScreenConfig>;
+export type AudioPlayerEntry = EntryBase<'audioPlayer', AudioPlayerScreenConfig>;
+export type AboutEntry = EntryBase<'about', AboutScreenConfig>;
+export type ScreenEntry = DashboardEntry | AudioPlayerEntry | AboutEntry;
+
+/** The one immutable record of the generated app. */
+export interface AppConfig<
+  I extends StartableProvider = StartableProvider,
+  N extends StartableProvider = StartableProvider,
+  A extends StartableProvider = StartableProvider,
+> {
+  readonly title: string;
+  readonly version: string;
+  readonly screens: readonly ScreenEntry[];
+  readonly theme: ThemeSpec;
+  readonly drawer: MainDrawerConfig;
+  readonly interstitialProviders: readonly I[];
+  readonly nativeAdProviders: readonly N[];
+  readonly analyticsProviders: readonly A[];
+  readonly initialRoute: string;
+  readonly pingServer: PingServerConfig;
+  readonly userId?: string;
+}
+
+export type { Colour };

@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
+import { MethodChannel } from '../platform/methodChannel';
+import type { NativeHost } from '../platform/methodChannel';
+import type { AppNavigator } from '../platform/navigation';
+import { AppRoot } from './AppRoot';
+import type { AppConfig } from './config/types';
+import { generatedAppConfig } from './content/generatedContent';
+
+export const ANALYTICS_CHANNEL = 'flurry';
+
+export interface StartOptions {
+  readonly container: Element;
+  readonly buildConfig?: () => AppConfig;
+  /** A native host bridge; without one the channel calls fail as missing implementations. */
+  readonly nativeHost?: NativeHost;
+  readonly createNavigator?: (initialRoute: string) => AppNavigator;
+}
+
+/** Sends the analytics user id to the native analytics plug-in; the reply is discarded. */
+export async function sendUserId(userId: string, host?: NativeHost): Promise<void> {
+  await new MethodChannel(ANALYTICS_CHANNEL, host).invoke('userId', { userId });
+}
+
+/**
+ * The entry point: silences debug printing, readies the platform, builds the configuration,
+ * attaches the root and sends the user id without waiting. Returns before the first screen shows.
+ */
+export function startUp(options: StartOptions): { config: AppConfig; root: Root } {
+  silenceDebugPrint();
+  installUncaughtErrorHandler();
+  const config = (options.buildConfig ?? generatedAppConfig)();
+  const root = createRoot(options.container);
+  root.render(
+    options.createNavigator ? (
+      <AppRoot config={config} createNavigator={options.createNavigator} />
+    ) : (
+      <AppRoot config={config} />
+    ),
+  );
+  runGuarded(async () => {
+    const userId = config.userId;
+    if (userId !== undefined) runGuarded(sendUserId(userId, options.nativeHost));
+  });
+  return { config, root };
+}

@@ -1,0 +1,66 @@
+import { createTheme } from '@mui/material/styles';
+import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { resolveFontFamily } from '../../platform/fonts';
+import { colourToCss } from '../config/style';
+import type { TextStyleSpec } from '../config/style';
+import type { TextLevel, ThemeSpec } from './theme';
+
+/** The MUI typography variant that stands for each of the thirteen levels. */
+export const MUI_VARIANT_OF_LEVEL = {
+  headline1: 'h1',
+  headline2: 'h2',
+  headline3: 'h3',
+  headline4: 'h4',
+  headline5: 'h5',
+  headline6: 'h6',
+  subtitle1: 'subtitle1',
+  subtitle2: 'subtitle2',
+  bodyText1: 'body1',
+  bodyText2: 'body2',
+  caption: 'caption',
+  button: 'button',
+  overline: 'overline',
+} as const satisfies Record<TextLevel, string>;
+
+/** CSS for one text style, its family resolved by the font provider. */
+export function textStyleToCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: resolveFontFamily(style.family),
+    fontSize: `${style.size}px`,
+    fontWeight: style.weight,
+    fontStyle: style.slant,
+    color: colourToCss(style.colour),
+  };
+}
+
+/** Turns one theme of the app's model into an MUI theme for ThemeProvider. */
+export function toMuiTheme(theme: ThemeSpec): Theme {
+  const scheme = theme.colourScheme;
+  const typography: TypographyVariantsOptions = {
+    fontFamily: resolveFontFamily(theme.textTheme.bodyText2.family),
+  };
+  for (const [level, variant] of Object.entries(MUI_VARIANT_OF_LEVEL)) {
+    const css = textStyleToCss(theme.textTheme[level as TextLevel]);
+    (typography as Record<string, unknown>)[variant] = { ...css, lineHeight: 1.3 };
+  }
+  return createTheme({
+    palette: {
+      mode: theme.brightness,
+      primary: { main: colourToCss(theme.primaryColour), contrastText: colourToCss(scheme.onPrimary) },
+      secondary: {
+        main: colourToCss(theme.accentColour),
+        contrastText: colourToCss(scheme.onSecondary),
+      },
+      error: { main: colourToCss(theme.errorColour), contrastText: colourToCss(scheme.onError) },
+      background: {
+        default: colourToCss(theme.scaffoldBackgroundColour),
+        paper: colourToCss(theme.canvasColour),
+      },
+      text: { primary: colourToCss(theme.textTheme.bodyText2.colour) },
+      divider: colourToCss(theme.dividerColour),
+    },
+    typography,
+    shape: { borderRadius: theme.cardShape.radius },
+  });
+}

@@ -1,0 +1,2 @@
+export { NavigationEventHub, navigationEventHub } from './NavigationEventHub';
+export { NavigationHubProvider, useNavigationHub } from './NavigationHubProvider';
