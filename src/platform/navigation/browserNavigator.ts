@@ -1,0 +1,132 @@
+import { PageStack } from './pageStack';
+import type { AppNavigator, LocalHistoryEntry } from './types';
+
+/** The browser navigator; `dispose` stops it following the window's history (for tests). */
+export interface BrowserNavigator extends AppNavigator {
+  dispose(): void;
+}
+
+/** What each of our history entries carries: whose entry it is and its depth in the stack. */
+interface EntryState {
+  readonly tootleboxNavigator: string;
+  readonly depth: number;
+}
+
+const newSessionKey = (): string =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+/** `#` + the route, with everything but `/` percent-encoded so the route stays one fragment. */
+const hashFor = (route: string): string => `#${encodeURIComponent(route).replace(/%2F/g, '/')}`;
+
+/**
+ * A navigator that mirrors its stack in the window's session history, so the phone's Back
+ * gesture and `pop()` do the same thing: every page and every local entry owns one history
+ * entry (`#<route>` of its page), `pop()` calls `history.back()`, and the `popstate` handler
+ * removes what lies above the entry reached. Back on the first page goes back beyond it and
+ * so leaves the app.
+ *
+ * The app always starts at `initialRoute` as its only page: a reload on a deeper page opens
+ * the initial route again and replaces the hash. History entries of an earlier load are not
+ * ours; reaching one goes on back past it. Going forward again after a pop is undone, as
+ * popped pages are gone.
+ *
+ * The window is touched only when the navigator is first used or subscribed to, so a
+ * navigator that is made and thrown away (a StrictMode double call) leaves history alone.
+ */
+export function createBrowserNavigator(
+  initialRoute: string,
+  win: Window = window,
+): BrowserNavigator {
+  const stack = new PageStack(initialRoute);
+  const session = newSessionKey();
+  const { history } = win;
+  let attached = false;
+  let disposed = false;
+  /** Depth of the current history entry, in our numbering. */
+  let historyDepth = 0;
+  /** Traversals we started to bring history in line with the stack, not yet arrived. */
+  let ownTraversals = 0;
+
+  const stateFor = (depth: number): EntryState => ({ tootleboxNavigator: session, depth });
+
+  function attach(): void {
+    if (attached || disposed) return;
+    attached = true;
+    if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+    history.replaceState(stateFor(0), '', hashFor(stack.routeAt(0)));
+    historyDepth = 0;
+    win.addEventListener('popstate', onPopState);
+  }
+
+  /** Pushes or goes back so that history holds one entry per stack entry. */
+  function sync(): void {
+    if (ownTraversals > 0 || disposed) return;
+    const target = stack.topIndex;
+    if (historyDepth < target) {
+      for (let depth = historyDepth + 1; depth <= target; depth++) {
+        history.pushState(stateFor(depth), '', hashFor(stack.routeAt(depth)));
+      }
+      historyDepth = target;
+    } else if (historyDepth > target) {
+      ownTraversals++;
+      history.go(target - historyDepth);
+    }
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    const state = event.state as Partial<EntryState> | null;
+    if (state?.tootleboxNavigator !== session || typeof state.depth !== 'number') {
+      // An entry of an earlier load or a hand-typed hash: not part of this app's stack.
+      history.back();
+      return;
+    }
+    historyDepth = state.depth;
+    if (ownTraversals > 0) {
+      ownTraversals--;
+    } else if (state.depth < stack.topIndex) {
+      stack.truncate(state.depth);
+      stack.notify();
+    }
+    sync();
+  }
+
+  return {
+    get pages() {
+      return stack.pages;
+    },
+    push(route) {
+      attach();
+      stack.pushPage(route);
+      sync();
+      stack.notify();
+    },
+    pop() {
+      attach();
+      history.back();
+    },
+    canPop: () => stack.pages.length > 1,
+    addLocalEntry(onRemove): LocalHistoryEntry {
+      attach();
+      const entry = stack.pushLocal(onRemove);
+      sync();
+      stack.notify();
+      return {
+        remove() {
+          if (entry.dead) return;
+          entry.dead = true;
+          stack.trimDead();
+          sync();
+          stack.notify();
+        },
+      };
+    },
+    subscribe(listener) {
+      attach();
+      return stack.subscribe(listener);
+    },
+    dispose() {
+      disposed = true;
+      win.removeEventListener('popstate', onPopState);
+    },
+  };
+}

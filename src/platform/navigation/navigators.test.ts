@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserNavigator, createMemoryNavigator } from '.';
+import type { AppNavigator, BrowserNavigator } from '.';
+
+const routes = (nav: AppNavigator) => nav.pages.map((p) => p.route);
+
+describe('memory navigator', () => {
+  it('pushes and pops pages, giving each page its own id', () => {
+    const nav = createMemoryNavigator('/home');
+    const changes = vi.fn();
+    nav.subscribe(changes);
+    nav.push('/a');
+    nav.push('/a');
+    expect(routes(nav)).toEqual(['/home', '/a', '/a']);
+    expect(new Set(nav.pages.map((p) => p.id)).size).toBe(3);
+    expect(nav.canPop()).toBe(true);
+    nav.pop();
+    nav.pop();
+    expect(routes(nav)).toEqual(['/home']);
+    expect(nav.canPop()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(4);
+    expect(nav.exited).toBe(false);
+    nav.pop();
+    expect(nav.exited).toBe(true);
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('lets a pop remove the newest local entry first, calling its onRemove', () => {
+    const nav = createMemoryNavigator('/home');
+    nav.push('/a');
+    const first = vi.fn();
+    const second = vi.fn();
+    nav.addLocalEntry(first);
+    nav.addLocalEntry(second);
+    const pagesBefore = nav.pages;
+    nav.pop();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+    expect(nav.pages).toBe(pagesBefore);
+    nav.pop();
+    expect(first).toHaveBeenCalledOnce();
+    nav.pop();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+
+  it('drops a local entry removed by its owner without calling onRemove', () => {
+    const nav = createMemoryNavigator('/home');
+    nav.push('/a');
+    const onRemove = vi.fn();
+    const entry = nav.addLocalEntry(onRemove);
+    entry.remove();
+    entry.remove();
+    nav.pop();
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(routes(nav)).toEqual(['/home']);
+  });
+});
+
+/** Lets jsdom run its queued history traversals and our follow-ups. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('browser navigator', () => {
+  let nav: BrowserNavigator | undefined;
+  const open = (route: string) => {
+    nav = createBrowserNavigator(route, window);
+    nav.subscribe(() => {});
+    return nav;
+  };
+  afterEach(() => nav?.dispose());
+
+  it('touches history only once used, then replaces the current entry with the first page', () => {
+    const before = history.length;
+    const idle = createBrowserNavigator('/never', window);
+    expect(location.hash).not.toBe('#/never');
+    idle.dispose();
+    open('/home');
+    expect(location.hash).toBe('#/home');
+    expect(history.length).toBe(before);
+  });
+
+  it('pushes a history entry per page and pops on Back', async () => {
+    const n = open('/home');
+    const length = history.length;
+    n.push('/about');
+    n.push('/audioplayer_1');
+    expect(location.hash).toBe('#/audioplayer_1');
+    expect(history.length).toBe(length + 2);
+
+    history.back();
+    await settle();
+    expect(routes(n)).toEqual(['/home', '/about']);
+    expect(location.hash).toBe('#/about');
+
+    n.pop();
+    await settle();
+    expect(routes(n)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+  });
+
+  it('closes a local entry with one Back, keeping the page', async () => {
+    const n = open('/home');
+    n.push('/a');
+    const onRemove = vi.fn();
+    n.addLocalEntry(onRemove);
+    expect(location.hash).toBe('#/a');
+    history.back();
+    await settle();
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(routes(n)).toEqual(['/home', '/a']);
+    n.pop();
+    await settle();
+    expect(routes(n)).toEqual(['/home']);
+  });
+
+  it('gives back the history entry of a local entry its owner removed, even when a push follows at once', async () => {
+    const n = open('/home');
+    const onRemove = vi.fn();
+    n.addLocalEntry(onRemove).remove();
+    n.push('/a');
+    await settle();
+    expect(onRemove).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#/a');
+    expect(history.state).toMatchObject({ depth: 1 });
+    history.back();
+    await settle();
+    expect(routes(n)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+  });
+
+  it('undoes going forward to a popped page', async () => {
+    const n = open('/home');
+    n.push('/a');
+    n.pop();
+    await settle();
+    history.forward();
+    await settle();
+    expect(routes(n)).toEqual(['/home']);
+    expect(location.hash).toBe('#/home');
+  });
+
+  it('leaves the app when the first page is popped', async () => {
+    history.pushState(null, '', '#/outside');
+    history.pushState(null, '', '#/start');
+    const n = open('/first');
+    n.pop();
+    await settle();
+    expect(location.hash).not.toBe('#/first');
+    expect(routes(n)).toEqual(['/first']);
+  });
+});
