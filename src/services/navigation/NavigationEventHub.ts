@@ -1,19 +1,107 @@
-import type { ScreenConfig, ScreenContext } from '../../app/config/types';
+import type { ScreenConfig, ScreenContext } from '../../app/config';
+import { runGuarded } from '../../platform/debug';
+import { createBrowserPermissions } from '../../platform/permissions';
+import type { RuntimePermissions } from '../../platform/permissions';
+import { forEachGuarded } from '../iteration';
+
+/** A party that is asked before, and told about, every screen change made through the hub. */
+export interface NavigationListener {
+  /**
+   * Asked before the change. false: no objection now. true: the listener takes the change
+   * over, keeps `proceed` and calls it exactly once later; the hub will not call it.
+   */
+  beforeOpen(target: ScreenConfig, proceed: () => void): boolean;
+  /** Told that the change happens now, just before the route changes. */
+  onOpen(target: ScreenConfig): void;
+}
+
+export interface NavigationEventHubOptions {
+  /** Where the permission pre-check asks; the browser's permissions unless given. */
+  readonly permissions?: RuntimePermissions;
+}
 
 /**
  * Routes screen changes that the user starts from content (tiles, drawer entries, search
- * results). Placeholder: pushes the route directly; listeners and permission checks come next.
+ * results): a permission pre-check, then the listeners, then the route change.
  */
 export class NavigationEventHub {
-  /** Opens `target` from `context`; returns at once. */
-  openScreen(context: ScreenContext, target: ScreenConfig): void {
-    queueMicrotask(() => context.navigator.push(target.route));
+  private readonly registered: NavigationListener[] = [];
+  private readonly permissions: RuntimePermissions;
+
+  constructor(options: NavigationEventHubOptions = {}) {
+    this.permissions = options.permissions ?? createBrowserPermissions();
   }
 
-  /** Pops once (closing the drawer), then opens `target` as `openScreen` does. */
+  /** The registered listeners, asked and told in this order. */
+  get listeners(): readonly NavigationListener[] {
+    return this.registered;
+  }
+
+  /** Appends `listener`; listeners are never removed. */
+  addListener(listener: NavigationListener): void {
+    this.registered.push(listener);
+  }
+
+  /** Pushes `target`'s route on the context's navigator after the checks; returns at once. */
+  openScreen(context: ScreenContext, target: ScreenConfig): void {
+    const { navigator } = context;
+    this.start(target, () => navigator.push(target.route));
+  }
+
+  /** As `openScreen`, but pops once (closing the drawer) just before the push. */
   openScreenFromDrawer(context: ScreenContext, target: ScreenConfig): void {
-    context.navigator.pop();
-    this.openScreen(context, target);
+    const { navigator } = context;
+    this.start(target, () => {
+      navigator.pop();
+      navigator.push(target.route);
+    });
+  }
+
+  /**
+   * Runs one screen change: the permission pre-check, then either the change at once (when
+   * permissions were requested) or the listeners' `beforeOpen`, every one of them, and the
+   * change unless one of them took it over. Any failure ends the run with that failure.
+   */
+  async navigate(target: ScreenConfig, routeAction: () => void): Promise<void> {
+    const requested = await this.permissionPreCheck(target);
+    const proceed = (): void => {
+      forEachGuarded(this.registered, (listener) => listener.onOpen(target));
+      routeAction();
+    };
+    if (requested) {
+      proceed();
+      return;
+    }
+    // A listener calls this later, from its own callback: a failure there is reported, not
+    // thrown back into the listener.
+    const heldProceed = (): void => runGuarded(proceed);
+    let deferred = false;
+    forEachGuarded(this.registered, (listener) => {
+      if (listener.beforeOpen(target, heldProceed)) deferred = true;
+    });
+    if (!deferred) proceed();
+  }
+
+  /**
+   * Looks for a permission of `target` the user was never asked about; if there is one,
+   * requests the screen's whole list, waits for the answer and returns true.
+   */
+  async permissionPreCheck(target: ScreenConfig): Promise<boolean> {
+    let undetermined = false;
+    for (const permission of target.permissions) {
+      if ((await this.permissions.status(permission)) === 'undetermined') {
+        undetermined = true;
+        break;
+      }
+    }
+    if (!undetermined) return false;
+    await this.permissions.request(target.permissions);
+    return true;
+  }
+
+  private start(target: ScreenConfig, routeAction: () => void): void {
+    // Nobody waits for the run; its failure goes to the uncaught-error handler.
+    runGuarded(() => this.navigate(target, routeAction));
   }
 }
 

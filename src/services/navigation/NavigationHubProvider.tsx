@@ -6,7 +6,13 @@ import type { NavigationEventHub } from './NavigationEventHub';
 const HubContext = createContext<NavigationEventHub | null>(null);
 
 /** Lets tests give screens a hub of their own; the app uses the process-wide one. */
-export function NavigationHubProvider({ hub, children }: { hub: NavigationEventHub; children: ReactNode }) {
+export function NavigationHubProvider({
+  hub,
+  children,
+}: {
+  hub: NavigationEventHub;
+  children: ReactNode;
+}) {
   return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;
 }
 

@@ -1,2 +1,3 @@
 export { NavigationEventHub, navigationEventHub } from './NavigationEventHub';
+export type { NavigationEventHubOptions, NavigationListener } from './NavigationEventHub';
 export { NavigationHubProvider, useNavigationHub } from './NavigationHubProvider';
