@@ -1,0 +1,3 @@
+export type { PreferenceValue, Preferences } from './types';
+export { PREFERENCES_KEY_PREFIX, createLocalStoragePreferences } from './localStoragePreferences';
+export { createMemoryPreferences } from './memoryPreferences';
