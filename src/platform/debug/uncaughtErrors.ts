@@ -21,6 +21,8 @@ export interface UncaughtErrorDetail {
 }
 
 const recent: UncaughtErrorRecord[] = [];
+/** Set while the window event is dispatched, so a throwing observer cannot loop back here. */
+let dispatching = false;
 
 /** Describes any thrown value in one line. */
 export function describeError(error: unknown): string {
@@ -44,10 +46,14 @@ export function reportUncaughtError(error: unknown): void {
   recent.push({ error, message, time: Date.now() });
   if (recent.length > UNCAUGHT_ERROR_BUFFER_SIZE)
     recent.splice(0, recent.length - UNCAUGHT_ERROR_BUFFER_SIZE);
-  if (typeof window !== 'undefined' && typeof CustomEvent === 'function') {
+  if (dispatching || typeof window === 'undefined' || typeof CustomEvent !== 'function') return;
+  dispatching = true;
+  try {
     window.dispatchEvent(
       new CustomEvent<UncaughtErrorDetail>(UNCAUGHT_ERROR_EVENT, { detail: { message } }),
     );
+  } finally {
+    dispatching = false;
   }
 }
 
