@@ -1,0 +1,160 @@
+// @vitest-environment node
+// Checks the committed generated content in public/ against what the app expects of it.
+
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseBuffer } from 'music-metadata';
+import { PNG } from 'pngjs';
+import jpeg from 'jpeg-js';
+import { backgroundPicture, drawerHeader, tilePicture } from './assets/pictures.mjs';
+import { PLAYERS, PUBLIC_DIR, REMOTE_PICTURES, buildTrack } from './make-assets.mjs';
+
+const read = (path) => new Uint8Array(readFileSync(join(PUBLIC_DIR, path)));
+const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+function filesUnder(folder) {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The frames of an ID3v2.3 tag: id and body, in file order. */
+function id3Frames(bytes) {
+  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
+  const frames = [];
+  for (let at = 10; at + 10 <= 10 + size && bytes[at] !== 0;) {
+    const id = String.fromCharCode(...bytes.subarray(at, at + 4));
+    const length =
+      ((bytes[at + 4] << 24) | (bytes[at + 5] << 16) | (bytes[at + 6] << 8) | bytes[at + 7]) >>> 0;
+    frames.push({ id, body: bytes.subarray(at + 10, at + 10 + length) });
+    at += 10 + length;
+  }
+  return { frames, tagEnd: 10 + size };
+}
+
+const isJpeg = (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+const isPng = (bytes) =>
+  sha(bytes.subarray(0, 8)) === sha(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
+
+describe('packaged player folders', () => {
+  const root = join(PUBLIC_DIR, 'downloaded_assets');
+  const found = filesUnder(root).map((path) => relative(PUBLIC_DIR, path).split('\\').join('/'));
+
+  it('hold exactly the three named files of each of the twelve players', () => {
+    const expected = PLAYERS.flatMap((p) =>
+      [p.track, p.background, p.tile].map((name) => `${p.folder}/${name}`),
+    );
+    expect(expected).toHaveLength(36);
+    expect(new Set(expected).size).toBe(36);
+    expect([...found].sort()).toEqual([...expected].sort());
+    expect(PLAYERS[11].folder).toBe('downloaded_assets/audioplayer_1609460520_6d5435006a');
+    expect(PLAYERS[11].track).toBe('file_1609462146208.mp3');
+  });
+
+  it('name every file "file_" with thirteen digits and its kind', () => {
+    for (const path of found) expect(path.split('/').pop()).toMatch(/^file_\d{13}\.(mp3|png|jpg)$/);
+  });
+
+  it('give each player its own background and tile picture of the right format and shape', () => {
+    const backgrounds = PLAYERS.map((p) => read(`${p.folder}/${p.background}`));
+    const tiles = PLAYERS.map((p) => read(`${p.folder}/${p.tile}`));
+    for (const bytes of backgrounds) {
+      expect(isPng(bytes)).toBe(true);
+      const { width, height } = PNG.sync.read(Buffer.from(bytes));
+      expect(height / width).toBeGreaterThan(1.8);
+    }
+    for (const bytes of tiles) {
+      expect(isJpeg(bytes)).toBe(true);
+      const { width, height } = jpeg.decode(bytes, { useTArray: true });
+      expect(width).toBe(height);
+    }
+    expect(new Set(backgrounds.map(sha)).size).toBe(12);
+    expect(new Set(tiles.map(sha)).size).toBe(12);
+  });
+});
+
+describe('tracks', () => {
+  it.each(PLAYERS)(
+    '$title: ID3v2.3 tag with title, artist and one front cover; mono 44.1 kHz',
+    async (player) => {
+      const bytes = read(`${player.folder}/${player.track}`);
+      expect(String.fromCharCode(...bytes.subarray(0, 3))).toBe('ID3');
+      expect([bytes[3], bytes[4]]).toEqual([3, 0]);
+      const { frames, tagEnd } = id3Frames(bytes);
+      const ids = frames.map((frame) => frame.id);
+      expect(ids.filter((id) => id === 'TIT2')).toHaveLength(1);
+      expect(ids.filter((id) => id === 'TPE1')).toHaveLength(1);
+      expect(ids.filter((id) => id === 'APIC')).toHaveLength(1);
+      // The first MPEG frame follows the tag directly: sync word, MPEG-1 Layer III.
+      expect(bytes[tagEnd]).toBe(0xff);
+      expect(bytes[tagEnd + 1] & 0xfe).toBe(0xfa);
+
+      const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { duration: true });
+      expect(metadata.common.title).toBe(player.title);
+      expect(metadata.common.artist).toBe('Quillfen');
+      expect(metadata.common.picture).toHaveLength(1);
+      const [cover] = metadata.common.picture;
+      expect(cover.type).toBe('Cover (front)');
+      expect(cover.format).toBe('image/jpeg');
+      expect(isJpeg(cover.data)).toBe(true);
+      expect(jpeg.decode(cover.data, { useTArray: true })).toMatchObject({
+        width: 300,
+        height: 300,
+      });
+      expect(metadata.format.sampleRate).toBe(44100);
+      expect(metadata.format.numberOfChannels).toBe(1);
+      expect(metadata.format.duration).toBeGreaterThanOrEqual(6);
+      expect(metadata.format.duration).toBeLessThanOrEqual(30);
+    },
+  );
+
+  it('each have a cover and a sound of their own', async () => {
+    const tracks = PLAYERS.map((p) => read(`${p.folder}/${p.track}`));
+    const covers = await Promise.all(
+      tracks.map(
+        async (bytes) =>
+          (await parseBuffer(bytes, { mimeType: 'audio/mpeg' })).common.picture[0].data,
+      ),
+    );
+    expect(new Set(covers.map(sha)).size).toBe(12);
+    expect(new Set(tracks.map((bytes) => sha(bytes.subarray(id3Frames(bytes).tagEnd)))).size).toBe(
+      12,
+    );
+  });
+});
+
+describe('remote pictures and size', () => {
+  it('provide a phone-sized dashboard PNG and a 608x320 drawer-header JPEG', () => {
+    const dashboard = read(REMOTE_PICTURES.dashboardBackground);
+    expect(isPng(dashboard)).toBe(true);
+    const { width, height } = PNG.sync.read(Buffer.from(dashboard));
+    expect(height / width).toBeGreaterThan(1.8);
+    const header = read(REMOTE_PICTURES.drawerHeader);
+    expect(isJpeg(header)).toBe(true);
+    expect(jpeg.decode(header, { useTArray: true })).toMatchObject({ width: 608, height: 320 });
+  });
+
+  it('keeps the whole generated set under 4.5 MB', () => {
+    const folders = ['downloaded_assets', 'remote'].map((folder) => join(PUBLIC_DIR, folder));
+    const total = folders.flatMap(filesUnder).reduce((sum, path) => sum + statSync(path).size, 0);
+    expect(total).toBeLessThan(4.5 * 1024 * 1024);
+  });
+});
+
+describe('generator', () => {
+  it('rebuilds the committed files byte for byte', () => {
+    const player = PLAYERS[6];
+    expect(sha(buildTrack(7))).toBe(sha(read(`${player.folder}/${player.track}`)));
+    expect(sha(tilePicture(7))).toBe(sha(read(`${player.folder}/${player.tile}`)));
+    expect(sha(backgroundPicture(7))).toBe(sha(read(`${player.folder}/${player.background}`)));
+    expect(sha(drawerHeader())).toBe(sha(read(REMOTE_PICTURES.drawerHeader)));
+  });
+
+  it('refuses a player number outside 1 to 12', () => {
+    expect(() => buildTrack(0)).toThrow('No player 0');
+    expect(() => buildTrack(13)).toThrow('No player 13');
+  });
+});
