@@ -1,0 +1,411 @@
+import { debugPrint } from '../debug';
+import { ValueStream } from '../stream';
+import type { AudioSources } from './audioSources';
+import { coverBlobType } from './coverArtwork';
+import { describeMediaError, type MediaElementLike } from './mediaElement';
+import type { MediaSessionController, NotificationContent } from './mediaSession';
+import { resolveAssetUrl } from './resolveAssetUrl';
+import {
+  AudioLoadError,
+  NoPlaylistOpenError,
+  type AudioItem,
+  type CurrentTrack,
+  type Player,
+  type PlayerStateKind,
+} from './types';
+
+/** How often the position is reported while playing, so a slider moves smoothly. */
+export const POSITION_TICK_MS = 200;
+/** `previous` goes back to the start of the item from this many whole seconds on. */
+const RESTART_THRESHOLD_SECONDS = 5;
+const MICROS = 1_000_000;
+
+export interface AudioPlayerDeps {
+  readonly element: MediaElementLike;
+  readonly sources: AudioSources;
+  readonly session: MediaSessionController;
+  readonly createObjectURL: (blob: Blob) => string;
+  readonly revokeObjectURL: (url: string) => void;
+  readonly onRelease: (player: AudioPlayer) => void;
+}
+
+/** One load of an item into the element: settles once its metadata is there or it failed. */
+interface PendingLoad {
+  readonly seq: number;
+  readonly item: AudioItem;
+  readonly index: number;
+  readonly url: string;
+  readonly autoplay: boolean;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+const MEDIA_EVENTS = [
+  'loadedmetadata',
+  'playing',
+  'pause',
+  'timeupdate',
+  'seeked',
+  'ended',
+  'error',
+];
+
+/** A player over one media element, with the stream reports and move rules of the app. */
+export class AudioPlayer implements Player {
+  readonly currentTrack = new ValueStream<CurrentTrack | null>();
+  readonly isPlaying = new ValueStream<boolean>(false);
+  readonly position = new ValueStream<number>(0);
+  readonly playerState = new ValueStream<PlayerStateKind>('stop');
+
+  readonly #deps: AudioPlayerDeps;
+  readonly #el: MediaElementLike;
+  #items: readonly AudioItem[] = [];
+  #index = -1;
+  #durationMicros = 0;
+  /** URL whose metadata is loaded in the element, for restarting an item without reloading. */
+  #loadedUrl: string | null = null;
+  #seq = 0;
+  #pending: PendingLoad | null = null;
+  #tick: ReturnType<typeof setInterval> | null = null;
+  #cover: { itemId: string; url: string; type: string | undefined } | null = null;
+  #released = false;
+  readonly #onEvent = (event: Event) => this.#handle(event.type);
+
+  constructor(
+    readonly id: string,
+    deps: AudioPlayerDeps,
+  ) {
+    this.#deps = deps;
+    this.#el = deps.element;
+    for (const type of MEDIA_EVENTS) this.#el.addEventListener(type, this.#onEvent);
+  }
+
+  openPlaylist(items: readonly AudioItem[]): Promise<void> {
+    if (this.#released) return Promise.reject(new Error('The player was released'));
+    if (items.length === 0) return Promise.reject(new RangeError('Cannot open an empty list'));
+    this.#items = [...items];
+    this.#pauseElement();
+    return this.#moveTo(0, false);
+  }
+
+  playOrPause(): Promise<void> {
+    if (this.#released) return Promise.reject(new Error('The player was released'));
+    if (this.isPlaying.value) {
+      this.#pauseElement();
+      this.#setState('pause');
+      return Promise.resolve();
+    }
+    if (this.#items.length === 0) return Promise.resolve();
+    if (this.playerState.value === 'stop') return this.#moveTo(0, true);
+    return this.#play(this.#seq);
+  }
+
+  seek(positionMicros: number): Promise<void> {
+    if (this.#released || !this.currentTrack.value) return Promise.resolve();
+    const target = Math.min(Math.max(positionMicros, 0), this.#durationMicros || Infinity);
+    this.#el.currentTime = target / MICROS;
+    this.#set(this.position, Math.round(target));
+    this.#updateSessionPosition();
+    return Promise.resolve();
+  }
+
+  next(): Promise<void> {
+    if (this.#released || this.#items.length === 0) return Promise.resolve();
+    return this.#moveTo((this.#index + 1) % this.#items.length, true);
+  }
+
+  previous(): Promise<void> {
+    if (this.#released || this.#items.length === 0) return Promise.resolve();
+    const wholeSeconds = Math.floor((this.position.value ?? 0) / MICROS);
+    if (wholeSeconds >= RESTART_THRESHOLD_SECONDS) return this.seek(0);
+    if (this.#index > 0) return this.#moveTo(this.#index - 1, true);
+    if (this.#index === 0) return this.seek(0);
+    return Promise.resolve();
+  }
+
+  playAtIndex(index: number): Promise<void> {
+    if (this.#released || this.#items.length === 0) {
+      return Promise.reject(new NoPlaylistOpenError('play at index'));
+    }
+    if (!Number.isInteger(index) || index < 0 || index >= this.#items.length) {
+      return Promise.reject(new RangeError(`No item at index ${index} of ${this.#items.length}`));
+    }
+    return this.#moveTo(index, true);
+  }
+
+  setCoverArtwork(itemId: string, picture: Uint8Array | null): void {
+    if (this.#released) return;
+    if (this.#cover) this.#deps.revokeObjectURL(this.#cover.url);
+    this.#cover = null;
+    if (picture && picture.length > 0) {
+      const type = coverBlobType(picture);
+      const blob = new Blob([picture.slice()], type ? { type } : {});
+      this.#cover = { itemId, url: this.#deps.createObjectURL(blob), type };
+    }
+    this.#deps.session.setContent(this, this.#notificationContent());
+  }
+
+  release(): Promise<void> {
+    if (this.#released) return Promise.resolve();
+    this.#stop();
+    this.#released = true;
+    for (const type of MEDIA_EVENTS) this.#el.removeEventListener(type, this.#onEvent);
+    this.#el.removeAttribute('src');
+    this.#el.load();
+    this.#deps.sources.dispose();
+    if (this.#cover) this.#deps.revokeObjectURL(this.#cover.url);
+    this.#cover = null;
+    for (const stream of [this.currentTrack, this.isPlaying, this.position, this.playerState]) {
+      stream.close();
+    }
+    this.#deps.onRelease(this);
+    return Promise.resolve();
+  }
+
+  /** Ends playback: nothing current, state stop, notification cleared; the list stays open. */
+  stop(): void {
+    if (!this.#released) this.#stop();
+  }
+
+  /**
+   * Loads the item at `index` and, with `autoplay`, starts it. `play()` is called before this
+   * returns whenever the item's URL is known at once (assets, cached copies already made), so a
+   * tap may start sound on phones that only allow playback started in the gesture.
+   */
+  #moveTo(index: number, autoplay: boolean): Promise<void> {
+    const seq = ++this.#seq;
+    this.#settlePending();
+    const item = this.#items[index];
+    if (!item) return Promise.resolve();
+    this.#index = index;
+    const url = this.#deps.sources.known(item);
+    if (url !== undefined) return this.#load(seq, item, index, url, autoplay);
+    this.#pauseElement();
+    return this.#deps.sources.resolve(item).then(
+      (resolved) =>
+        seq === this.#seq ? this.#load(seq, item, index, resolved, autoplay) : undefined,
+      (error: unknown) => {
+        if (seq !== this.#seq) return;
+        this.#fail();
+        throw error instanceof Error ? error : new AudioLoadError(item.path, String(error));
+      },
+    );
+  }
+
+  #load(
+    seq: number,
+    item: AudioItem,
+    index: number,
+    url: string,
+    autoplay: boolean,
+  ): Promise<void> {
+    const el = this.#el;
+    if (url === this.#loadedUrl && !el.error) {
+      el.currentTime = 0;
+      this.#set(this.position, 0);
+      const started = autoplay ? this.#play(seq) : Promise.resolve();
+      if (!autoplay) this.#pauseElement();
+      this.#reportTrack(item, index, this.#durationMicros, autoplay);
+      return started;
+    }
+    this.#loadedUrl = null;
+    el.src = url;
+    const started = autoplay ? this.#play(seq) : null;
+    started?.catch(() => {});
+    this.#set(this.position, 0);
+    const metadata = new Promise<void>((resolve, reject) => {
+      this.#pending = { seq, item, index, url, autoplay, resolve, reject };
+    });
+    return started ? metadata.then(() => started) : metadata;
+  }
+
+  /** Starts the element now; the promise settles when the browser starts or refuses. */
+  #play(seq: number): Promise<void> {
+    let attempt: Promise<void>;
+    try {
+      attempt = this.#el.play();
+    } catch (error) {
+      attempt = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return attempt.then(
+      () => undefined,
+      (error: unknown) => {
+        if (seq !== this.#seq || this.#released) return;
+        if (this.currentTrack.value) this.#setState('pause');
+        throw error instanceof Error ? error : new Error(String(error));
+      },
+    );
+  }
+
+  #handle(type: string): void {
+    if (this.#released) return;
+    const el = this.#el;
+    switch (type) {
+      case 'loadedmetadata': {
+        const pending = this.#pending;
+        if (!pending) return;
+        this.#pending = null;
+        this.#loadedUrl = pending.url;
+        const seconds = el.duration;
+        const duration = Number.isFinite(seconds) ? Math.round(seconds * MICROS) : 0;
+        this.#reportTrack(pending.item, pending.index, duration, pending.autoplay);
+        pending.resolve();
+        return;
+      }
+      case 'playing':
+        this.#set(this.isPlaying, true);
+        this.#setState('play');
+        this.#startTick();
+        this.#deps.session.claim(this, this.#sessionHandlers, this.#notificationContent());
+        this.#deps.session.setPlaybackState(this, 'playing');
+        this.#updateSessionPosition();
+        return;
+      case 'pause':
+        // The end of an item is handled by 'ended'; a pause overtaken by play() is stale.
+        if (el.ended || !el.paused || this.playerState.value === 'stop') return;
+        this.#stopTick();
+        this.#set(this.isPlaying, false);
+        this.#setState('pause');
+        this.#reportPosition();
+        this.#deps.session.setPlaybackState(this, 'paused');
+        this.#updateSessionPosition();
+        return;
+      case 'timeupdate':
+        if (this.currentTrack.value) this.#reportPosition();
+        return;
+      case 'seeked':
+        if (this.currentTrack.value) this.#reportPosition();
+        this.#updateSessionPosition();
+        return;
+      case 'ended':
+        this.#stopTick();
+        if (this.#index < this.#items.length - 1) {
+          this.#moveTo(this.#index + 1, true).catch((error: unknown) => {
+            debugPrint(`Could not move to the next item: ${String(error)}`);
+          });
+        } else {
+          this.#stop();
+        }
+        return;
+      case 'error': {
+        const pending = this.#pending;
+        const path = pending?.item.path ?? this.#items[this.#index]?.path ?? el.src;
+        const error = new AudioLoadError(path, describeMediaError(el));
+        this.#pending = null;
+        this.#loadedUrl = null;
+        this.#fail();
+        if (pending) pending.reject(error);
+        else debugPrint(error.message);
+        return;
+      }
+    }
+  }
+
+  #reportTrack(item: AudioItem, index: number, duration: number, autoplay: boolean): void {
+    this.#durationMicros = duration;
+    this.currentTrack.add({ item, duration, index, items: this.#items });
+    if (!autoplay) {
+      this.#set(this.isPlaying, false);
+      this.#setState('pause');
+    }
+    this.#deps.session.setContent(this, this.#notificationContent());
+    this.#updateSessionPosition();
+  }
+
+  #stop(): void {
+    this.#seq++;
+    this.#settlePending();
+    this.#stopTick();
+    this.#setState('stop');
+    this.#pauseElement();
+    if (this.#loadedUrl) this.#el.currentTime = 0;
+    this.currentTrack.add(null);
+    this.#set(this.isPlaying, false);
+    this.#set(this.position, 0);
+    this.#deps.session.release(this);
+  }
+
+  /** A load failed: nothing is current; the list stays open for next, previous and play. */
+  #fail(): void {
+    this.#stopTick();
+    this.#setState('stop');
+    this.#pauseElement();
+    this.currentTrack.add(null);
+    this.#set(this.isPlaying, false);
+    this.#set(this.position, 0);
+    this.#deps.session.release(this);
+  }
+
+  /** A load overtaken by another move completes without effect. */
+  #settlePending(): void {
+    const pending = this.#pending;
+    this.#pending = null;
+    pending?.resolve();
+  }
+
+  #pauseElement(): void {
+    if (!this.#el.paused) this.#el.pause();
+  }
+
+  #reportPosition(): void {
+    const seconds = this.#el.currentTime;
+    if (Number.isFinite(seconds)) this.#set(this.position, Math.round(seconds * MICROS));
+  }
+
+  #startTick(): void {
+    if (this.#tick !== null) return;
+    this.#tick = setInterval(() => this.#reportPosition(), POSITION_TICK_MS);
+  }
+
+  #stopTick(): void {
+    if (this.#tick === null) return;
+    clearInterval(this.#tick);
+    this.#tick = null;
+  }
+
+  #setState(state: PlayerStateKind): void {
+    this.#set(this.playerState, state);
+  }
+
+  #set<T>(stream: ValueStream<T>, value: T): void {
+    if (stream.value !== value) stream.add(value);
+  }
+
+  #updateSessionPosition(): void {
+    const duration = this.#durationMicros / MICROS;
+    this.#deps.session.setPosition(this, duration, (this.position.value ?? 0) / MICROS);
+  }
+
+  #notificationContent(): NotificationContent {
+    const item = this.currentTrack.value?.item;
+    if (!item) return {};
+    const cover = this.#cover?.itemId === item.info.id ? this.#cover : null;
+    const artworkUrl =
+      cover?.url ?? (item.info.artworkUrl ? resolveAssetUrl(item.info.artworkUrl) : undefined);
+    return {
+      title: item.info.title,
+      artist: item.info.artist,
+      artworkUrl,
+      artworkType: cover?.type,
+    };
+  }
+
+  readonly #sessionHandlers = {
+    play: () => {
+      if (!this.isPlaying.value) this.#guard(this.playOrPause());
+    },
+    pause: () => {
+      if (this.isPlaying.value) this.#guard(this.playOrPause());
+    },
+    previous: () => this.#guard(this.previous()),
+    next: () => this.#guard(this.next()),
+    stop: () => this.stop(),
+    seekTo: (seconds: number) => this.#guard(this.seek(seconds * MICROS)),
+  };
+
+  #guard(work: Promise<void>): void {
+    work.catch((error: unknown) =>
+      debugPrint(`Media notification action failed: ${String(error)}`),
+    );
+  }
+}
