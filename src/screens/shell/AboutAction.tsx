@@ -1,15 +1,26 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { AppBarAction } from '../../app/config';
+import type { AppBarAction, ScreenContext } from '../../app/config';
 import { useNavigator } from '../../platform/navigation';
 
+/** The route of the About screen. */
 export const ABOUT_ROUTE = '/about';
 
+/** Opens the About screen on the navigator of `context`; the hub is not involved. */
+export const openAbout = (context: Pick<ScreenContext, 'navigator'>): void =>
+  context.navigator.push(ABOUT_ROUTE);
+
+/** The bar-button form: an info icon of size 24 with 8 of padding on every side. */
 function AboutBarButton() {
   const navigator = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => navigator.push(ABOUT_ROUTE)}>
-      <InfoOutlinedIcon />
+    <IconButton
+      color="inherit"
+      aria-label="About"
+      sx={{ p: 1 }}
+      onClick={() => openAbout({ navigator })}
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 24 }} />
     </IconButton>
   );
 }
@@ -18,8 +29,5 @@ function AboutBarButton() {
 export const aboutAction: AppBarAction = Object.freeze({
   id: 'about',
   BarButton: AboutBarButton,
-  menuItem: Object.freeze({
-    label: 'About',
-    onSelect: (context) => context.navigator.push(ABOUT_ROUTE),
-  }),
+  menuItem: Object.freeze({ label: 'About', onSelect: openAbout }),
 });

@@ -1,0 +1,91 @@
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Box from '@mui/material/Box';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import type { ReactNode } from 'react';
+import { colourToCss, useScreenContext, withOpacity } from '../../app/config';
+import type { ScreenConfig } from '../../app/config';
+import { textStyleToCss } from '../../app/theme/muiTheme';
+import type { ThemeSpec } from '../../app/theme/theme';
+import { IconGlyphView } from '../../platform/fonts';
+import { useNavigator } from '../../platform/navigation';
+import { useNavigationHub } from '../../services/navigation';
+import { ABOUT_ROUTE } from './AboutAction';
+
+/** One single-line row of the drawer: the icon in a box of fixed minimum width, then the label. */
+function DrawerRow({
+  theme,
+  icon,
+  label,
+  onClick,
+}: {
+  theme: ThemeSpec;
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton selected={false} onClick={onClick} sx={{ minHeight: 56, px: 2 }}>
+        <ListItemIcon>
+          <Box sx={{ minWidth: theme.iconStyle.size + 5, display: 'flex', alignItems: 'center' }}>
+            {icon}
+          </Box>
+        </ListItemIcon>
+        <Box
+          component="span"
+          sx={{ ...textStyleToCss(theme.textTheme.subtitle1), lineHeight: 1.5 }}
+        >
+          {label}
+        </Box>
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** Opens its screen through the hub, which closes the drawer first. */
+export function DrawerScreenItem({ theme, screen }: { theme: ThemeSpec; screen: ScreenConfig }) {
+  const context = useScreenContext();
+  const hub = useNavigationHub();
+  const { colour, opacity, size } = theme.iconStyle;
+  return (
+    <DrawerRow
+      theme={theme}
+      label={screen.title}
+      onClick={() => hub.openScreenFromDrawer(context, screen)}
+      icon={
+        <IconGlyphView
+          codePoint={screen.icon.codePoint}
+          family={screen.icon.family}
+          size={size}
+          color={colourToCss(withOpacity(colour, opacity))}
+        />
+      }
+    />
+  );
+}
+
+/** The fixed "About" entry: closes the drawer and opens the About screen, not via the hub. */
+export function DrawerAboutItem({ theme }: { theme: ThemeSpec }) {
+  const navigator = useNavigator();
+  return (
+    <DrawerRow
+      theme={theme}
+      label="About"
+      onClick={() => {
+        navigator.pop();
+        navigator.push(ABOUT_ROUTE);
+      }}
+      icon={
+        <InfoOutlinedIcon
+          aria-hidden
+          sx={{
+            fontSize: theme.iconStyle.size,
+            color: colourToCss(theme.colourScheme.primaryVariant),
+          }}
+        />
+      }
+    />
+  );
+}

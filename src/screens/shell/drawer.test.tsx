@@ -1,0 +1,117 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { copyTheme, recolourTextTheme, themeFromScheme } from '../../app/theme/theme';
+import type { NavigationEventHub } from '../../services/navigation';
+import { MainDrawerContent, aboutAction, deriveDrawerTheme } from '.';
+import { harness, testConfig } from './testSupport';
+
+const config = testConfig();
+const RED = 0xffff0000;
+
+describe('deriveDrawerTheme', () => {
+  // An ambient theme whose primary text theme differs everywhere from the scheme's defaults.
+  const ambient = copyTheme(config.theme, {
+    primaryTextTheme: recolourTextTheme(config.theme.primaryTextTheme, RED),
+    iconStyle: Object.freeze({ colour: 0xff123456, opacity: 0.5, size: 30 }),
+    typography: 'material2014',
+  });
+  const { theme, divider } = deriveDrawerTheme(ambient);
+  const schemeTheme = themeFromScheme(ambient.colourScheme);
+
+  it('keeps the ambient text theme and icon style, with the 2018 typography', () => {
+    expect(theme.textTheme).toEqual(ambient.textTheme);
+    expect(theme.iconStyle).toEqual(ambient.iconStyle);
+    expect(theme.typography).toBe('material2018');
+  });
+
+  it('takes only headline-5 and subtitle-1 from the ambient primary text theme', () => {
+    expect(theme.primaryTextTheme.headline5).toEqual(ambient.primaryTextTheme.headline5);
+    expect(theme.primaryTextTheme.subtitle1).toEqual(ambient.primaryTextTheme.subtitle1);
+    for (const level of ['headline4', 'headline6', 'subtitle2', 'bodyText1'] as const) {
+      expect(theme.primaryTextTheme[level]).toEqual(schemeTheme.primaryTextTheme[level]);
+      expect(theme.primaryTextTheme[level].colour).not.toBe(RED);
+    }
+  });
+
+  it('draws dividers in on-background at alpha 0x3D, 0.75 thick, indented 15', () => {
+    expect(divider).toEqual({ colour: 0x3d000000, thickness: 0.75, indent: 15 });
+    expect(theme.dividerColour).toBe(0x3d000000);
+  });
+
+  it('takes its colours from the scheme alone', () => {
+    const other = copyTheme(ambient, { primaryColour: RED, canvasColour: RED });
+    expect(deriveDrawerTheme(other).theme.primaryColour).toBe(schemeTheme.primaryColour);
+    expect(deriveDrawerTheme(other).theme.canvasColour).toBe(schemeTheme.canvasColour);
+  });
+});
+
+describe('MainDrawerContent', () => {
+  const fakeHub = () => {
+    const openScreenFromDrawer = vi.fn();
+    const openScreen = vi.fn();
+    return {
+      hub: { openScreen, openScreenFromDrawer } as unknown as NavigationEventHub,
+      openScreenFromDrawer,
+      openScreen,
+    };
+  };
+
+  it('shows the header, the board entries in order, one divider, and About at the foot', () => {
+    const { wrap } = harness(config, fakeHub());
+    render(wrap(<MainDrawerContent drawer={config.drawer} />));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    expect(within(nav).getByRole('heading', { name: 'Blarvin Sounds' })).toBeTruthy();
+    const labels = within(nav)
+      .getAllByRole('button')
+      .map((b) => b.textContent.replace(/[\uE000-\uF8FF]/gu, '')); // minus the icon glyphs
+    expect(labels).toEqual([
+      'Blarvin Sounds',
+      ...Array.from({ length: 12 }, (_, i) => `Blarvin ${i + 1}`),
+      'About',
+    ]);
+    expect(within(nav).getAllByRole('separator')).toHaveLength(1);
+    expect(nav.querySelector('.Mui-selected')).toBeNull();
+    expect(getComputedStyle(screen.getByTestId('drawer-header')).backgroundImage).toContain(
+      'remote/drawer-header.jpg',
+    );
+  });
+
+  it('opens a screen entry through the hub, with its context, and nothing else', () => {
+    const { hub, openScreenFromDrawer, openScreen } = fakeHub();
+    const { wrap, navigator } = harness(config, { hub });
+    render(wrap(<MainDrawerContent drawer={config.drawer} />));
+    fireEvent.click(screen.getByRole('button', { name: 'Blarvin 7' }));
+    const seventh = config.drawer.items[8];
+    expect(seventh?.kind === 'screenItem' && seventh.screen.title).toBe('Blarvin 7');
+    expect(openScreenFromDrawer).toHaveBeenCalledExactlyOnceWith(
+      { navigator, config },
+      seventh?.kind === 'screenItem' ? seventh.screen : undefined,
+    );
+    expect(openScreen).not.toHaveBeenCalled();
+    expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('"About" closes the drawer and opens /about on the navigator, not through the hub', () => {
+    const { hub, openScreenFromDrawer, openScreen } = fakeHub();
+    const { wrap, navigator } = harness(config, { hub });
+    const closeDrawer = vi.fn();
+    navigator.addLocalEntry(closeDrawer); // what the open drawer holds
+    render(wrap(<MainDrawerContent drawer={config.drawer} />));
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(closeDrawer).toHaveBeenCalledOnce();
+    expect(navigator.pages.map((p) => p.route)).toEqual([config.initialRoute, '/about']);
+    expect(openScreenFromDrawer).not.toHaveBeenCalled();
+    expect(openScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('aboutAction', () => {
+  it('opens /about on top from its bar button and from its menu item', () => {
+    const { wrap, navigator } = harness(config);
+    render(wrap(<aboutAction.BarButton />));
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(aboutAction.menuItem.label).toBe('About');
+    aboutAction.menuItem.onSelect({ navigator, config });
+    expect(navigator.pages.map((p) => p.route)).toEqual([config.initialRoute, '/about', '/about']);
+  });
+});

@@ -1,0 +1,12 @@
+export {
+  MainDrawerContent,
+  DRAWER_ELEVATION,
+  DRAWER_WIDTH,
+  drawerPaperSx,
+} from './MainDrawerContent';
+export { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
+export { deriveDrawerTheme } from './drawerTheme';
+export type { DrawerDividerStyle, DrawerTheme } from './drawerTheme';
+export { ABOUT_ROUTE, aboutAction, openAbout } from './AboutAction';
+export { AboutScreen } from './AboutScreen';
+export { openUrl } from './openUrl';
