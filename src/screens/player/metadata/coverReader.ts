@@ -1,0 +1,148 @@
+import type { TrackMetadata } from '../../../app/config';
+import type { CoverRequest, CoverResponse } from './coverProtocol';
+
+/** The part of a `Worker` the reader uses; tests pass a fake. */
+export interface CoverWorker {
+  onmessage: ((event: MessageEvent<CoverResponse>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(message: CoverRequest, options: StructuredSerializeOptions): void;
+  terminate(): void;
+}
+
+export interface CoverReaderOptions {
+  /** Makes a new worker; may throw (for example when workers are not allowed). */
+  readonly createWorker?: () => CoverWorker;
+  /** How long one read may take before its worker is given up on. */
+  readonly timeoutMs?: number;
+  /** How long an idle worker is kept for the next read before it is ended. */
+  readonly idleMs?: number;
+}
+
+export const COVER_READ_TIMEOUT_MS = 5000;
+const IDLE_MS = 30_000;
+
+const createBrowserWorker = (): CoverWorker =>
+  new Worker(new URL('./coverWorker.ts', import.meta.url), { type: 'module' }) as CoverWorker;
+
+interface Pending {
+  readonly resolve: (result: TrackMetadata | null) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Parses covers on one background worker, kept between reads and ended when idle. A read that
+ * fails, a worker that fails to start or crashes, or one that does not answer in time all give
+ * null; a worker that does not answer in time is ended, and every read still waiting on it gives
+ * null too. The next read starts a fresh worker.
+ */
+export class CoverReader {
+  readonly #createWorker: () => CoverWorker;
+  readonly #timeoutMs: number;
+  readonly #idleMs: number;
+  #worker: CoverWorker | null = null;
+  #pending = new Map<number, Pending>();
+  #nextId = 1;
+  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: CoverReaderOptions = {}) {
+    this.#createWorker = options.createWorker ?? createBrowserWorker;
+    this.#timeoutMs = options.timeoutMs ?? COVER_READ_TIMEOUT_MS;
+    this.#idleMs = options.idleMs ?? IDLE_MS;
+  }
+
+  /**
+   * The first attached picture of the ID3v2 tag at the start of `bytes`, or null. `bytes` is
+   * transferred to the worker: the caller's buffer is empty afterwards. Never rejects.
+   */
+  read(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+    if (!startsWithId3(bytes)) return Promise.resolve(null);
+    const worker = this.#workerForRead();
+    if (!worker) return Promise.resolve(null);
+    const id = this.#nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.#abandon(worker), this.#timeoutMs);
+      this.#pending.set(id, { resolve, timer });
+      try {
+        worker.postMessage({ id, bytes }, { transfer: [bytes] });
+      } catch {
+        this.#settle(id, null);
+      }
+    });
+  }
+
+  /** Ends the worker; reads still waiting give null. */
+  dispose(): void {
+    if (this.#worker) this.#abandon(this.#worker);
+  }
+
+  #workerForRead(): CoverWorker | null {
+    if (this.#idleTimer !== null) {
+      clearTimeout(this.#idleTimer);
+      this.#idleTimer = null;
+    }
+    if (this.#worker) return this.#worker;
+    let worker: CoverWorker;
+    try {
+      worker = this.#createWorker();
+    } catch {
+      return null;
+    }
+    worker.onmessage = (event) => {
+      const { id, picture } = event.data;
+      this.#settle(id, picture ? { picture: new Uint8Array(picture) } : null);
+    };
+    worker.onerror = () => this.#abandon(worker);
+    worker.onmessageerror = () => this.#abandon(worker);
+    this.#worker = worker;
+    return worker;
+  }
+
+  #settle(id: number, result: TrackMetadata | null): void {
+    const pending = this.#pending.get(id);
+    if (!pending) return;
+    this.#pending.delete(id);
+    clearTimeout(pending.timer);
+    pending.resolve(result);
+    if (this.#pending.size === 0 && this.#worker && this.#idleTimer === null) {
+      this.#idleTimer = setTimeout(() => this.dispose(), this.#idleMs);
+    }
+  }
+
+  /** Ends `worker` and gives null to every read waiting on it (they all were sent to it). */
+  #abandon(worker: CoverWorker): void {
+    if (this.#worker !== worker) return;
+    this.#worker = null;
+    if (this.#idleTimer !== null) {
+      clearTimeout(this.#idleTimer);
+      this.#idleTimer = null;
+    }
+    worker.onmessage = null;
+    worker.onerror = null;
+    worker.onmessageerror = null;
+    worker.terminate();
+    const waiting = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const { resolve, timer } of waiting) {
+      clearTimeout(timer);
+      resolve(null);
+    }
+  }
+}
+
+function startsWithId3(bytes: ArrayBuffer): boolean {
+  const head = new Uint8Array(bytes, 0, Math.min(3, bytes.byteLength));
+  return head.length === 3 && head[0] === 0x49 && head[1] === 0x44 && head[2] === 0x33;
+}
+
+let shared: CoverReader | null = null;
+
+/**
+ * The cover of the audio bytes in `bytes` (a file's head), parsed on the app's cover worker:
+ * a `TrackMetadata` with only `picture` set, or null when there is none, the tag is broken or
+ * the worker fails or does not answer within 5 s. `bytes` is transferred. Never rejects.
+ */
+export function readCoverPicture(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+  shared ??= new CoverReader();
+  return shared.read(bytes);
+}

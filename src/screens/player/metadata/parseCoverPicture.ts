@@ -1,0 +1,44 @@
+// The cover parsing itself, run inside the cover worker (and directly by tests). Imports only
+// the tag library and the pure header helpers, nothing of the UI.
+import { parseBuffer } from 'music-metadata';
+import type { IPicture } from 'music-metadata';
+import type { TrackMetadata } from '../../../app/config';
+import { firstPictureFrameFits, firstTagForParsing } from './id3Header';
+
+/** Why a buffer has no usable cover; the reader turns every one of them into "no cover". */
+export class CoverPictureError extends Error {
+  override readonly name = 'CoverPictureError';
+}
+
+/**
+ * The first attached picture of the first ID3v2 tag at the start of `bytes`, as a
+ * `TrackMetadata` with only `picture` set (a fresh copy of the image bytes). Only ID3v2 is
+ * looked at. Rejects with `CoverPictureError` for no tag, a truncated or malformed tag, a tag
+ * without a picture or with an empty one; other rejections come from the library's parsing.
+ */
+export async function parseCoverPicture(bytes: Uint8Array): Promise<TrackMetadata> {
+  let prepared;
+  try {
+    prepared = firstTagForParsing(bytes);
+  } catch (error) {
+    throw new CoverPictureError(error instanceof Error ? error.message : String(error));
+  }
+  const { header, tag } = prepared;
+  if (!firstPictureFrameFits(header, tag)) {
+    throw new CoverPictureError('The attached picture frame runs past the end of the tag');
+  }
+  const metadata = await parseBuffer(
+    tag,
+    { mimeType: 'audio/mpeg', size: tag.length },
+    { skipCovers: false, skipPostHeaders: true, duration: false },
+  );
+  const frames = metadata.native[`ID3v2.${header.major}`];
+  if (!frames) throw new CoverPictureError('The tag library found no ID3v2 tag');
+  const first = frames.find((frame) => frame.id === 'APIC' || frame.id === 'PIC');
+  if (!first) throw new CoverPictureError('The tag has no attached picture');
+  const picture = first.value as Partial<IPicture> | undefined;
+  if (!(picture?.data instanceof Uint8Array) || picture.data.length === 0) {
+    throw new CoverPictureError('The first attached picture is empty');
+  }
+  return { picture: picture.data.slice() };
+}
