@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error -- plain JavaScript module without type declarations
 import { startStaticServer } from '../../scripts/serve.mjs';
 
 declare module 'vitest' {
@@ -19,10 +18,7 @@ export default async function setup(project: TestProject) {
   if (!existsSync(path.join(dist, 'index.html'))) {
     execFileSync('npx', ['vite', 'build', '--outDir', dist], { cwd: root, stdio: 'inherit' });
   }
-  const { server, url } = (await startStaticServer({ root: dist })) as {
-    server: import('node:http').Server;
-    url: string;
-  };
+  const { server, url } = await startStaticServer({ root: dist });
   project.provide('baseUrl', url);
   return async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -12,9 +12,9 @@ export interface AppSettings {
   readonly pingSecret: string;
 }
 
-type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+type Env = Readonly<Record<string, unknown>>;
 
-function required(env: Env, name: keyof ImportMetaEnv): string {
+function required(env: Env, name: keyof ImportMetaEnv & string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new Error(`The setting ${name} is missing; set it in .env or the environment`);

@@ -4,6 +4,7 @@ import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../p
 import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
+import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import type { AppConfig } from './config/types';
 import { generatedAppConfig } from './content/generatedContent';
@@ -25,12 +26,14 @@ export async function sendUserId(userId: string, host?: NativeHost): Promise<voi
 
 /**
  * The entry point: silences debug printing, readies the platform, builds the configuration,
- * attaches the root and sends the user id without waiting. Returns before the first screen shows.
+ * wires the services, attaches the root and sends the user id without waiting. Returns before
+ * the first screen shows.
  */
 export function startUp(options: StartOptions): { config: AppConfig; root: Root } {
   silenceDebugPrint();
   installUncaughtErrorHandler();
   const config = (options.buildConfig ?? generatedAppConfig)();
+  wireServices(config);
   const root = createRoot(options.container);
   root.render(
     options.createNavigator ? (
@@ -39,7 +42,8 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
       <AppRoot config={config} />
     ),
   );
-  runGuarded(async () => {
+  // The post-start task: runs after start-up has returned, and nobody waits for it.
+  queueMicrotask(() => {
     const userId = config.userId;
     if (userId !== undefined) runGuarded(sendUserId(userId, options.nativeHost));
   });

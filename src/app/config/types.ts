@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppNavigator } from '../../platform/navigation';
+import type { InterstitialProvider, NativeAdProvider } from '../../services/ads/types';
+import type { AnalyticsProvider } from '../../services/analytics/AnalyticsRegistry';
 import type { ThemeSpec } from '../theme/theme';
 import type {
   Colour,
@@ -183,9 +185,9 @@ export type ScreenEntry = DashboardEntry | AudioPlayerEntry | AboutEntry;
 
 /** The one immutable record of the generated app. */
 export interface AppConfig<
-  I extends StartableProvider = StartableProvider,
-  N extends StartableProvider = StartableProvider,
-  A extends StartableProvider = StartableProvider,
+  I extends InterstitialProvider = InterstitialProvider,
+  N extends NativeAdProvider = NativeAdProvider,
+  A extends AnalyticsProvider = AnalyticsProvider,
 > {
   readonly title: string;
   readonly version: string;

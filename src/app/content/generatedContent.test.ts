@@ -90,7 +90,7 @@ describe('the generated configuration', () => {
   it('reaches one shared definition from the entry, the tile and the drawer item', () => {
     const drawerScreens = config.drawer.items.flatMap((i) => (i.kind === 'screenItem' ? [i.screen] : []));
     expect(drawerScreens).toHaveLength(13);
-    expect(drawerScreens[0]).toBe(config.screens[0]!.definition);
+    expect(drawerScreens[0]).toBe(config.screens[0].definition);
     PLAYER_ROUTES.forEach((route, i) => {
       const entry = findEntry(config, route)!;
       expect((entry.placements.get(DASHBOARD) as ScreenTile).target).toBe(entry.definition);
@@ -99,7 +99,7 @@ describe('the generated configuration', () => {
   });
 
   it('has the dashboard with its list group and thirteen children that resolve', () => {
-    const dashboard = config.screens[0]!;
+    const dashboard = config.screens[0];
     if (dashboard.kind !== 'dashboard') throw new Error('not the dashboard');
     const d = dashboard.definition;
     expect(d).toMatchObject({
@@ -156,17 +156,23 @@ describe('the route table', () => {
   });
 
   it('keeps the later of two entries that share a route', () => {
-    const [first, second] = [config.screens[1]!, config.screens[2]!];
-    const clash = { ...second, definition: { ...second.definition, route: first.definition.route } };
+    const [first, second] = [config.screens[1], config.screens[2]];
+    const built: string[] = [];
+    const clash = {
+      ...second,
+      definition: { ...second.definition, route: first.definition.route },
+      build: () => built.push('clash'),
+    };
     const table = buildRouteTable([first, clash as typeof second]);
     expect(table.size).toBe(1);
-    expect(table.get(first.definition.route)).toBe(clash.build);
+    void table.get(first.definition.route)!();
+    expect(built).toEqual(['clash']);
   });
 });
 
 describe('consistency of a configuration', () => {
   const good = buildGeneratedContent(readSettings());
-  const dashboard = good.screens[0]!;
+  const dashboard = good.screens[0];
   if (dashboard.kind !== 'dashboard') throw new Error('not the dashboard');
 
   const withChildren = (children: { ownerRoute: string; placementKey: string }[]): AppConfig => ({
@@ -181,7 +187,7 @@ describe('consistency of a configuration', () => {
     ['an unknown owner route', withChildren([{ ownerRoute: '/nowhere', placementKey: DASHBOARD }]), /unknown route "\/nowhere"/],
     ['a missing placement key', withChildren([{ ownerRoute: '/about', placementKey: 'k1' }]), /"\/about" has no placement "k1"/],
     ['an unknown initial route', { ...good, initialRoute: '/missing' }, /initial route "\/missing"/],
-    ['a duplicate route', { ...good, screens: [...good.screens, good.screens[3]!] }, /Duplicate route "\/audioplayer_1609460544_9b44ba045c"/],
+    ['a duplicate route', { ...good, screens: [...good.screens, good.screens[3]] }, /Duplicate route "\/audioplayer_1609460544_9b44ba045c"/],
   ])('rejects %s', (_name, config, message) => {
     expect(() => assertConsistent(config)).toThrow(message);
   });
