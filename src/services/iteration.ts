@@ -13,7 +13,7 @@ export class ConcurrentModificationError extends Error {
 export function forEachGuarded<T>(list: readonly T[], visit: (item: T) => void): void {
   const length = list.length;
   for (let i = 0; i < length; i++) {
-    visit(list[i] as T);
+    visit(list[i]);
     if (list.length !== length) throw new ConcurrentModificationError();
   }
 }

@@ -56,7 +56,7 @@ describe('openScreen', () => {
     expect(log).toEqual(['pacer.beforeOpen /audioplayer_7', 'analytics.beforeOpen /audioplayer_7']);
     expect(routes()).toEqual(['/dashboard_1']);
 
-    pacer.held[0]!();
+    pacer.held[0]();
     expect(log.slice(2)).toEqual([
       'pacer.onOpen /audioplayer_7 at /dashboard_1',
       'analytics.onOpen /audioplayer_7 at /dashboard_1',
@@ -73,8 +73,8 @@ describe('openScreen', () => {
     await flush();
     expect(routes()).toEqual(['/dashboard_1']);
 
-    first.held[0]!();
-    second.held[0]!();
+    first.held[0]();
+    second.held[0]();
     expect(routes()).toEqual(['/dashboard_1', '/audioplayer_7', '/audioplayer_7']);
     expect(log.filter((l) => l.startsWith('first.onOpen'))).toHaveLength(2);
   });
@@ -169,12 +169,12 @@ describe('failures of a run', () => {
     hub.addListener(pacer);
     hub.openScreen(contextOf({ ...navigator, push: boom }), target);
     await flush();
-    expect(() => pacer.held[0]!()).not.toThrow();
+    expect(() => pacer.held[0]()).not.toThrow();
     expect(errors()).toEqual(['Error: listener broke']);
 
     hub.openScreen(contextOf(navigator), target);
     await flush();
-    pacer.held[1]!();
+    pacer.held[1]();
     expect(routes()).toEqual(['/dashboard_1', '/audioplayer_7']);
   });
 });

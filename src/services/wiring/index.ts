@@ -1,0 +1,2 @@
+export { wireServices } from './wireServices';
+export type { ServiceAccess } from './wireServices';
