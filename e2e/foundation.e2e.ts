@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
@@ -16,8 +16,8 @@ afterAll(async () => {
 /** The page that is on top of the stack (the others are hidden and inert). */
 const topPage = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
 
-async function openApp(withHost: boolean) {
-  const session = await newPhonePage(browser);
+async function openApp(withHost: boolean, options: BrowserContextOptions = {}) {
+  const session = await newPhonePage(browser, options);
   await session.page.addInitScript((recordCalls: boolean) => {
     const w = window as unknown as Record<string, unknown>;
     w.__uncaught = [] as string[];
@@ -54,7 +54,9 @@ describe('start-up', () => {
 
   it('sends the user id once over the "flurry" channel', async () => {
     const { page, context } = await openApp(true);
-    await page.waitForFunction(() => ((window as unknown as { __calls: unknown[] }).__calls ?? []).length > 0);
+    await page.waitForFunction(
+      () => ((window as unknown as { __calls: unknown[] }).__calls ?? []).length > 0,
+    );
     const calls = await page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls);
     expect(calls).toEqual([{ channel: 'flurry', method: 'userId', args: { userId: '123' } }]);
     await context.close();
@@ -62,11 +64,30 @@ describe('start-up', () => {
 
   it('goes on when the channel has no native host, reporting the failure', async () => {
     const { page, context, pageErrors } = await openApp(false);
-    await page.waitForFunction(() => (window as unknown as { __uncaught: string[] }).__uncaught.length > 0);
-    const reported = await page.evaluate(() => (window as unknown as { __uncaught: string[] }).__uncaught);
-    expect(reported).toEqual([expect.stringContaining('No implementation found for method userId on channel flurry')]);
+    await page.waitForFunction(
+      () => (window as unknown as { __uncaught: string[] }).__uncaught.length > 0,
+    );
+    const reported = await page.evaluate(
+      () => (window as unknown as { __uncaught: string[] }).__uncaught,
+    );
+    expect(reported).toEqual([
+      expect.stringContaining('No implementation found for method userId on channel flurry'),
+    ]);
     expect(pageErrors).toEqual([]);
     await expect(topPage(page).getByText('Blarvin Sounds').first().isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe('app shell', () => {
+  it('keeps the light app theme when the system is in dark mode', async () => {
+    const { page, context } = await openApp(false, { colorScheme: 'dark' });
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+      true,
+    );
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(241, 247, 245)');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` (or a known alias) on PATH. */
 export function findChromium(): string {
@@ -39,7 +39,10 @@ export function launchBrowser(): Promise<Browser> {
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** A fresh phone-sized context with touch, and a page in it that records its errors. */
-export async function newPhonePage(browser: Browser): Promise<{
+export async function newPhonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{
   context: BrowserContext;
   page: Page;
   pageErrors: Error[];
@@ -51,6 +54,7 @@ export async function newPhonePage(browser: Browser): Promise<{
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    ...options,
   });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
