@@ -1,0 +1,149 @@
+// Soak: open and leave the twelve player screens in turn, playing each briefly. After each
+// screen opens, the registry must hold one player and one live audio element; the JS heap after
+// garbage collection may grow at most 10% from the first round to the last.
+// Runs standalone: node bench/audio/soak.mjs  (AUDIO_SOAK_ROUNDS=20 for a quick run)
+import { pathToFileURL } from 'node:url';
+import {
+  arm,
+  buildApp,
+  instrumentPage,
+  launchBrowser,
+  phoneContext,
+  printTable,
+  round,
+  serve,
+} from './support.mjs';
+
+export const HEAP_GOAL_GROWTH = 0.1;
+const PLAYERS = 12;
+const TIMEOUT = 15_000;
+
+/** Collects garbage and reads the heap, and counts audio elements still alive. */
+async function measure(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const alive = await page.evaluate(() => {
+    const bench = window.__audioBench;
+    bench.elements = bench.elements.filter((ref) => ref.deref() !== undefined);
+    return bench.elements.length;
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { usedBytes: usedSize, aliveAudioElements: alive };
+}
+
+async function visit(page, index, playMs) {
+  const title = `Blarvin ${(index % PLAYERS) + 1}`;
+  await page.getByRole('button', { name: title, exact: true }).tap();
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  await play.waitFor({ timeout: TIMEOUT });
+  const stats = await page.evaluate(() => ({ ...window.__tootleboxAudioStats }));
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-label="Play"]')?.disabled, null, {
+      timeout: TIMEOUT,
+    })
+    .then((handle) => handle.dispose());
+  await arm(page);
+  await play.tap();
+  await page
+    .waitForFunction(() => window.__audioBench.playingAt !== null, null, { timeout: TIMEOUT })
+    .then((handle) => handle.dispose());
+  await page.waitForTimeout(playMs);
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('button', { name: title, exact: true }).waitFor({ timeout: TIMEOUT });
+  return { title, ...stats };
+}
+
+export async function runSoak({
+  baseUrl,
+  browser,
+  rounds = Number(process.env.AUDIO_SOAK_ROUNDS ?? 500),
+  playMs = Number(process.env.AUDIO_SOAK_PLAY_MS ?? 120),
+  log = (line) => console.error(line),
+}) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(instrumentPage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const started = Date.now();
+  try {
+    await page.goto(baseUrl);
+    await page
+      .getByRole('button', { name: 'Blarvin 1', exact: true })
+      .waitFor({ timeout: TIMEOUT });
+    const samples = [];
+    const violations = [];
+    let visits = 0;
+    const every = Math.max(1, Math.round(rounds / 10));
+    for (let r = 1; r <= rounds; r++) {
+      for (let p = 0; p < PLAYERS; p++) {
+        const seen = await visit(page, visits++, playMs);
+        if (seen.players !== 1 || seen.liveElements !== 1) {
+          violations.push({ visit: visits, ...seen });
+        }
+      }
+      if (r === 1 || r === rounds || r % every === 0) {
+        const sample = { round: r, visits, ...(await measure(page, cdp)) };
+        samples.push(sample);
+        log(
+          `round ${r}/${rounds}: heap ${(sample.usedBytes / 1e6).toFixed(2)} MB, ${sample.aliveAudioElements} audio element(s) alive`,
+        );
+      }
+    }
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    const growth = round((last.usedBytes - first.usedBytes) / first.usedBytes, 4);
+    const maxAlive = Math.max(...samples.map((s) => s.aliveAudioElements));
+    return {
+      benchmark: 'audio-soak',
+      rounds,
+      visits,
+      playMs,
+      seconds: round((Date.now() - started) / 1000, 1),
+      registryViolations: violations.length,
+      violationExamples: violations.slice(0, 5),
+      maxAliveAudioElementsAfterGc: maxAlive,
+      heapFirstRoundBytes: first.usedBytes,
+      heapLastRoundBytes: last.usedBytes,
+      heapGrowth: growth,
+      goalHeapGrowth: HEAP_GOAL_GROWTH,
+      samples,
+      pass: violations.length === 0 && growth <= HEAP_GOAL_GROWTH && maxAlive <= 1,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function printSoak(result) {
+  printTable(
+    `Soak: ${result.rounds} rounds of ${PLAYERS} player screens (${result.visits} visits, ${result.seconds} s)`,
+    result.samples.map((s) => ({
+      round: s.round,
+      visits: s.visits,
+      'heap MB': (s.usedBytes / 1e6).toFixed(3),
+      'vs round 1': `${(((s.usedBytes - result.heapFirstRoundBytes) / result.heapFirstRoundBytes) * 100).toFixed(1)}%`,
+      'audio elements alive': s.aliveAudioElements,
+    })),
+  );
+  console.log(
+    `registry not 1 player / 1 element after an open: ${result.registryViolations} time(s); ` +
+      `heap growth ${(result.heapGrowth * 100).toFixed(1)}% (goal <= ${result.goalHeapGrowth * 100}%)  ` +
+      (result.pass ? 'PASS' : 'FAIL'),
+  );
+  console.log(JSON.stringify(result));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = buildApp();
+  const server = await serve(dist);
+  const browser = await launchBrowser();
+  try {
+    const result = await runSoak({ baseUrl: server.url, browser });
+    printSoak(result);
+    process.exitCode = result.pass ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

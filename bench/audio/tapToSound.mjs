@@ -1,0 +1,169 @@
+// Tap to sound: from the touch on "Play" on a player screen to the audio element's 'playing'
+// event, beside a bare page that plays the same MP3 from one preloaded <audio>; and tile tap to
+// player screen painted. Runs standalone: node bench/audio/tapToSound.mjs
+import { pathToFileURL } from 'node:url';
+import {
+  BARE_PAGE,
+  arm,
+  buildApp,
+  instrumentPage,
+  launchBrowser,
+  phoneContext,
+  printTable,
+  round,
+  serve,
+  summarise,
+} from './support.mjs';
+
+export const TAP_GOAL_RATIO = 1.2;
+const TILE = process.env.AUDIO_BENCH_TILE ?? 'Blarvin 7';
+const TIMEOUT = 15_000;
+
+/** Waits until the page's newest audio element has enough data to play through. */
+function waitForAudioReady(page) {
+  return page.waitForFunction(
+    () => {
+      const elements = window.__audioBench.elements.map((ref) => ref.deref()).filter(Boolean);
+      const element = elements[elements.length - 1];
+      return element && element.currentSrc && element.readyState >= 4 ? element.currentSrc : false;
+    },
+    null,
+    { timeout: TIMEOUT },
+  );
+}
+
+const playingDelay = (page) =>
+  page
+    .waitForFunction(
+      () => window.__audioBench.playingAt !== null && window.__audioBench.touchAt !== null,
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    )
+    .then(() => page.evaluate(() => window.__audioBench.playingAt - window.__audioBench.touchAt));
+
+/** One visit of the app: tile tap to screen painted, then Play to sound. */
+async function appTrial(context, baseUrl) {
+  const page = await context.newPage();
+  try {
+    await page.goto(baseUrl);
+    const tile = page.getByRole('button', { name: TILE, exact: true });
+    await tile.waitFor({ timeout: TIMEOUT });
+    await arm(page);
+    await page.evaluate(() => {
+      const bench = window.__audioBench;
+      bench.paintedAt = null;
+      const found = () => document.querySelector('[aria-label="Play"], [aria-label="Pause"]');
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        // The frame after the one that shows the screen's controls has been painted.
+        requestAnimationFrame(() => setTimeout(() => (bench.paintedAt = performance.now())));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    await tile.tap();
+    await page.waitForFunction(() => window.__audioBench.paintedAt != null, null, {
+      timeout: TIMEOUT,
+    });
+    const screenMs = await page.evaluate(
+      () => window.__audioBench.paintedAt - window.__audioBench.touchAt,
+    );
+    const ready = await waitForAudioReady(page);
+    const src = await ready.jsonValue();
+    await ready.dispose();
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor({ timeout: TIMEOUT });
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="Play"]')?.disabled,
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+    await arm(page);
+    await play.tap();
+    const soundMs = await playingDelay(page);
+    return { screenMs, soundMs, src };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The floor: a bare page with one preloaded <audio> of the same file. */
+async function bareTrial(context, baseUrl, src) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}${BARE_PAGE}?src=${encodeURIComponent(src)}`);
+    await waitForAudioReady(page);
+    await arm(page);
+    await page.locator('#play').tap();
+    return await playingDelay(page);
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runTapToSound({
+  baseUrl,
+  browser,
+  trials = Number(process.env.AUDIO_BENCH_TAPS ?? 12),
+}) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(instrumentPage);
+  try {
+    // Warm-up visits fill the HTTP cache and the code caches for both pages alike.
+    const warm = await appTrial(context, baseUrl);
+    await bareTrial(context, baseUrl, warm.src);
+    const app = [];
+    const bare = [];
+    const screen = [];
+    for (let i = 0; i < trials; i++) {
+      const trial = await appTrial(context, baseUrl);
+      app.push(trial.soundMs);
+      screen.push(trial.screenMs);
+      bare.push(await bareTrial(context, baseUrl, warm.src));
+    }
+    const appStats = summarise(app);
+    const bareStats = summarise(bare);
+    const ratio = round(appStats.median / bareStats.median, 3);
+    return {
+      benchmark: 'audio-tap-to-sound',
+      tile: TILE,
+      track: new URL(warm.src).pathname,
+      tapToSoundMs: { app: appStats, bare: bareStats },
+      ratio,
+      goalRatio: TAP_GOAL_RATIO,
+      pass: ratio <= TAP_GOAL_RATIO,
+      tileToScreenPaintedMs: summarise(screen),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function printTapToSound(result) {
+  const row = (measure, s) => ({ measure, ...s });
+  printTable(`Tap to sound (${result.tile}; goal app/bare median <= ${result.goalRatio}x)`, [
+    row('Play -> playing, player screen (ms)', result.tapToSoundMs.app),
+    row('Play -> playing, bare <audio> (ms)', result.tapToSoundMs.bare),
+    row('tile tap -> player screen painted (ms)', result.tileToScreenPaintedMs),
+  ]);
+  console.log(`ratio app/bare (median): ${result.ratio}  ${result.pass ? 'PASS' : 'FAIL'}`);
+  console.log(JSON.stringify(result));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = buildApp();
+  const server = await serve(dist);
+  const browser = await launchBrowser();
+  try {
+    const result = await runTapToSound({ baseUrl: server.url, browser });
+    printTapToSound(result);
+    process.exitCode = result.pass ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
