@@ -1,7 +1,93 @@
-import type { AudioPlayerScreenConfig } from '../../app/config';
+import type { ReactNode } from 'react';
+import type { AudioPlayerScreenConfig, TrackListConfig } from '../../app/config';
+import { useAppConfig } from '../../app/config';
+import { createHolderScope } from '../../platform/holder';
+import type { Player } from '../../platform/audio';
 import { ScreenFrame } from '../dashboard';
+import type { AnimationController } from './animation/AnimationController';
+import { useAnimationController } from './animation/useAnimation';
+import { TrackMetadataHolder } from './metadata';
+import { ScreenNoticeProvider } from './notice/ScreenNotice';
+import { PlayerBody } from './PlayerBody';
+import { PlaylistHolder } from './playlist/PlaylistHolder';
+import { TrackRepository } from './playlist/TrackRepository';
+import { tileArtworkOf } from './playlist/tileArtwork';
+import { PlayerThemeProvider } from './screenTheme';
+import { usePlayerOfScreen } from './usePlayerOfScreen';
 
-/** The screen a sound tile opens. */
+/** How long the track list takes to unfold or fold, milliseconds. */
+const LIST_ANIMATION_DURATION = 200;
+
+const PlaylistScope = createHolderScope<PlaylistHolder>('PlaylistScope');
+const MetadataScope = createHolderScope<TrackMetadataHolder>('TrackMetadataScope');
+
+/** A stable key per track-list record, so a different list gets new holders. */
+const trackListKeys = new WeakMap<TrackListConfig, number>();
+let nextTrackListKey = 1;
+function keyOfTrackList(tracks: TrackListConfig): number {
+  let key = trackListKeys.get(tracks);
+  if (key === undefined) {
+    key = nextTrackListKey++;
+    trackListKeys.set(tracks, key);
+  }
+  return key;
+}
+
+interface ScopesProps {
+  readonly createPlaylist: () => PlaylistHolder;
+  readonly player: Player;
+  readonly listAnimation: AnimationController;
+}
+
+/** The screen's two holders, made on first use and closed when the scopes leave the tree. */
+function TrackListScopes({ createPlaylist, player, listAnimation }: ScopesProps) {
+  return (
+    <PlaylistScope.Scope create={createPlaylist}>
+      <MetadataScope.Scope create={() => new TrackMetadataHolder()}>
+        <ScopedBody player={player} listAnimation={listAnimation} />
+      </MetadataScope.Scope>
+    </PlaylistScope.Scope>
+  );
+}
+
+function ScopedBody({ player, listAnimation }: Omit<ScopesProps, 'createPlaylist'>) {
+  const playlist = PlaylistScope.useHolder();
+  const metadata = MetadataScope.useHolder();
+  return (
+    <PlayerBody
+      player={player}
+      listAnimation={listAnimation}
+      playlist={playlist}
+      metadata={metadata}
+    />
+  );
+}
+
+/** The screen a sound tile opens: plays its tracks and shows cover, title, times and buttons. */
 export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScreenConfig }) {
-  return <ScreenFrame definition={definition} body={null} />;
+  const config = useAppConfig();
+  const player = usePlayerOfScreen(definition.route);
+  const listAnimation = useAnimationController(LIST_ANIMATION_DURATION);
+  const { tracks, route } = definition;
+
+  const createPlaylist = () => {
+    const repository = new TrackRepository(tracks, { artworkUrl: tileArtworkOf(config, route) });
+    const holder = new PlaylistHolder(repository);
+    void holder.load();
+    return holder;
+  };
+
+  const body: ReactNode = (
+    <PlayerThemeProvider definition={definition}>
+      <ScreenNoticeProvider>
+        <TrackListScopes
+          key={keyOfTrackList(tracks)}
+          createPlaylist={createPlaylist}
+          player={player}
+          listAnimation={listAnimation}
+        />
+      </ScreenNoticeProvider>
+    </PlayerThemeProvider>
+  );
+  return <ScreenFrame definition={definition} body={body} />;
 }

@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ReplayIcon from '@mui/icons-material/Replay';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import { colourToCss, withOpacity } from '../../../app/config';
+import type { Player } from '../../../platform/audio';
+import { runGuarded } from '../../../platform/debug';
+import type { AnimationController } from '../animation/AnimationController';
+import { LOADING_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
+import { usePlayerTheme } from '../screenTheme';
+import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
+import { PlayPauseButton } from './PlayPauseButton';
+import { TrackListToggle } from './TrackListToggle';
+
+/** Delay before a failed previous or next is tried once more, milliseconds. */
+export const SKIP_RETRY_DELAY = 750;
+
+/** The row of playback buttons under the cover area. */
+export function PlayerControls({
+  player,
+  listAnimation,
+}: {
+  player: Player;
+  listAnimation: AnimationController;
+}) {
+  const theme = usePlayerTheme();
+  const showNotice = useScreenNotice();
+  const retries = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = retries.current;
+    return () => {
+      for (const handle of pending) clearTimeout(handle);
+      pending.clear();
+    };
+  }, []);
+
+  const showLoadingError = () => showNotice(LOADING_ERROR_TEXT);
+
+  /**
+   * Runs a skip; on failure shows the notice and, after a short delay, tries once more when the
+   * player has lost its current track (the failed move left nothing loaded).
+   */
+  const skip = (move: () => Promise<void>) => {
+    move().catch(() => {
+      showLoadingError();
+      const handle = setTimeout(() => {
+        retries.current.delete(handle);
+        if (player.currentTrack.value == null) runGuarded(move());
+      }, SKIP_RETRY_DELAY);
+      retries.current.add(handle);
+    });
+  };
+
+  const icon = theme.iconStyle;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'space-around',
+        alignItems: 'center',
+        color: colourToCss(withOpacity(icon.colour, icon.opacity)),
+      }}
+    >
+      <IconButton
+        aria-label="Restart"
+        sx={PLAYER_ICON_BUTTON}
+        onClick={() => {
+          player.seek(0).catch(showLoadingError);
+        }}
+      >
+        <ReplayIcon sx={{ fontSize: 22 }} />
+      </IconButton>
+      <IconButton
+        aria-label="Previous"
+        sx={PLAYER_ICON_BUTTON}
+        onClick={() => skip(() => player.previous())}
+      >
+        <SkipPreviousIcon sx={{ fontSize: 26 }} />
+      </IconButton>
+      <PlayPauseButton player={player} />
+      <IconButton aria-label="Next" sx={PLAYER_ICON_BUTTON} onClick={() => skip(() => player.next())}>
+        <SkipNextIcon sx={{ fontSize: 26 }} />
+      </IconButton>
+      <TrackListToggle player={player} listAnimation={listAnimation} />
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { colourToCss, withOpacity } from '../../../app/config';
+import type { CurrentTrack, Player } from '../../../platform/audio';
+import { useHolderState } from '../../../platform/holder';
+import type { AnimationController } from '../animation/AnimationController';
+import { coverPictureOf, useCoverState } from '../metadata';
+import type { TrackMetadataHolder } from '../metadata';
+import type { PlaylistHolder } from '../playlist/PlaylistHolder';
+import { usePlayerTheme } from '../screenTheme';
+import { TrackListPanel } from '../trackList/TrackListPanel';
+import { CoverPicture } from './CoverPicture';
+import { ErrorCard } from './ErrorCard';
+
+export interface CoverAreaProps {
+  readonly player: Player;
+  readonly current: CurrentTrack | null;
+  readonly listAnimation: AnimationController;
+  readonly playlist: PlaylistHolder;
+  readonly metadata: TrackMetadataHolder;
+}
+
+/**
+ * Hands the current track's own cover to the player for the media notification as soon as it is
+ * read (only a cover that belongs to the current item).
+ */
+function useNotificationCover(
+  metadata: TrackMetadataHolder,
+  player: Player,
+  current: CurrentTrack | null,
+): void {
+  const latest = useRef(current);
+  useEffect(() => {
+    latest.current = current;
+  });
+  useEffect(
+    () =>
+      metadata.subscribe((state) => {
+        const track = latest.current;
+        if (state.kind !== 'MetadataLoaded' || !track) return;
+        if (state.metadata.path !== track.item.path || !state.metadata.picture) return;
+        player.setCoverArtwork(track.item.info.id, state.metadata.picture);
+      }),
+    [metadata, player],
+  );
+}
+
+/** The load error over the cover area, with "Try again". */
+function LoadErrorLayer({ playlist }: { playlist: PlaylistHolder }) {
+  const state = useHolderState(playlist);
+  if (state.kind !== 'PlaylistError') return null;
+  return (
+    <ErrorCard title={state.title} message={state.message} onRetry={() => void playlist.load()} />
+  );
+}
+
+/**
+ * The cover area: the placeholder icon, the cover picture once read, the unfolding track list
+ * and the load error, stacked from bottom to top and clipped to the area.
+ */
+export function CoverArea({ player, current, listAnimation, playlist, metadata }: CoverAreaProps) {
+  const theme = usePlayerTheme();
+  const shown = useCoverState(metadata, current);
+  const raw = useHolderState(metadata);
+  useNotificationCover(metadata, player, current);
+  const picture = coverPictureOf(shown, current);
+  const scheme = theme.colourScheme;
+  return (
+    <Box
+      data-testid="cover-area"
+      data-metadata={raw.kind}
+      sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%', overflow: 'hidden' }}
+    >
+      <Box
+        data-testid="cover-placeholder"
+        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <MusicNoteIcon
+          sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
+        />
+      </Box>
+      {current && picture && (
+        <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
+          <CoverPicture picture={picture} />
+        </Box>
+      )}
+      {current && (
+        <TrackListPanel
+          player={player}
+          listAnimation={listAnimation}
+          items={current.items}
+          currentIndex={current.index}
+        />
+      )}
+      <LoadErrorLayer playlist={playlist} />
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import { useMemo, useState } from 'react';
+import Paper from '@mui/material/Paper';
+import { colourToCss } from '../../../app/config';
+import { usePlayerTheme } from '../screenTheme';
+import { pictureDataUrl } from './pictureUrl';
+
+const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+type Phase = 'waiting' | 'instant' | 'fading';
+
+/**
+ * The cover picture in a transparent card of the theme's card shape, its outline over the
+ * picture. The picture fades in over 500 ms when it arrives after the card was first shown, and
+ * shows at once when it is ready at once.
+ */
+export function CoverPicture({ picture }: { picture: Uint8Array }) {
+  const theme = usePlayerTheme();
+  const url = useMemo(() => pictureDataUrl(picture), [picture]);
+  const [phase, setPhase] = useState<{ url: string; phase: Phase }>({ url, phase: 'waiting' });
+  const current: Phase = phase.url === url ? phase.phase : 'waiting';
+  const settle = (next: Phase) =>
+    setPhase((p) => (p.url === url && p.phase !== 'waiting' ? p : { url, phase: next }));
+
+  const shape = theme.cardShape;
+  return (
+    <Paper
+      elevation={1}
+      sx={{
+        position: 'relative',
+        width: 'calc(100% - 8px)',
+        height: 'calc(100% - 8px)',
+        margin: '4px',
+        backgroundColor: 'transparent',
+        borderRadius: `${shape.radius}px`,
+        overflow: 'hidden',
+        // The outline is drawn over the picture.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          border: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
+          pointerEvents: 'none',
+        },
+      }}
+    >
+      {url && (
+        <img
+          ref={(img) => {
+            // Already decoded (the same picture shown before): no fade.
+            if (img?.complete && img.naturalWidth > 0) settle('instant');
+          }}
+          src={url}
+          alt="Cover picture"
+          onLoad={() => settle('fading')}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: current === 'waiting' ? 0 : 1,
+            transition: current === 'fading' ? FADE : 'none',
+          }}
+        />
+      )}
+    </Paper>
+  );
+}

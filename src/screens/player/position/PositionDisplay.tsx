@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import { textStyleToCss } from '../../../app/theme/muiTheme';
+import type { CurrentTrack, Player } from '../../../platform/audio';
+import { runGuarded } from '../../../platform/debug';
+import { useStreamValue } from '../../../platform/stream';
+import { usePlayerTheme } from '../screenTheme';
+import { formatTrackTime, positionView, seekTargetMicros } from './formatTrackTime';
+
+/** Fine enough that dragging feels continuous on any track length. */
+const SLIDER_STEP = 0.0001;
+
+/**
+ * Elapsed and remaining time of the current track with a seek slider below. The slider follows
+ * the player's position reports, not the finger: each change seeks, and the next report moves it.
+ */
+export function PositionDisplay({ player, current }: { player: Player; current: CurrentTrack }) {
+  const theme = usePlayerTheme();
+  const position = useStreamValue(player.position);
+  const reported = player.position.hasValue && position !== undefined;
+  const view = reported
+    ? positionView(position, current.duration)
+    : { elapsed: '00:00', remaining: '-00:00', fraction: 0, lengthMs: 0 };
+  const textStyle = textStyleToCss(theme.textTheme.bodyText2);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', ...textStyle }}>
+        <span data-testid="elapsed-time">{view.elapsed}</span>
+        <span data-testid="remaining-time">{view.remaining}</span>
+      </Box>
+      <Slider
+        aria-label="Position"
+        min={0}
+        max={1}
+        step={SLIDER_STEP}
+        value={view.fraction}
+        disabled={!reported}
+        getAriaValueText={(value) =>
+          `${formatTrackTime(Math.trunc(view.lengthMs * value))} of ${formatTrackTime(view.lengthMs)}`
+        }
+        onChange={(_: Event, value: number) => {
+          runGuarded(player.seek(seekTargetMicros(view.lengthMs, value)));
+        }}
+        sx={{ width: 'auto', mx: '24px' }}
+      />
+    </Box>
+  );
+}
