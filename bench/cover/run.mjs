@@ -1,0 +1,256 @@
+#!/usr/bin/env node
+// Cover reader benchmark: builds a small page over the cover reader into its own folder, serves
+// it with the twelve sample tracks, and reads each track's cover in Chromium the way the player
+// screen does. Reports per file: bytes read ÷ (tag size + 10) (goal 1.0), read time beside the
+// floor of one plain fetch of the same bytes, and long tasks on the UI thread (goal none). Also
+// compares one shared worker against one worker per read, and a server that ignores Range.
+//
+// Usage: node bench/cover/run.mjs [--rounds N]   (prints a table, then JSON)
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { parseBuffer } from 'music-metadata';
+import { startStaticServer } from '../../scripts/serve.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '..', '..');
+const roundsArg = process.argv.indexOf('--rounds');
+const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
+const outDir = path.join(os.tmpdir(), `tootlebox-cover-bench-${process.pid}`);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found; set CHROMIUM_PATH');
+}
+
+/** The sample tracks, as asset paths, with what the tag says about them. */
+async function sampleTracks() {
+  const root = path.join(repo, 'public', 'downloaded_assets');
+  const tracks = [];
+  for (const dir of readdirSync(root).sort()) {
+    for (const file of readdirSync(path.join(root, dir)).filter((f) => f.endsWith('.mp3'))) {
+      const full = path.join(root, dir, file);
+      const bytes = readFileSync(full);
+      const isTag = bytes.subarray(0, 3).toString('latin1') === 'ID3';
+      const size = isTag ? (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9] : 0;
+      const footer = isTag && bytes[3] === 4 && bytes[5] & 0x10 ? 10 : 0;
+      // Reference picture from an independent parse of the whole file in Node.
+      const meta = await parseBuffer(bytes, { mimeType: 'audio/mpeg' }, { skipCovers: false });
+      const native = meta.native[`ID3v2.${bytes[3]}`] ?? [];
+      const first = native.find((t) => t.id === 'APIC')?.value;
+      tracks.push({
+        path: `downloaded_assets/${dir}/${file}`,
+        fileSize: statSync(full).size,
+        tagTotal: isTag ? size + 10 + footer : 0,
+        reference: first?.data ? hexEnds(first.data) : null,
+        referenceLength: first?.data?.length ?? null,
+      });
+    }
+  }
+  return tracks;
+}
+
+const hexEnds = (d) =>
+  `${Buffer.from(d.subarray(0, 8)).toString('hex')}..${Buffer.from(d.subarray(-8)).toString('hex')}`;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length
+    ? s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+    : NaN;
+};
+const round = (x, d = 2) => Math.round(x * 10 ** d) / 10 ** d;
+
+async function main() {
+  const tracks = await sampleTracks();
+  if (tracks.length === 0) throw new Error('No sample tracks in public/downloaded_assets');
+
+  await build({
+    configFile: false,
+    root: path.join(here, 'page'),
+    base: './',
+    publicDir: path.join(repo, 'public'),
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const assetFiles = readdirSync(path.join(outDir, 'assets'));
+  const workerChunk = assetFiles.find((f) => f.startsWith('coverWorker'));
+  const workerBytes = workerChunk ? statSync(path.join(outDir, 'assets', workerChunk)).size : null;
+
+  // Bytes the server sends per MP3 request; with `ignoreRange` it answers every request whole.
+  let sent = 0;
+  let ignoreRange = false;
+  const { server, url: base } = await startStaticServer({ root: outDir });
+  server.on('request', (req, res) => {
+    if (!req.url?.includes('.mp3')) return;
+    // The server's own handler reads the Range header only after an await, so this runs first.
+    if (ignoreRange) delete req.headers.range;
+    const write = res.write.bind(res);
+    res.write = (chunk, ...rest) => {
+      sent += chunk.length;
+      return write(chunk, ...rest);
+    };
+  });
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const results = {};
+  try {
+    const modes = [
+      { name: 'range', workerMode: 'shared', ignore: false },
+      { name: 'range, worker per read', workerMode: 'perRead', ignore: false },
+      { name: 'server ignores Range', workerMode: 'shared', ignore: true },
+    ];
+    for (const mode of modes) {
+      ignoreRange = mode.ignore;
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(new URL('index.html', base).href);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      const longTaskSupported = await page.evaluate(() => window.coverBench.longTaskSupported);
+      const urls = tracks.map((t) => new URL(t.path, base).href);
+      const perRound = [];
+      const sentPerRound = [];
+      for (let r = 0; r < rounds; r++) {
+        sent = 0;
+        perRound.push(
+          await page.evaluate(({ urls, workerMode }) => window.coverBench.run(urls, workerMode), {
+            urls,
+            workerMode: mode.workerMode,
+          }),
+        );
+        sentPerRound.push(sent);
+      }
+      await context.close();
+      results[mode.name] = { perRound, sentPerRound, errors, longTaskSupported };
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  // Per-file summary of the main mode.
+  const main = results.range;
+  const rows = tracks.map((t, i) => {
+    const reads = main.perRound.map((records) => records[i]);
+    const first = reads[0];
+    return {
+      file: t.path.split('/').slice(1).join('/'),
+      fileSize: t.fileSize,
+      tagPlus10: t.tagTotal,
+      bytesRead: first.bytesRead,
+      ratio: t.tagTotal ? round(first.bytesRead / t.tagTotal, 4) : null,
+      pictureOk: first.pictureEnds === t.reference && first.pictureLength === t.referenceLength,
+      readMs: round(median(reads.map((r) => r.totalMs))),
+      fetchMs: round(median(reads.map((r) => r.fetchMs))),
+      parseMs: round(median(reads.map((r) => r.parseMs))),
+      floorMs: round(median(reads.map((r) => r.floorMs))),
+      longTasks: reads.reduce((n, r) => n + r.longTasks, 0),
+    };
+  });
+  const tagBytesAll = tracks.reduce((n, t) => n + t.tagTotal, 0);
+  const summary = Object.fromEntries(
+    Object.entries(results).map(([name, r]) => {
+      const all = r.perRound.flat();
+      const warm = r.perRound.slice(1).flat();
+      return [
+        name,
+        {
+          readMsMedian: round(median((warm.length ? warm : all).map((x) => x.totalMs))),
+          coldFirstReadMs: round(r.perRound[0][0].totalMs),
+          floorMsMedian: round(median(all.map((x) => x.floorMs))),
+          bytesReadRatio: round(
+            r.perRound[0].reduce((n, x) => n + x.bytesRead, 0) / tagBytesAll,
+            4,
+          ),
+          serverSentRatio: round(median(r.sentPerRound) / (tagBytesAll * 2), 4), // reader + floor fetch
+          longTasks: all.reduce((n, x) => n + x.longTasks, 0),
+          statuses: [...new Set(all.flatMap((x) => x.statuses))],
+          picturesOk: r.perRound.every((records) =>
+            records.every(
+              (x, i) =>
+                x.pictureEnds === tracks[i].reference &&
+                x.pictureLength === tracks[i].referenceLength,
+            ),
+          ),
+          pageErrors: r.errors,
+          longTaskSupported: r.longTaskSupported,
+        },
+      ];
+    }),
+  );
+
+  console.log(
+    `Cover reader, ${tracks.length} sample tracks, ${rounds} rounds (medians; first round for bytes)`,
+  );
+  console.table(rows);
+  console.table(
+    Object.fromEntries(
+      Object.entries(summary).map(([k, v]) => [
+        k,
+        {
+          'read ms': v.readMsMedian,
+          'cold ms': v.coldFirstReadMs,
+          'floor ms': v.floorMsMedian,
+          'read ÷ floor': round(v.readMsMedian / v.floorMsMedian),
+          'bytes ÷ (tag+10)': v.bytesReadRatio,
+          'server sent ÷ asked': v.serverSentRatio,
+          'long tasks': v.longTasks,
+          'pictures ok': v.picturesOk,
+        },
+      ]),
+    ),
+  );
+  console.log(
+    'floor: one plain fetch of exactly the tag bytes, no parsing. "server ignores Range": the body is\n' +
+      'cancelled once the tag is in, but on localhost a ~110 kB file arrives in one or two chunks first.',
+  );
+  const json = {
+    bench: 'cover',
+    rounds,
+    tracks: tracks.length,
+    workerChunkBytes: workerBytes,
+    goals: {
+      bytesRatio: {
+        goal: 1.0,
+        value: summary.range.bytesReadRatio,
+        met: summary.range.bytesReadRatio === 1,
+      },
+      longTasks: { goal: 0, value: summary.range.longTasks, met: summary.range.longTasks === 0 },
+    },
+    summary,
+    files: rows,
+  };
+  console.log(JSON.stringify(json, null, 2));
+  const broken = Object.values(summary).some((s) => !s.picturesOk || s.pageErrors.length > 0);
+  if (broken) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
