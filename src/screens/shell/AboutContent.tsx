@@ -42,8 +42,6 @@ export function AboutContent({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: 1,
-        boxSizing: 'border-box',
       }}
     >
       <Gap height={32} />
