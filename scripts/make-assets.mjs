@@ -1,6 +1,6 @@
 // Generates the packaged content of the sound board into public/: for each of the twelve
-// players its tagged MP3, its screen background and its tile picture, plus the two default
-// remote pictures. Everything is synthesised from seeded numbers, so every run writes the
+// players its tagged MP3, its screen background and its tile picture, the two default remote
+// pictures and the app's home-screen icons. Everything is synthesised from seeded numbers, so every run writes the
 // same bytes. Run with `npm run assets`.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,11 +14,13 @@ import {
   drawerHeader,
   tilePicture,
 } from './assets/pictures.mjs';
+import { ICONS, iconPicture } from './assets/icons.mjs';
 import { ARTIST, PLAYERS, REMOTE_PICTURES } from './assets/players.mjs';
 import { renderSong } from './assets/songs.mjs';
 
 export { PLAYERS, REMOTE_PICTURES } from './assets/players.mjs';
 export { coverPicture } from './assets/pictures.mjs';
+export { ICONS, iconPicture } from './assets/icons.mjs';
 
 export const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -43,6 +45,7 @@ export function buildAllFiles() {
   files.push(
     { path: REMOTE_PICTURES.dashboardBackground, bytes: dashboardBackground() },
     { path: REMOTE_PICTURES.drawerHeader, bytes: drawerHeader() },
+    ...ICONS.map((icon) => ({ path: icon.path, bytes: iconPicture(icon) })),
   );
   return files;
 }
@@ -50,7 +53,7 @@ export function buildAllFiles() {
 /** Replaces the generated folders under `root` with freshly built files; returns what it wrote. */
 export function writeAssets(root = PUBLIC_DIR) {
   const files = buildAllFiles();
-  for (const folder of ['downloaded_assets', 'remote'])
+  for (const folder of ['downloaded_assets', 'remote', 'icons'])
     rmSync(join(root, folder), { recursive: true, force: true });
   for (const { path, bytes } of files) {
     mkdirSync(dirname(join(root, path)), { recursive: true });

@@ -9,7 +9,14 @@ import { parseBuffer } from 'music-metadata';
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 import { backgroundPicture, drawerHeader, tilePicture } from './assets/pictures.mjs';
-import { PLAYERS, PUBLIC_DIR, REMOTE_PICTURES, buildTrack } from './make-assets.mjs';
+import {
+  ICONS,
+  PLAYERS,
+  PUBLIC_DIR,
+  REMOTE_PICTURES,
+  buildTrack,
+  iconPicture,
+} from './make-assets.mjs';
 
 const read = (path) => new Uint8Array(readFileSync(join(PUBLIC_DIR, path)));
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
@@ -141,6 +148,61 @@ describe('remote pictures and size', () => {
     const folders = ['downloaded_assets', 'remote'].map((folder) => join(PUBLIC_DIR, folder));
     const total = folders.flatMap(filesUnder).reduce((sum, path) => sum + statSync(path).size, 0);
     expect(total).toBeLessThan(4.5 * 1024 * 1024);
+  });
+});
+
+describe('home-screen icons', () => {
+  const decoded = (icon) => PNG.sync.read(Buffer.from(read(icon.path)));
+  const alphaAt = (png, x, y) => png.data[(y * png.width + x) * 4 + 3];
+
+  it('come in the sizes an installable app needs: 192, 512, a maskable 512 and Apple 180', () => {
+    expect(ICONS.map((icon) => [icon.path, icon.size, icon.purpose])).toEqual([
+      ['icons/icon-192.png', 192, 'any'],
+      ['icons/icon-512.png', 512, 'any'],
+      ['icons/icon-maskable-512.png', 512, 'maskable'],
+      ['icons/apple-touch-icon.png', 180, 'apple'],
+    ]);
+    for (const icon of ICONS) {
+      expect(isPng(read(icon.path))).toBe(true);
+      expect(decoded(icon)).toMatchObject({ width: icon.size, height: icon.size });
+    }
+  });
+
+  it('leave the corners of the plain icons transparent and fill the masked ones to the edge', () => {
+    for (const icon of ICONS) {
+      const png = decoded(icon);
+      const last = icon.size - 1;
+      const corners = [alphaAt(png, 0, 0), alphaAt(png, last, 0), alphaAt(png, 0, last)];
+      const middle = alphaAt(png, icon.size >> 1, icon.size >> 1);
+      const edges = [alphaAt(png, icon.size >> 1, 0), alphaAt(png, 0, icon.size >> 1)];
+      expect(middle).toBe(255);
+      expect(edges).toEqual([255, 255]);
+      expect(corners).toEqual(icon.purpose === 'any' ? [0, 0, 0] : [255, 255, 255]);
+    }
+  });
+
+  it('keep the maskable artwork inside the central safe circle', () => {
+    const icon = ICONS.find((candidate) => candidate.purpose === 'maskable');
+    const png = decoded(icon);
+    const plain = PNG.sync.read(Buffer.from(iconPicture({ size: 512, purpose: 'maskable' })));
+    // Outside 40% of the width from the centre only the background gradient shows: each pixel
+    // there is close to its neighbour, with no edges of tiles or of the note.
+    const centre = 256;
+    let worst = 0;
+    for (let y = 0; y < 512; y += 3) {
+      for (let x = 1; x < 512; x += 3) {
+        if (Math.hypot(x - centre, y - centre) < 0.4 * 512) continue;
+        const i = (y * 512 + x) * 4;
+        for (let c = 0; c < 3; c++)
+          worst = Math.max(worst, Math.abs(png.data[i + c] - png.data[i + c - 4]));
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(Buffer.compare(png.data, plain.data)).toBe(0);
+  });
+
+  it('are rebuilt byte for byte', () => {
+    for (const icon of ICONS) expect(sha(iconPicture(icon))).toBe(sha(read(icon.path)));
   });
 });
 
