@@ -19,6 +19,9 @@ export interface CoverReaderOptions {
   readonly idleMs?: number;
 }
 
+/** What a cover read gives: a `TrackMetadata` with only `picture` set, or null for no cover. */
+export type CoverResult = TrackMetadata | null;
+
 export const COVER_READ_TIMEOUT_MS = 5000;
 const IDLE_MS = 30_000;
 
@@ -26,7 +29,7 @@ const createBrowserWorker = (): CoverWorker =>
   new Worker(new URL('./coverWorker.ts', import.meta.url), { type: 'module' }) as CoverWorker;
 
 interface Pending {
-  readonly resolve: (result: TrackMetadata | null) => void;
+  readonly resolve: (result: CoverResult) => void;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
@@ -55,7 +58,7 @@ export class CoverReader {
    * The first attached picture of the ID3v2 tag at the start of `bytes`, or null. `bytes` is
    * transferred to the worker: the caller's buffer is empty afterwards. Never rejects.
    */
-  read(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+  read(bytes: ArrayBuffer): Promise<CoverResult> {
     if (!startsWithId3(bytes)) return Promise.resolve(null);
     const worker = this.#workerForRead();
     if (!worker) return Promise.resolve(null);
@@ -98,7 +101,7 @@ export class CoverReader {
     return worker;
   }
 
-  #settle(id: number, result: TrackMetadata | null): void {
+  #settle(id: number, result: CoverResult): void {
     const pending = this.#pending.get(id);
     if (!pending) return;
     this.#pending.delete(id);
@@ -142,7 +145,7 @@ let shared: CoverReader | null = null;
  * a `TrackMetadata` with only `picture` set, or null when there is none, the tag is broken or
  * the worker fails or does not answer within 5 s. `bytes` is transferred. Never rejects.
  */
-export function readCoverPicture(bytes: ArrayBuffer): Promise<TrackMetadata | null> {
+export function readCoverPicture(bytes: ArrayBuffer): Promise<CoverResult> {
   shared ??= new CoverReader();
   return shared.read(bytes);
 }

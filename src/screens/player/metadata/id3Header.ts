@@ -56,29 +56,39 @@ export function removeUnsynchronisation(bytes: Uint8Array): Uint8Array {
 
 /**
  * The first tag of `bytes` in the form the tag library reads correctly: cut to that tag (no
- * footer, nothing after it), and for versions 2.2 and 2.3 with tag-wide unsynchronisation,
- * re-synchronised with the flag cleared (the library only undoes the per-frame form of 2.4).
- * Throws when the bytes hold no complete tag.
+ * footer, nothing after it); for versions 2.2 and 2.3 with tag-wide unsynchronisation,
+ * re-synchronised (the library only undoes the per-frame form of 2.4); and without an extended
+ * header (the library misjudges its length). The flags of what was undone are cleared and the
+ * size rewritten. Throws when the bytes hold no complete tag.
  */
 export function firstTagForParsing(bytes: Uint8Array): { header: Id3Header; tag: Uint8Array } {
   const header = readId3Header(bytes);
   if (!header) throw new Error('No ID3v2 tag');
   const end = ID3_HEADER_LENGTH + header.size;
   if (bytes.length < end) throw new Error('Truncated ID3v2 tag');
-  if (header.major === 4 || (header.flags & FLAG_UNSYNCHRONISATION) === 0) {
-    return { header, tag: bytes.subarray(0, end) };
+  let body = bytes.subarray(ID3_HEADER_LENGTH, end);
+  let flags = header.flags;
+  if (header.major < 4 && flags & FLAG_UNSYNCHRONISATION) {
+    body = removeUnsynchronisation(body);
+    flags &= ~FLAG_UNSYNCHRONISATION;
   }
-  const body = removeUnsynchronisation(bytes.subarray(ID3_HEADER_LENGTH, end));
+  if (header.major > 2 && flags & FLAG_EXTENDED_HEADER) {
+    // 2.3 gives the length after the size field, 2.4 (syncsafe) the whole length.
+    const declared = header.major === 4 ? readSyncsafe(body, 0) : readUint32(body, 0);
+    const length = declared === null ? null : header.major === 4 ? declared : 4 + declared;
+    if (length === null || length < 6 || length > body.length) {
+      throw new Error('Malformed extended header');
+    }
+    body = body.subarray(length);
+    flags &= ~FLAG_EXTENDED_HEADER;
+  }
+  if (flags === header.flags) return { header, tag: bytes.subarray(0, end) };
   const tag = new Uint8Array(ID3_HEADER_LENGTH + body.length);
   tag.set(bytes.subarray(0, ID3_HEADER_LENGTH));
-  tag[5] = header.flags & ~FLAG_UNSYNCHRONISATION;
-  let size = body.length;
-  for (let i = 9; i >= 6; i--) {
-    tag[i] = size & 0x7f;
-    size >>>= 7;
-  }
+  tag[5] = flags;
+  tag.set(syncsafeBytes(body.length), 6);
   tag.set(body, ID3_HEADER_LENGTH);
-  return { header: { ...header, size: body.length }, tag };
+  return { header: { ...header, flags, size: body.length }, tag };
 }
 
 /**
@@ -90,11 +100,6 @@ export function firstTagForParsing(bytes: Uint8Array): { header: Id3Header; tag:
 export function firstPictureFrameFits(header: Id3Header, tag: Uint8Array): boolean {
   const end = tag.length;
   let offset = ID3_HEADER_LENGTH;
-  if (header.major > 2 && header.flags & FLAG_EXTENDED_HEADER) {
-    const declared = header.major === 4 ? readSyncsafe(tag, offset) : readUint32(tag, offset);
-    if (declared === null) return true;
-    offset += header.major === 4 ? declared : 4 + declared;
-  }
   const idLength = header.major === 2 ? 3 : 4;
   const frameHeaderLength = header.major === 2 ? 6 : 10;
   while (offset + frameHeaderLength <= end) {
@@ -112,6 +117,10 @@ export function firstPictureFrameFits(header: Id3Header, tag: Uint8Array): boole
     offset = next;
   }
   return true;
+}
+
+function syncsafeBytes(value: number): number[] {
+  return [(value >>> 21) & 0x7f, (value >>> 14) & 0x7f, (value >>> 7) & 0x7f, value & 0x7f];
 }
 
 function readUint32(bytes: Uint8Array, offset: number): number | null {

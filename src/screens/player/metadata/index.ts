@@ -4,5 +4,7 @@ export { MetadataLoaded, MetadataLoading, MetadataMissing } from './states';
 export type { TrackMetadataState } from './states';
 export { coverPictureOf, shouldRebuildCover } from './coverRule';
 export { useCoverState } from './useCoverState';
-export { readCoverPicture } from './coverReader';
+export { COVER_READ_TIMEOUT_MS, CoverReader, readCoverPicture } from './coverReader';
+export type { CoverResult, CoverReaderOptions, CoverWorker } from './coverReader';
 export { loadTrackHead, readAssetTag } from './trackHead';
+export type { FetchFn } from './trackHead';

@@ -57,6 +57,11 @@ describe('parseCoverPicture', () => {
     expect(await pictureOf(withAudio(tag))).toEqual(imageA);
   });
 
+  it.each<Major>([3, 4])('reads past the extended header of ID3v2.%i', async (major) => {
+    const tag = id3Tag({ major, frames: [pictureFrame(major, imageA)], extendedHeader: true });
+    expect(await pictureOf(withAudio(tag))).toEqual(imageA);
+  });
+
   it('reads the footer-marked 2.4 tag and ignores the footer', async () => {
     const tag = id3Tag({ major: 4, frames: [pictureFrame(4, imageA)], footer: true });
     expect(await pictureOf(withAudio(tag))).toEqual(imageA);
@@ -112,6 +117,10 @@ describe('parseCoverPicture', () => {
     [
       'a header whose size is not syncsafe',
       concatBytes(tagOfA.subarray(0, 6), [0x80, 0, 0, 0], tagOfA.subarray(10)),
+    ],
+    [
+      'an extended-header flag without an extended header',
+      withAudio(id3Tag({ major: 3, frames: [pictureFrame(3, imageA)], flags: 0x40 })),
     ],
     ['an unknown major version', concatBytes(tagOfA.subarray(0, 3), [5], tagOfA.subarray(4))],
     ['random bytes', randomBytes(4096, 7)],

@@ -26,14 +26,14 @@ const uint32 = (value: number): number[] => [
 
 export type Major = 2 | 3 | 4;
 
-export interface FrameSpec {
+export interface FrameLayout {
   readonly id: string;
   readonly data: Uint8Array;
   /** Overrides the size written in the frame header (to forge broken frames). */
   readonly declaredSize?: number;
 }
 
-export function frameBytes(major: Major, frame: FrameSpec): Uint8Array {
+export function frameBytes(major: Major, frame: FrameLayout): Uint8Array {
   const size = frame.declaredSize ?? frame.data.length;
   if (major === 2) {
     return concatBytes(
@@ -55,7 +55,7 @@ export function pictureFrame(
   major: Major,
   image: Uint8Array,
   { mime = 'image/jpeg', type = 3, description = '' } = {},
-): FrameSpec {
+): FrameLayout {
   const format = major === 2 ? latin1(mime === 'image/png' ? 'PNG' : 'JPG') : [...latin1(mime), 0];
   return {
     id: major === 2 ? 'PIC' : 'APIC',
@@ -63,13 +63,13 @@ export function pictureFrame(
   };
 }
 
-export function textFrame(major: Major, id: string, text: string): FrameSpec {
+export function textFrame(major: Major, id: string, text: string): FrameLayout {
   return { id: major === 2 ? id.slice(0, 3) : id, data: concatBytes([0], latin1(text)) };
 }
 
-export interface TagSpec {
+export interface TagLayout {
   readonly major: Major;
-  readonly frames: readonly FrameSpec[];
+  readonly frames: readonly FrameLayout[];
   readonly padding?: number;
   /** Header flag byte as written. */
   readonly flags?: number;
@@ -79,6 +79,8 @@ export interface TagSpec {
   readonly unsynchronise?: boolean;
   /** Appends a footer (2.4; also sets its flag). */
   readonly footer?: boolean;
+  /** Starts the body with a minimal extended header (2.3 or 2.4; also sets its flag). */
+  readonly extendedHeader?: boolean;
 }
 
 /** Inserts a 0x00 after every 0xFF that is followed by 0xE0+ or 0x00, and after a final 0xFF. */
@@ -92,21 +94,28 @@ export function unsynchronise(bytes: Uint8Array): Uint8Array {
   return Uint8Array.from(out);
 }
 
-export function id3Tag(spec: TagSpec): Uint8Array {
+export function id3Tag(layout: TagLayout): Uint8Array {
   let body = concatBytes(
-    ...spec.frames.map((f) => frameBytes(spec.major, f)),
-    new Uint8Array(spec.padding ?? 0),
+    ...layout.frames.map((f) => frameBytes(layout.major, f)),
+    new Uint8Array(layout.padding ?? 0),
   );
-  let flags = spec.flags ?? 0;
-  if (spec.unsynchronise) {
+  let flags = layout.flags ?? 0;
+  if (layout.extendedHeader) {
+    // 2.3: size 6 (excluding itself), two flag bytes, padding size. 2.4: syncsafe size 6
+    // (including itself), one flag byte count, no flags.
+    const ext = layout.major === 4 ? [0, 0, 0, 6, 1, 0] : [0, 0, 0, 6, 0, 0, 0, 0, 0, 0];
+    body = concatBytes(ext, body);
+    flags |= 0x40;
+  }
+  if (layout.unsynchronise) {
     body = unsynchronise(body);
     flags |= 0x80;
   }
-  if (spec.footer) flags |= 0x10;
-  const size = spec.declaredSize ?? body.length;
-  const header = concatBytes(latin1('ID3'), [spec.major, 0, flags], syncsafe(size));
-  const footer = spec.footer
-    ? concatBytes(latin1('3DI'), [spec.major, 0, flags], syncsafe(size))
+  if (layout.footer) flags |= 0x10;
+  const size = layout.declaredSize ?? body.length;
+  const header = concatBytes(latin1('ID3'), [layout.major, 0, flags], syncsafe(size));
+  const footer = layout.footer
+    ? concatBytes(latin1('3DI'), [layout.major, 0, flags], syncsafe(size))
     : [];
   return concatBytes(header, body, footer);
 }
