@@ -183,22 +183,25 @@ describe('home-screen icons', () => {
 
   it('keep the maskable artwork inside the central safe circle', () => {
     const icon = ICONS.find((candidate) => candidate.purpose === 'maskable');
-    const png = decoded(icon);
-    const plain = PNG.sync.read(Buffer.from(iconPicture({ size: 512, purpose: 'maskable' })));
-    // Outside 40% of the width from the centre only the background gradient shows: each pixel
-    // there is close to its neighbour, with no edges of tiles or of the note.
-    const centre = 256;
-    let worst = 0;
-    for (let y = 0; y < 512; y += 3) {
-      for (let x = 1; x < 512; x += 3) {
-        if (Math.hypot(x - centre, y - centre) < 0.4 * 512) continue;
-        const i = (y * 512 + x) * 4;
-        for (let c = 0; c < 3; c++)
-          worst = Math.max(worst, Math.abs(png.data[i + c] - png.data[i + c - 4]));
+    const { data, width } = decoded(icon);
+    // The background is a diagonal gradient: its colour depends only on x + y. Outside 40% of
+    // the width from the centre nothing else may show, so pixels of equal x + y must agree.
+    const low = new Map();
+    const high = new Map();
+    let spread = 0;
+    for (let y = 0; y < width; y++) {
+      for (let x = 0; x < width; x++) {
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2) < 0.4 * width) continue;
+        for (let c = 0; c < 3; c++) {
+          const key = (x + y) * 3 + c;
+          const value = data[(y * width + x) * 4 + c];
+          low.set(key, Math.min(low.get(key) ?? 255, value));
+          high.set(key, Math.max(high.get(key) ?? 0, value));
+          spread = Math.max(spread, high.get(key) - low.get(key));
+        }
       }
     }
-    expect(worst).toBeLessThanOrEqual(2);
-    expect(Buffer.compare(png.data, plain.data)).toBe(0);
+    expect(spread).toBeLessThanOrEqual(1);
   });
 
   it('are rebuilt byte for byte', () => {
