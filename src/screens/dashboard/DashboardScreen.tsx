@@ -1,31 +1,22 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import type { DashboardScreenConfig } from '../../app/config';
-import { resolvePlacement, useAppConfig } from '../../app/config';
-import { useNavigator } from '../../platform/navigation';
+import { DashboardBody } from './DashboardBody';
+import { ScreenScaffold } from './frame/ScreenScaffold';
+import { SearchModeHolder } from './search/SearchModeHolder';
+import { SearchResultsHolder } from './search/SearchResultsHolder';
+import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
 
-/** The home screen: its title and one entry per placed tile. */
+/**
+ * The home screen: a grid of tiles under a tall app bar that collapses as the grid scrolls.
+ * The screen owns its search-mode and search-results holders.
+ */
 export function DashboardScreen({ definition }: { definition: DashboardScreenConfig }) {
-  const config = useAppConfig();
-  const navigator = useNavigator();
-  const tiles = (definition.tiles ??= definition.children.map((ref) => resolvePlacement(config, ref)));
   return (
-    <Stack spacing={1} sx={{ p: 2 }}>
-      <Typography variant="h6" component="h1">
-        {definition.title}
-      </Typography>
-      {tiles.map((tile) =>
-        tile.kind === 'listGroupTitle' ? (
-          <Typography key={tile.title} variant="subtitle1" component="h2">
-            {tile.title}
-          </Typography>
-        ) : (
-          <Button key={tile.key} variant="outlined" onClick={() => navigator.push(tile.target.route)}>
-            {tile.title}
-          </Button>
-        ),
-      )}
-    </Stack>
+    <ScreenScaffold definition={definition}>
+      <SearchModeScope.Scope create={() => new SearchModeHolder()}>
+        <SearchResultsScope.Scope create={() => new SearchResultsHolder()}>
+          <DashboardBody definition={definition} />
+        </SearchResultsScope.Scope>
+      </SearchModeScope.Scope>
+    </ScreenScaffold>
   );
 }

@@ -1,36 +1,100 @@
+import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useScreenContext } from '../../app/config';
 import type { ScreenConfig } from '../../app/config';
-import { useNavigator, usePage } from '../../platform/navigation';
+import { useHolderState } from '../../platform/holder';
+import { CrossFade } from './frame/CrossFade';
+import { ScreenAppBar } from './frame/ScreenAppBar';
+import { ScreenScaffold, useScreenTheme } from './frame/ScreenScaffold';
+import { SearchResultsHolder } from './search/SearchResultsHolder';
+import type { SearchResultsState } from './search/SearchResultsHolder';
+import { SearchResultsList } from './search/SearchResultsList';
+import { SearchResultsScope } from './search/searchScopes';
 
-/** The frame of every screen but the dashboard: app bar with title, back button and actions. */
+/** Height of a search result row on a framed screen. */
+export const FRAME_RESULT_ROW_HEIGHT = 56;
+
+/**
+ * The frame of every screen but the dashboard: the screen's theme, drawer and background,
+ * a plain app bar with the title, navigation button, actions and search bar, and below it
+ * the screen's own content, or the search results while a query is typed. The content is
+ * laid out in a column that fills the area below the app bar; while results show it stays
+ * mounted, hidden and untouchable, and it comes back as it was.
+ */
 export function ScreenFrame({ definition, body }: { definition: ScreenConfig; body: ReactNode }) {
-  const navigator = useNavigator();
-  const { canPop } = usePage();
-  const showBack = definition.navigationButton !== 'none' && canPop;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {showBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {definition.title}
-          </Typography>
-          {definition.appBarActions.map((action) => (
-            <action.BarButton key={action.id} />
-          ))}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1 }}>{body}</Box>
+    <ScreenScaffold definition={definition}>
+      <SearchResultsScope.Scope create={() => new SearchResultsHolder()}>
+        <FrameColumn definition={definition} body={body} />
+      </SearchResultsScope.Scope>
+    </ScreenScaffold>
+  );
+}
+
+function FrameColumn({ definition, body }: { definition: ScreenConfig; body: ReactNode }) {
+  const theme = useScreenTheme();
+  const context = useScreenContext();
+  const holder = SearchResultsScope.useHolder();
+  const state = useHolderState(holder);
+  const onSearch = useCallback((text: string) => holder.search(text, context), [holder, context]);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <ScreenAppBar definition={definition} theme={theme} onSearch={onSearch} />
+      <Box
+        data-testid="frame-content"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}
+      >
+        <CrossFade
+          clip
+          showSecond={state.kind === 'SearchResults'}
+          first={
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'auto',
+              }}
+            >
+              {body}
+            </Box>
+          }
+          second={<FrameResults state={state} />}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function FrameResults({ state }: { state: SearchResultsState }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={setScroller}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <SearchResultsList
+        results={state.results}
+        rowHeight={FRAME_RESULT_ROW_HEIGHT}
+        scroller={scroller}
+      />
     </Box>
   );
 }

@@ -46,7 +46,7 @@ export function layoutTileGrid(
   let height = 0;
 
   for (let index = 0; index < spans.length; index++) {
-    const span = spans[index]!;
+    const span = spans[index];
     const covered = Math.min(Math.max(0, Math.floor(span.columns)), columns);
     const tileWidth = covered * columnWidth;
     const tileHeight = Math.max(
@@ -61,7 +61,7 @@ export function layoutTileGrid(
     let bestTop = Infinity;
     for (let start = 0; start + runLength <= columns; start++) {
       let top = 0;
-      for (let c = start; c < start + runLength; c++) top = Math.max(top, bottoms[c]!);
+      for (let c = start; c < start + runLength; c++) top = Math.max(top, bottoms[c]);
       if (top < bestTop) {
         bestTop = top;
         bestColumn = start;
@@ -70,7 +70,12 @@ export function layoutTileGrid(
 
     const bottom = bestTop + tileHeight;
     for (let c = bestColumn; c < bestColumn + covered; c++) bottoms[c] = bottom;
-    rects[index] = { x: bestColumn * columnWidth, y: bestTop, width: tileWidth, height: tileHeight };
+    rects[index] = {
+      x: bestColumn * columnWidth,
+      y: bestTop,
+      width: tileWidth,
+      height: tileHeight,
+    };
     height = Math.max(height, bottom);
   }
   return { rects, height, columnWidth };
@@ -83,7 +88,7 @@ export function layoutTileGrid(
 export function rectsInBand(rects: readonly GridRect[], top: number, bottom: number): number[] {
   const found: number[] = [];
   for (let i = 0; i < rects.length; i++) {
-    const r = rects[i]!;
+    const r = rects[i];
     if (r.y + r.height >= top && r.y <= bottom) found.push(i);
   }
   return found;

@@ -32,7 +32,9 @@ export class SearchModeHolder extends Holder<SearchMode> {
   add(event: SearchModeEvent): void {
     if (this.isClosed) return;
     const open = event.kind === 'OpenSearch';
-    this.emit(Object.freeze({ kind: open ? 'SearchOpen' : 'SearchClosed', focusNode: this.focusNode }));
+    this.emit(
+      Object.freeze({ kind: open ? 'SearchOpen' : 'SearchClosed', focusNode: this.focusNode }),
+    );
     // Queued behind the announcement, so listeners see the new state before the focus moves.
     queueMicrotask(() => {
       if (this.isClosed) return;

@@ -37,7 +37,10 @@ export class SearchResultsHolder extends Holder<SearchResultsState> {
       return;
     }
     this.emit(
-      Object.freeze({ kind: 'SearchResults', results: Object.freeze(searchScreens(text, context)) }),
+      Object.freeze({
+        kind: 'SearchResults',
+        results: Object.freeze(searchScreens(text, context)),
+      }),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenConfig, ScreenEntry } from '../../../app/config';
-import { FocusNode } from './FocusNode';
+import type { FocusNode } from './FocusNode';
 import { CloseSearch, OpenSearch, SearchModeHolder } from './SearchModeHolder';
 import type { SearchMode } from './SearchModeHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';

@@ -19,7 +19,12 @@ describe('matchKeys scores', () => {
     { name: 'a key that starts with the query', query: 'cat', key: 'cat dog', score: 0.001 },
     { name: 'a key equal to the query', query: 'cat dog', key: 'cat dog', score: 0 },
     { name: 'case does not matter', query: 'DOG', key: 'Cat Dog', score: 0.04 },
-    { name: 'one wrong letter, 10 characters in', query: 'hallo', key: 'xxxxxxxxx hello', score: 0.3 },
+    {
+      name: 'one wrong letter, 10 characters in',
+      query: 'hallo',
+      key: 'xxxxxxxxx hello',
+      score: 0.3,
+    },
   ])('$name: $query in "$key" scores $score', ({ query, key, score }) => {
     const [match] = matchKeys(query, [key]);
     expect(match?.key).toBe(key);
@@ -44,9 +49,7 @@ describe('matchKeys scores', () => {
     const keys = ['rain forest', 'rainy day', 'brain', 'forests', 'train station'];
     for (const query of ['rain', 'forst', 'tran', 'day']) {
       const direct = new Fuse(keys, MATCHER_OPTIONS).search(query);
-      expect(matchKeys(query, keys)).toEqual(
-        direct.map((r) => ({ key: r.item, score: r.score })),
-      );
+      expect(matchKeys(query, keys)).toEqual(direct.map((r) => ({ key: r.item, score: r.score })));
     }
   });
 

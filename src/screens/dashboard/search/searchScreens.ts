@@ -39,9 +39,7 @@ export interface ScoredKey {
  * The search index: one key per distinct keyword text (the keywords joined by one space),
  * in order of first appearance, each with the definitions that share it, in order.
  */
-export function buildSearchIndex(
-  screens: AppConfig['screens'],
-): Map<string, ScreenConfig[]> {
+export function buildSearchIndex(screens: AppConfig['screens']): Map<string, ScreenConfig[]> {
   const index = new Map<string, ScreenConfig[]>();
   for (const entry of screens) {
     const definition = entry.definition;

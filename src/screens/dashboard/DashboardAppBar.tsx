@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import { colourToCss } from '../../app/config';
+import type { DashboardScreenConfig } from '../../app/config';
+import type { ThemeSpec } from '../../app/theme/theme';
+import { DashboardHeader } from './DashboardHeader';
+import { AppBarToolbar } from './frame/AppBarToolbar';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
+import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
+import { SearchBox } from './search/SearchBox';
+
+/** The CSS custom property with the grid's scroll offset (never negative). */
+export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
+
+const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
+
+/**
+ * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
+ * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
+ * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
+ * through to the grid below, so the grid scrolls wherever the user drags.
+ */
+export function DashboardAppBar({
+  definition,
+  theme,
+  elevation,
+  onSearch,
+}: {
+  definition: DashboardScreenConfig;
+  theme: ThemeSpec;
+  elevation: number;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <Box
+      component="header"
+      data-testid="dashboard-app-bar"
+      data-elevation={elevation}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
+        overflow: 'hidden',
+        backgroundColor: colourToCss(appBarColourOf(theme)),
+        boxShadow: elevation,
+        pointerEvents: 'none',
+      }}
+    >
+      <DashboardHeader header={definition.header} />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: STATUS_BAR_INSET,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+          '& button, & a, & input': { pointerEvents: 'auto' },
+        }}
+      >
+        <AppBarToolbar definition={definition} theme={theme} />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: STATUS_BAR_INSET,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+        }}
+      >
+        <SearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useAppConfig, useScreenContext } from '../../app/config';
+import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../app/config';
+import { useHolderListener, useHolderState } from '../../platform/holder';
+import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from './animation';
+import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';
+import { CrossFade } from './frame/CrossFade';
+import { useScreenTheme } from './frame/ScreenScaffold';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, raisedAppBarElevation } from './frame/screenRules';
+import { TileGrid } from './grid/TileGrid';
+import { HEADER_HEIGHT_PROPERTY, HeaderHeight } from './headerHeight';
+import { resolveTiles } from './resolveTiles';
+import { CloseSearch } from './search/SearchModeHolder';
+import { SearchResultsList } from './search/SearchResultsList';
+import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
+
+/** Height of a search result row on the dashboard. */
+export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
+
+/** Scroll views that bounce at their ends and keep their momentum, as on iOS. */
+const bouncingScroll = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+/** A key that changes exactly when the list object does. */
+function identityKey(list: object): string {
+  let id = identities.get(list);
+  if (id === undefined) identities.set(list, (id = nextIdentity++));
+  return `tiles-${id}`;
+}
+
+/**
+ * The dashboard's body: the tile grid (or, while a query is typed, the search results,
+ * cross-faded over 200 ms) under the collapsing app bar. The header shrinks to toolbar
+ * height while search is open. Both views stay mounted, so the grid keeps its scroll
+ * position while the results are shown.
+ */
+export function DashboardBody({ definition }: { definition: DashboardScreenConfig }) {
+  const theme = useScreenTheme();
+  const config = useAppConfig();
+  const context = useScreenContext();
+  const tiles = resolveTiles(definition, config);
+  const modeHolder = SearchModeScope.useHolder();
+  const resultsHolder = SearchResultsScope.useHolder();
+  const results = useHolderState(resultsHolder);
+  const showResults = results.kind === 'SearchResults';
+
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [gridScroller, setGridScroller] = useState<HTMLDivElement | null>(null);
+  const [resultsScroller, setResultsScroller] = useState<HTMLDivElement | null>(null);
+  const [header] = useState(() => new HeaderHeight());
+  const [raised, setRaised] = useState(false);
+
+  useLayoutEffect(() => header.attach(root), [header, root]);
+  useEffect(() => () => header.stop(), [header]);
+  useHolderListener(modeHolder, (mode) => header.follow(mode.kind === 'SearchOpen'));
+
+  // The bar is raised once content passes under it: the grid scrolled beyond the collapsing
+  // part of the header, or the results scrolled at all.
+  useLayoutEffect(() => {
+    const update = () => {
+      const gridOffset = Math.max(0, gridScroller?.scrollTop ?? 0);
+      root?.style.setProperty(SCROLL_OFFSET_PROPERTY, `${gridOffset}px`);
+      const collapsing = Math.max(header.height, COLLAPSED_HEADER_HEIGHT) - COLLAPSED_HEADER_HEIGHT;
+      setRaised(
+        showResults ? (resultsScroller?.scrollTop ?? 0) > 0 : gridOffset > collapsing + 0.5,
+      );
+    };
+    update();
+    const options = { passive: true } as const;
+    gridScroller?.addEventListener('scroll', update, options);
+    resultsScroller?.addEventListener('scroll', update, options);
+    const unsubscribe = header.subscribe(update);
+    return () => {
+      gridScroller?.removeEventListener('scroll', update);
+      resultsScroller?.removeEventListener('scroll', update);
+      unsubscribe();
+    };
+  }, [root, gridScroller, resultsScroller, showResults, header]);
+
+  const onSearch = useCallback(
+    (text: string) => resultsHolder.search(text, context),
+    [resultsHolder, context],
+  );
+  const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
+
+  return (
+    <Box
+      ref={setRoot}
+      data-testid="dashboard"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
+        [SCROLL_OFFSET_PROPERTY]: '0px',
+      }}
+    >
+      <CrossFade
+        clip={false}
+        showSecond={showResults}
+        first={
+          <GridView
+            definition={definition}
+            tiles={tiles}
+            scroller={gridScroller}
+            setScroller={setGridScroller}
+          />
+        }
+        second={
+          <ResultsView
+            results={results.results}
+            scroller={resultsScroller}
+            setScroller={setResultsScroller}
+            onOpened={closeSearch}
+          />
+        }
+      />
+      <DashboardAppBar
+        definition={definition}
+        theme={theme}
+        elevation={raised ? raisedAppBarElevation(theme) : 0}
+        onSearch={onSearch}
+      />
+    </Box>
+  );
+}
+
+function GridView({
+  definition,
+  tiles,
+  scroller,
+  setScroller,
+}: {
+  definition: DashboardScreenConfig;
+  tiles: readonly Tile[];
+  scroller: HTMLDivElement | null;
+  setScroller: (element: HTMLDivElement | null) => void;
+}) {
+  const theme = useScreenTheme();
+  return (
+    <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
+      {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
+      <Box
+        aria-hidden
+        sx={{
+          height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
+        }}
+      />
+      <TileGrid
+        key={identityKey(tiles)}
+        columns={definition.gridColumns}
+        tiles={tiles}
+        scroller={scroller}
+        theme={theme}
+      />
+    </Box>
+  );
+}
+
+function ResultsView({
+  results,
+  scroller,
+  setScroller,
+  onOpened,
+}: {
+  results: readonly ScreenConfig[];
+  scroller: HTMLDivElement | null;
+  setScroller: (element: HTMLDivElement | null) => void;
+  onOpened: () => void;
+}) {
+  return (
+    <Box ref={setScroller} data-testid="dashboard-results" sx={bouncingScroll}>
+      <Box aria-hidden sx={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
+      <SearchResultsList
+        results={results}
+        rowHeight={DASHBOARD_RESULT_ROW_HEIGHT}
+        scroller={scroller}
+        onOpened={onOpened}
+      />
+    </Box>
+  );
+}

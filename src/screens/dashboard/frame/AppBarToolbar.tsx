@@ -1,0 +1,144 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../app/config';
+import type { IconStyleSpec, ScreenConfig } from '../../../app/config';
+import { textStyleToCss } from '../../../app/theme/muiTheme';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { useNavigator, usePage } from '../../../platform/navigation';
+import { OpenSearch } from '../search/SearchModeHolder';
+import { SearchModeScope } from '../search/searchScopes';
+import { AppBarActions } from './AppBarActions';
+import { useDrawerOpener } from './ScreenScaffold';
+import {
+  TOOLBAR_HEIGHT,
+  anyScreenSearchable,
+  appBarIconStyles,
+  appBarTitleStyle,
+  navigationButtonKind,
+} from './screenRules';
+
+/** The CSS colour of an icon style, its opacity applied. */
+export const iconColour = (style: IconStyleSpec): string =>
+  colourToCss(withOpacity(style.colour, (alphaOf(style.colour) / 255) * style.opacity));
+
+/** Space between the leading button (or the start) and the title. */
+const TITLE_SPACING = 16;
+
+/**
+ * The toolbar row of an app bar, 56 high: the navigation button, the title and, at the end,
+ * the search button (when some screen has keywords) and the screen's actions.
+ */
+export function AppBarToolbar({
+  definition,
+  theme,
+}: {
+  definition: ScreenConfig;
+  theme: ThemeSpec;
+}) {
+  const config = useAppConfig();
+  const { canPop } = usePage();
+  const icons = appBarIconStyles(theme);
+  const kind = navigationButtonKind(definition, canPop);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: TOOLBAR_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {kind !== 'none' && (
+        <Box
+          sx={{
+            width: TOOLBAR_HEIGHT,
+            height: TOOLBAR_HEIGHT,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NavigationButton kind={kind} style={icons.navigation} />
+        </Box>
+      )}
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          ml: `${TITLE_SPACING}px`,
+          mr: `${TITLE_SPACING}px`,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          ...textStyleToCss(appBarTitleStyle(theme)),
+          lineHeight: 1.2,
+        }}
+      >
+        {definition.title}
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          color: iconColour(icons.actions),
+        }}
+      >
+        {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
+        <AppBarActions
+          actions={definition.appBarActions}
+          theme={theme}
+          iconSize={icons.actions.size}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style: IconStyleSpec }) {
+  const navigator = useNavigator();
+  const openDrawer = useDrawerOpener();
+  const sx = { fontSize: style.size };
+  if (kind === 'drawerMenu') {
+    return (
+      <IconButton
+        aria-label="Open navigation menu"
+        sx={{ color: iconColour(style), p: 1 }}
+        onClick={() => openDrawer?.()}
+      >
+        <MenuIcon sx={sx} />
+      </IconButton>
+    );
+  }
+  return (
+    <IconButton
+      aria-label="Back"
+      sx={{ color: iconColour(style), p: 1 }}
+      onClick={() => navigator.pop()}
+    >
+      <ArrowBackIcon sx={{ ...sx, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+    </IconButton>
+  );
+}
+
+/** Opens the search bar of the app bar it sits in. */
+function SearchButton({ size }: { size: number }) {
+  const holder = SearchModeScope.useHolder();
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="Search"
+      sx={{ p: 1 }}
+      onClick={() => holder.add(OpenSearch)}
+    >
+      <SearchIcon sx={{ fontSize: size }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,106 @@
+import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ThemeProvider } from '@mui/material/styles';
+import { colourToCss, useAppConfig } from '../../../app/config';
+import type { MainDrawerConfig, ScreenConfig } from '../../../app/config';
+import { toMuiTheme } from '../../../app/theme/muiTheme';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell';
+import { coverBackground } from './coverBackground';
+import { carriesDrawer, screenThemeOf } from './screenRules';
+import { useLocalEntryToggle } from './useLocalEntryToggle';
+
+const ScreenThemeContext = createContext<ThemeSpec | null>(null);
+
+/** The theme of the screen being drawn (its own, else the app's). */
+export function useScreenTheme(): ThemeSpec {
+  const theme = useContext(ScreenThemeContext);
+  if (!theme) throw new Error('useScreenTheme() was called outside of a screen scaffold.');
+  return theme;
+}
+
+/** Opens the screen's drawer; null when the screen carries none. */
+const DrawerOpenerContext = createContext<(() => void) | null>(null);
+
+export const useDrawerOpener = (): (() => void) | null => useContext(DrawerOpenerContext);
+
+/**
+ * What every screen shares: it is drawn under its screen theme, carries the app's drawer
+ * when its navigation button is "drawer", and lays its content over a body box covered by
+ * its background picture (transparent without one, or while the picture is missing).
+ */
+export function ScreenScaffold({
+  definition,
+  children,
+}: {
+  definition: ScreenConfig;
+  children: ReactNode;
+}) {
+  const config = useAppConfig();
+  const theme = screenThemeOf(definition, config);
+  const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
+  const withDrawer = carriesDrawer(definition);
+  return (
+    <ScreenThemeContext.Provider value={theme}>
+      <ThemeProvider theme={muiTheme}>
+        <Box
+          data-screen={definition.route}
+          sx={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
+            backgroundColor: colourToCss(theme.scaffoldBackgroundColour),
+            color: colourToCss(theme.textTheme.bodyText2.colour),
+          }}
+        >
+          <Box
+            data-testid="screen-body"
+            sx={{ position: 'absolute', inset: 0, ...coverBackground(definition.backgroundImage) }}
+          >
+            {withDrawer ? (
+              <WithDrawer drawer={config.drawer} theme={theme}>
+                {children}
+              </WithDrawer>
+            ) : (
+              children
+            )}
+          </Box>
+        </Box>
+      </ThemeProvider>
+    </ScreenThemeContext.Provider>
+  );
+}
+
+/**
+ * The drawer, attached: it drags in from the leading edge or opens from the menu button,
+ * and while open it holds a local history entry, so Back closes it first.
+ */
+function WithDrawer({
+  drawer,
+  theme,
+  children,
+}: {
+  drawer: MainDrawerConfig;
+  theme: ThemeSpec;
+  children: ReactNode;
+}) {
+  const { open, show, hide } = useLocalEntryToggle();
+  return (
+    <DrawerOpenerContext.Provider value={show}>
+      {children}
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={show}
+        onClose={hide}
+        disableBackdropTransition
+        slotProps={{ paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx } }}
+      >
+        <MainDrawerContent drawer={drawer} theme={theme} />
+      </SwipeableDrawer>
+    </DrawerOpenerContext.Provider>
+  );
+}

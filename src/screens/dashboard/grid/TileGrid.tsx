@@ -1,0 +1,141 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { Tile } from '../../../app/config';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { TileView } from '../tiles/TileView';
+import { layoutTileGrid, rectsInBand } from './tileGridLayout';
+import type { GridRect } from './tileGridLayout';
+import { useScrollBand } from './useScrollBand';
+
+type Heights = ReadonlyMap<number, number>;
+
+/**
+ * The dashboard's staggered grid of tiles inside the scroll view `scroller`. It copies the
+ * tiles and their spans when it is created and draws from the copies for its whole life. Only
+ * the tiles near the viewport are in the page; tiles as tall as their content are measured
+ * when drawn (until then they count with the average measured height).
+ */
+export function TileGrid({
+  columns,
+  tiles,
+  scroller,
+  theme,
+}: {
+  columns: number;
+  tiles: readonly Tile[];
+  scroller: HTMLElement | null;
+  theme: ThemeSpec;
+}) {
+  const [copies] = useState(() => ({
+    tiles: [...tiles],
+    spans: tiles.map((tile) => tile.gridSpan),
+  }));
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const width = useLaidOutWidth(element);
+  const [heights, setHeights] = useState<Heights>(() => new Map());
+
+  const layout = useMemo(() => {
+    const estimate = averageOf(heights);
+    return layoutTileGrid(copies.spans, columns, width, (index) => heights.get(index) ?? estimate);
+  }, [copies, columns, width, heights]);
+  const band = useScrollBand(scroller, element);
+  const shown = useMemo(() => rectsInBand(layout.rects, band.top, band.bottom), [layout, band]);
+
+  const onMeasured = useCallback((index: number, height: number) => {
+    setHeights((current) =>
+      current.get(index) === height ? current : new Map(current).set(index, height),
+    );
+  }, []);
+
+  return (
+    <div
+      ref={setElement}
+      data-testid="tile-grid"
+      style={{ position: 'relative', width: '100%', height: layout.height }}
+    >
+      {shown.map((index) => (
+        <GridSlot
+          key={slotKey(copies.tiles[index], index)}
+          index={index}
+          rect={layout.rects[index]}
+          measured={copies.spans[index].rows === undefined}
+          onMeasured={onMeasured}
+        >
+          <TileView tile={copies.tiles[index]} theme={theme} />
+        </GridSlot>
+      ))}
+    </div>
+  );
+}
+
+const slotKey = (tile: Tile, index: number) =>
+  tile.kind === 'screenTile' ? `${tile.key}#${index}` : `group:${index}`;
+
+function averageOf(heights: Heights): number {
+  if (heights.size === 0) return 0;
+  let sum = 0;
+  for (const h of heights.values()) sum += h;
+  return sum / heights.size;
+}
+
+/** The element's laid-out width; the last non-zero one while it is hidden. */
+function useLaidOutWidth(element: HTMLElement | null): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    const measure = () => {
+      const next = element.clientWidth;
+      if (next > 0) setWidth(next);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+const GridSlot = memo(function GridSlot({
+  index,
+  rect,
+  measured,
+  onMeasured,
+  children,
+}: {
+  index: number;
+  rect: GridRect;
+  measured: boolean;
+  onMeasured: (index: number, height: number) => void;
+  children: ReactNode;
+}) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!measured || !element) return undefined;
+    const measure = () => {
+      // Not laid out (a hidden page): nothing to learn.
+      if (element.clientWidth === 0 && rect.width > 0) return;
+      onMeasured(index, element.getBoundingClientRect().height);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [measured, element, index, onMeasured, rect.width]);
+  return (
+    <div
+      ref={setElement}
+      data-grid-index={index}
+      style={{
+        position: 'absolute',
+        left: rect.x,
+        top: rect.y,
+        width: rect.width,
+        height: measured ? undefined : rect.height,
+      }}
+    >
+      {children}
+    </div>
+  );
+});

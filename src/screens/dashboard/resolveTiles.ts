@@ -1,0 +1,27 @@
+import { resolvePlacement } from '../../app/config';
+import type { AppConfig, DashboardScreenConfig, Tile } from '../../app/config';
+
+/** Lists resolved for definitions that cannot carry them (frozen ones). */
+const resolvedElsewhere = new WeakMap<DashboardScreenConfig, readonly Tile[]>();
+
+/**
+ * The dashboard's grid elements, resolved once from its `children` against the screens of
+ * the configuration and kept in the definition's `tiles` from then on. A reference that
+ * names no screen or no placement fails for the whole list: no partial grid is shown.
+ */
+export function resolveTiles(
+  definition: DashboardScreenConfig,
+  config: Pick<AppConfig, 'screens'>,
+): readonly Tile[] {
+  const kept = definition.tiles ?? resolvedElsewhere.get(definition);
+  if (kept) return kept;
+  const tiles = Object.freeze(definition.children.map((ref) => resolvePlacement(config, ref)));
+  try {
+    definition.tiles = tiles;
+  } catch {
+    // A frozen definition cannot carry the list; it is kept beside it instead.
+  }
+  if (definition.tiles === tiles) return tiles;
+  resolvedElsewhere.set(definition, tiles);
+  return tiles;
+}

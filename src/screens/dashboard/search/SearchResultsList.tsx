@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useScreenContext } from '../../../app/config';
+import type { ScreenConfig } from '../../../app/config';
+import { useNavigationHub } from '../../../services/navigation';
+import { useScrollBand } from '../grid/useScrollBand';
+
+/**
+ * The rows of the search results, one per screen, titled by the screen's title, each
+ * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. A tap
+ * opens the screen through the navigation hub and then calls `onOpened` without waiting.
+ */
+export function SearchResultsList({
+  results,
+  rowHeight,
+  scroller,
+  onOpened,
+}: {
+  results: readonly ScreenConfig[];
+  rowHeight: number;
+  scroller: HTMLElement | null;
+  onOpened?: () => void;
+}) {
+  const context = useScreenContext();
+  const hub = useNavigationHub();
+  const [element, setElement] = useState<HTMLUListElement | null>(null);
+  const band = useScrollBand(scroller, element);
+  const first = Math.max(0, Math.floor(band.top / rowHeight));
+  // An unmeasured viewport (no layout yet) shows every row.
+  const last =
+    band.bottom > band.top
+      ? Math.min(results.length - 1, Math.ceil(band.bottom / rowHeight))
+      : results.length - 1;
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+
+  return (
+    <List
+      ref={setElement}
+      disablePadding
+      aria-label="Search results"
+      sx={{ position: 'relative', height: results.length * rowHeight }}
+    >
+      {rows.map((i) => {
+        const definition = results[i];
+        return (
+          <ListItem
+            key={`${i}:${definition.route}`}
+            disablePadding
+            sx={{ position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
+          >
+            <ListItemButton
+              sx={{ height: '100%' }}
+              onClick={() => {
+                hub.openScreen(context, definition);
+                onOpened?.();
+              }}
+            >
+              <ListItemText primary={definition.title} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          </ListItem>
+        );
+      })}
+    </List>
+  );
+}

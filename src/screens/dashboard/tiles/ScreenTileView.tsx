@@ -1,0 +1,14 @@
+import { useScreenContext } from '../../../app/config';
+import type { ScreenTile } from '../../../app/config';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { useNavigationHub } from '../../../services/navigation';
+import { TileCardView } from './TileCardView';
+
+/** A tile card that opens its target screen through the navigation hub, and does nothing else. */
+export function ScreenTileView({ tile, theme }: { tile: ScreenTile; theme: ThemeSpec }) {
+  const context = useScreenContext();
+  const hub = useNavigationHub();
+  return (
+    <TileCardView card={tile} theme={theme} onTap={() => hub.openScreen(context, tile.target)} />
+  );
+}

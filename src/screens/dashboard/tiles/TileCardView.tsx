@@ -1,0 +1,113 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { colourToCss } from '../../../app/config';
+import type { TextStyleSpec, TileCard } from '../../../app/config';
+import { textStyleToCss } from '../../../app/theme/muiTheme';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { cssUrl, imageAddress } from '../frame/coverBackground';
+
+/** The card's own background, seen where the picture is missing. */
+export const TILE_CARD_COLOUR = 0xffb5daea;
+/** The almost transparent fill of the title panel. */
+export const TILE_PANEL_COLOUR = 0x03f1f7f5;
+export const TILE_PANEL_MIN_HEIGHT = 67;
+
+/** A card's title style: its own, else the theme's headline-6 in the on-surface colour. */
+export const tileTitleStyle = (
+  card: Pick<TileCard, 'titleStyle'>,
+  theme: ThemeSpec,
+): TextStyleSpec =>
+  card.titleStyle ?? { ...theme.textTheme.headline6, colour: theme.colourScheme.onSurface };
+
+/**
+ * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
+ * outline's border is drawn over the content, which is clipped to the rounded outline. The
+ * whole card is one button named by its title, with a touch ripple; the title panel is at
+ * least 67 high and grows upward for a long title.
+ */
+export function TileCardView({
+  card,
+  theme,
+  onTap = card.onTap,
+}: {
+  card: TileCard;
+  theme: ThemeSpec;
+  /** What a tap runs; the card's own `onTap` unless given. */
+  onTap?: () => void;
+}) {
+  const { margin, shape } = card;
+  const radius = `${shape.radius}px`;
+  const content = (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'stretch',
+        backgroundImage: cssUrl(imageAddress(card.picture)),
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          minHeight: TILE_PANEL_MIN_HEIGHT,
+          boxSizing: 'border-box',
+          p: '8px 15px 15px 15px',
+          backgroundColor: colourToCss(TILE_PANEL_COLOUR),
+          textAlign: 'start',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{ display: 'block', ...textStyleToCss(tileTitleStyle(card, theme)), lineHeight: 1.2 }}
+        >
+          {card.title}
+        </Box>
+        <Box sx={{ height: '2.5px' }} />
+      </Box>
+    </Box>
+  );
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: margin.top,
+        left: margin.left,
+        right: margin.right,
+        bottom: margin.bottom,
+        borderRadius: radius,
+        overflow: 'hidden',
+        isolation: 'isolate',
+        backgroundColor: colourToCss(TILE_CARD_COLOUR),
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          zIndex: 2,
+          borderRadius: radius,
+          border: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
+          pointerEvents: 'none',
+        },
+      }}
+    >
+      {onTap ? (
+        <ButtonBase
+          focusRipple
+          onClick={onTap}
+          sx={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
+    </Box>
+  );
+}

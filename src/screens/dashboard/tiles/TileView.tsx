@@ -1,0 +1,14 @@
+import { memo } from 'react';
+import type { Tile } from '../../../app/config';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { ListGroupTitleView } from './ListGroupTitleView';
+import { ScreenTileView } from './ScreenTileView';
+
+/** Draws one grid element from its record. */
+export const TileView = memo(function TileView({ tile, theme }: { tile: Tile; theme: ThemeSpec }) {
+  return tile.kind === 'screenTile' ? (
+    <ScreenTileView tile={tile} theme={theme} />
+  ) : (
+    <ListGroupTitleView tile={tile} theme={theme} />
+  );
+});
