@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { DashboardScreenConfig } from '../../app/config';
 import { copyTheme } from '../../app/theme/theme';
 import { freshConfig, renderApp, settle, withDefinitions } from './testApp';
 
 const dashboardOf = (config: ReturnType<typeof freshConfig>) =>
-  config.screens.find((e) => e.kind === 'dashboard')!.definition as DashboardScreenConfig;
+  config.screens.find((e) => e.kind === 'dashboard')!.definition;
 
 const dashboardPage = () => document.querySelector<HTMLElement>('[data-route^="/dashboard"]')!;
-const layer = (name: string) => dashboardPage().querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
+const layer = (name: string) =>
+  dashboardPage().querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
 const reveal = () => within(dashboardPage()).getByTestId('search-reveal');
 const appBar = () => screen.getByTestId('dashboard-app-bar');
 
@@ -100,10 +100,12 @@ describe('DashboardScreen', () => {
       fireEvent.change(field, { target: { value: 'dog' } });
       await settle();
       expect(layer('content').hasAttribute('inert')).toBe(true);
-      const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button');
+      const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
+        'button',
+      );
       expect(rows.map((r) => r.textContent)).toEqual(['Blarvin 5', 'Blarvin 3']);
 
-      fireEvent.click(rows[1]!);
+      fireEvent.click(rows[1]);
       expect(hub.opened.map((o) => o.target.title)).toEqual(['Blarvin 3']);
       await settle();
       expect(reveal().hasAttribute('inert')).toBe(true);
@@ -138,18 +140,21 @@ describe('DashboardScreen', () => {
       expect(layer('content').hasAttribute('inert')).toBe(false);
     });
 
-    it.each(['Close search', 'Clear search'])('"%s" hides the bar and clears the text and results', async (name) => {
-      renderApp(keyworded());
-      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-      await settle();
-      const field = screen.getByRole('textbox', { name: 'Search' });
-      fireEvent.change(field, { target: { value: 'cat' } });
-      await settle();
-      fireEvent.click(screen.getByRole('button', { name }));
-      await settle();
-      expect(reveal().hasAttribute('inert')).toBe(true);
-      expect((field as HTMLInputElement).value).toBe('');
-      expect(layer('content').hasAttribute('inert')).toBe(false);
-    });
+    it.each(['Close search', 'Clear search'])(
+      '"%s" hides the bar and clears the text and results',
+      async (name) => {
+        renderApp(keyworded());
+        fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+        await settle();
+        const field = screen.getByRole('textbox', { name: 'Search' });
+        fireEvent.change(field, { target: { value: 'cat' } });
+        await settle();
+        fireEvent.click(screen.getByRole('button', { name }));
+        await settle();
+        expect(reveal().hasAttribute('inert')).toBe(true);
+        expect((field as HTMLInputElement).value).toBe('');
+        expect(layer('content').hasAttribute('inert')).toBe(false);
+      },
+    );
   });
 });

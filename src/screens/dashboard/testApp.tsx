@@ -13,12 +13,13 @@ import { NavigationEventHub, NavigationHubProvider } from '../../services/naviga
 
 export class RecordingHub extends NavigationEventHub {
   readonly opened: { context: ScreenContext; target: ScreenConfig }[] = [];
-  constructor() {
+  /** `navigate`: whether the hub goes on to open what it is asked to. */
+  constructor(private readonly goesOn = true) {
     super({ permissions: createMemoryPermissions() });
   }
   override openScreen(context: ScreenContext, target: ScreenConfig): void {
     this.opened.push({ context, target });
-    super.openScreen(context, target);
+    if (this.goesOn) super.openScreen(context, target);
   }
 }
 
