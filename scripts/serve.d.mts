@@ -7,4 +7,8 @@ export function startStaticServer(options?: {
   host?: string;
   port?: number;
   headers?: Record<string, string>;
+  /** Send the app's Content-Security-Policy (default true). */
+  csp?: boolean;
+  /** Build settings (`VITE_…`) naming the other hosts; the project's own by default. */
+  settings?: Record<string, string>;
 }): Promise<{ server: Server; url: string }>;

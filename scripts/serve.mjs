@@ -1,9 +1,13 @@
 // A small static server for the built app (dist/): correct types, Range requests answered with
-// 206 and the asked bytes, no directory listings, nothing outside the root.
+// 206 and the asked bytes, no directory listings, nothing outside the root, and the app's
+// Content-Security-Policy on every answer (scripts/csp.mjs).
 import { createServer } from 'node:http';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { contentSecurityPolicy, loadBuildSettings, originsFromSettings } from './csp.mjs';
+
+const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -46,16 +50,40 @@ export function parseRange(header, size) {
 }
 
 /**
- * Starts the server. `headers` are added to every answer (for example a Content-Security-Policy).
- * Resolves with the server and its address once it listens.
+ * The Content-Security-Policy for each answer: pages get one that admits their own inline
+ * styles by hash (remembered per file version), every other file the plain policy.
+ */
+function policyMaker(settings) {
+  const origins = originsFromSettings(settings);
+  const plain = contentSecurityPolicy({ origins });
+  const pages = new Map();
+  return async (file, stat) => {
+    if (path.extname(file).toLowerCase() !== '.html') return plain;
+    const version = `${stat.mtimeMs}:${stat.size}`;
+    const known = pages.get(file);
+    if (known?.version === version) return known.policy;
+    const policy = contentSecurityPolicy({ html: await fs.readFile(file, 'utf8'), origins });
+    pages.set(file, { version, policy });
+    return policy;
+  };
+}
+
+/**
+ * Starts the server. `headers` are added to every answer. With `csp` (the default) every
+ * answer carries the app's Content-Security-Policy, its other hosts taken from `settings`
+ * (the project's build settings unless given). Resolves with the server and its address once
+ * it listens.
  */
 export async function startStaticServer({
-  root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+  root = path.join(PROJECT_ROOT, 'dist'),
   host = '127.0.0.1',
   port = 0,
   headers = {},
+  csp = true,
+  settings,
 } = {}) {
   const rootDir = path.resolve(root);
+  const policyFor = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT)) : null;
   const server = createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -83,6 +111,12 @@ export async function startStaticServer({
         return;
       }
       const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const security = policyFor
+        ? {
+            'Content-Security-Policy': await policyFor(file, stat),
+            'Referrer-Policy': 'strict-origin-when-cross-origin',
+          }
+        : {};
       const base = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
@@ -91,6 +125,7 @@ export async function startStaticServer({
           : 'no-cache',
         'Last-Modified': stat.mtime.toUTCString(),
         'X-Content-Type-Options': 'nosniff',
+        ...security,
         ...headers,
       };
       const range = req.headers.range;

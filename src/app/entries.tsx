@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { Suspense, lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { AudioPlayerScreen } from '../screens/player/AudioPlayerScreen';
-import { AboutScreen } from '../screens/shell/AboutScreen';
 import { findEntry } from './config/resolve';
 import { useAppConfig } from './config/AppConfigProvider';
+import { colourToCss } from './config/style';
 import type {
   AboutEntry,
   AboutScreenConfig,
@@ -11,9 +11,66 @@ import type {
   AudioPlayerScreenConfig,
   DashboardEntry,
   DashboardScreenConfig,
+  ScreenConfig,
   ScreenEntry,
   Tile,
 } from './config/types';
+
+/**
+ * A screen loaded on first use, so the first screen's scripts do not carry it. `preload`
+ * fetches it ahead of time (start-up does so when the first screen is idle); both share one
+ * download.
+ */
+function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // A failed download is tried again on the next use instead of failing for good.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return { Screen: lazy(preload), preload };
+}
+
+const player = lazyScreen(() =>
+  import('../screens/player/AudioPlayerScreen').then((module) => module.AudioPlayerScreen),
+);
+const about = lazyScreen(() =>
+  import('../screens/shell/AboutScreen').then((module) => module.AboutScreen),
+);
+
+/** Fetches the screens that are loaded on first use; resolves when all are there. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([player.preload(), about.preload()]).then(() => undefined);
+}
+
+/**
+ * What shows while a screen's code is still loading: the screen's own background colour and
+ * picture, so the screen then draws over the same ground instead of over a blank page.
+ */
+function ScreenPlaceholder({ definition }: { definition: ScreenConfig }): ReactNode {
+  const config = useAppConfig();
+  const theme = definition.theme ?? config.theme;
+  const picture = definition.backgroundImage;
+  const address = picture?.kind === 'asset' ? picture.path : picture?.url;
+  return (
+    <div
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: colourToCss(theme.scaffoldBackgroundColour),
+        backgroundImage: address ? `url(${JSON.stringify(address)})` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
+  );
+}
 
 /**
  * Looks the entry's definition up again in the provided configuration (falling back to the
@@ -27,9 +84,17 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
     case 'dashboard':
       return <DashboardScreen definition={found.definition as DashboardScreenConfig} />;
     case 'audioPlayer':
-      return <AudioPlayerScreen definition={found.definition as AudioPlayerScreenConfig} />;
+      return (
+        <Suspense fallback={<ScreenPlaceholder definition={found.definition} />}>
+          <player.Screen definition={found.definition as AudioPlayerScreenConfig} />
+        </Suspense>
+      );
     case 'about':
-      return <AboutScreen definition={found.definition as AboutScreenConfig} />;
+      return (
+        <Suspense fallback={<ScreenPlaceholder definition={found.definition} />}>
+          <about.Screen definition={found.definition as AboutScreenConfig} />
+        </Suspense>
+      );
   }
 }
 

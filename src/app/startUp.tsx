@@ -1,9 +1,10 @@
-import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
 import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { mountRoot } from '../prerender/mountRoot';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import type { AppConfig } from './config/types';
@@ -34,14 +35,17 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
   installUncaughtErrorHandler();
   const config = (options.buildConfig ?? generatedAppConfig)();
   wireServices(config);
-  const root = createRoot(options.container);
-  root.render(
+  // A root that the build prerendered is hydrated in place; any other gets a fresh render.
+  const root = mountRoot(
+    options.container,
     options.createNavigator ? (
       <AppRoot config={config} createNavigator={options.createNavigator} />
     ) : (
       <AppRoot config={config} />
     ),
   );
+  // The offline copy: registered once the first screen is up (production builds only).
+  void registerServiceWorker();
   // The post-start task: runs after start-up has returned, and nobody waits for it.
   queueMicrotask(() => {
     const userId = config.userId;

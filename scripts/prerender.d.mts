@@ -1,0 +1,21 @@
+import type { Plugin } from 'vite';
+
+export const PRERENDER_ENTRY: string;
+export const MANIFEST_FILE: string;
+export const PRERENDERED_ATTRIBUTE: string;
+
+export interface PrerenderedScreen {
+  html: string;
+  styleTags: string;
+  title: string;
+  manifest: { theme_color: string } & Record<string, unknown>;
+}
+
+export function injectFirstScreen(html: string, screen: PrerenderedScreen): string;
+export function renderFirstScreen(options: {
+  root: string;
+  mode: string;
+  envDir: string | false;
+  base: string;
+}): Promise<PrerenderedScreen>;
+export function prerenderFirstScreen(): Plugin;

@@ -1,0 +1,123 @@
+// Writes the app's first screen into the built index.html, so the dashboard shows before any
+// script has run, and emits the web app manifest. A Vite build plugin: during the client
+// build it makes a server-side build of src/prerender/entry.tsx, renders the initial route
+// with react-dom/server and puts the markup and its critical styles into the page, which the
+// app then hydrates at start.
+
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+export const PRERENDER_ENTRY = 'src/prerender/entry.tsx';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** Marks a root whose content came from the build, so start-up hydrates it. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** Replaces exactly one match of `pattern` in `html`, failing loudly when the page lacks it. */
+function replaceOnce(html, pattern, replacement, what) {
+  const matches = html.match(new RegExp(pattern.source, pattern.flags.replace('g', '') + 'g'));
+  if (!matches || matches.length !== 1) {
+    throw new Error(`index.html must have exactly one ${what}; found ${matches?.length ?? 0}`);
+  }
+  return html.replace(pattern, replacement);
+}
+
+/**
+ * The page with the first screen in it: the markup inside the empty `#root`, the critical
+ * `<style>` blocks at the end of the head, and the title and theme colour of the app.
+ */
+export function injectFirstScreen(html, screen) {
+  let page = replaceOnce(
+    html,
+    /<div id="root"><\/div>/,
+    () => `<div id="root" ${PRERENDERED_ATTRIBUTE}="">${screen.html}</div>`,
+    'empty <div id="root"></div>',
+  );
+  page = replaceOnce(page, /<\/head>/, () => `${screen.styleTags}</head>`, '</head>');
+  page = replaceOnce(
+    page,
+    /<title>[^<]*<\/title>/,
+    () => `<title>${escapeHtml(screen.title)}</title>`,
+    '<title>',
+  );
+  page = replaceOnce(
+    page,
+    /<meta name="theme-color" content="[^"]*"\s*\/?>/,
+    () => `<meta name="theme-color" content="${escapeHtml(screen.manifest.theme_color)}" />`,
+    'theme-color meta tag',
+  );
+  return page;
+}
+
+/**
+ * Builds the server-side entry with the settings of the client build (root, mode, .env) into a
+ * scratch folder, renders the first screen and returns it.
+ */
+export async function renderFirstScreen({ root, mode, envDir, base }) {
+  // Inside the project, so the built entry resolves its packages from node_modules.
+  const scratch = path.join(root, 'node_modules', '.cache');
+  await mkdir(scratch, { recursive: true });
+  const outDir = await mkdtemp(path.join(scratch, 'tootlebox-prerender-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      mode,
+      envDir,
+      base,
+      logLevel: 'warn',
+      publicDir: false,
+      plugins: [react()],
+      build: {
+        ssr: PRERENDER_ENTRY,
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        sourcemap: false,
+        copyPublicDir: false,
+        rollupOptions: { output: { entryFileNames: 'entry.mjs' } },
+      },
+    });
+    const entry = await import(pathToFileURL(path.join(outDir, 'entry.mjs')).href);
+    return await entry.renderFirstScreen();
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The Vite plugin: prerenders index.html and emits the manifest in every client build. */
+export function prerenderFirstScreen() {
+  let config;
+  return {
+    name: 'tootlebox:prerender-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle(_options, bundle) {
+      if (config.build.ssr) return;
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset')
+        throw new Error('The build has no index.html to prerender');
+      const screen = await renderFirstScreen({
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        base: config.base,
+      });
+      page.source = injectFirstScreen(String(page.source), screen);
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: `${JSON.stringify(screen.manifest, null, 2)}\n`,
+      });
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { debugPrint } from '../debug';
+
+/** The file the build writes the service worker to, beside index.html. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** What registration needs from the browser; tests give a fake one. */
+export interface ServiceWorkerHost {
+  /** Absent where the browser has no service workers (or the page is not a secure context). */
+  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** The page's base address; the worker lies beside index.html and controls that folder. */
+  readonly baseUrl: string;
+  /** Calls `task` once the page has loaded and the browser is idle. */
+  readonly whenIdle: (task: () => void) => void;
+}
+
+export function browserServiceWorkerHost(): ServiceWorkerHost {
+  const supported =
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
+  return {
+    container: supported ? navigator.serviceWorker : undefined,
+    baseUrl: document.baseURI,
+    whenIdle: afterLoadWhenIdle,
+  };
+}
+
+/** Runs `task` after the load event, when the browser has nothing more urgent to do. */
+export function afterLoadWhenIdle(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 0);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * Registers the app's service worker once the first screen is up, so its downloads do not
+ * compete with the first paint. Only production builds have a worker; elsewhere, and where the
+ * browser has none, this does nothing. Registration prints nothing: a failure only costs the
+ * offline copy and goes to the debug-print hook. Resolves with the registration, or undefined.
+ */
+export function registerServiceWorker(
+  host: ServiceWorkerHost | undefined = import.meta.env.PROD
+    ? browserServiceWorkerHost()
+    : undefined,
+): Promise<ServiceWorkerRegistration | undefined> {
+  const container = host?.container;
+  if (!host || !container) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    host.whenIdle(() => {
+      const script = new URL(SERVICE_WORKER_FILE, host.baseUrl);
+      const scope = new URL('./', host.baseUrl);
+      container.register(script.href, { scope: scope.href, updateViaCache: 'none' }).then(
+        (registration) => resolve(registration),
+        (error: unknown) => {
+          debugPrint(`The service worker could not be registered: ${String(error)}`);
+          resolve(undefined);
+        },
+      );
+    });
+  });
+}

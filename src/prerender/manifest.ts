@@ -1,0 +1,67 @@
+import type { AppConfig, Colour } from '../app/config';
+
+export interface ManifestIcon {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: 'image/png';
+  readonly purpose: 'any' | 'maskable';
+}
+
+/** The fields of the web app manifest that the app fills in. */
+export interface WebAppManifest {
+  readonly id: string;
+  readonly name: string;
+  readonly short_name: string;
+  readonly description: string;
+  readonly lang: string;
+  readonly dir: 'ltr';
+  readonly start_url: string;
+  readonly scope: string;
+  readonly display: 'standalone';
+  readonly theme_color: string;
+  readonly background_color: string;
+  readonly icons: readonly ManifestIcon[];
+}
+
+/** The home-screen icons made by the assets script (public/icons), relative to the app. */
+export const MANIFEST_ICONS: readonly ManifestIcon[] = Object.freeze([
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+]);
+
+/** The icon that iOS puts on the home screen (it rounds the corners itself). */
+export const APPLE_TOUCH_ICON = 'icons/apple-touch-icon.png';
+
+/** An opaque colour as `#rrggbb` (the alpha byte is dropped). */
+export function colourToHex(colour: Colour): string {
+  return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The launcher's label: the title without the double quotes that the generated title carries. */
+export function shortNameOf(title: string): string {
+  const bare = title.replace(/^["\u201c]+|["\u201d]+$/g, '').trim();
+  return bare === '' ? title : bare;
+}
+
+/**
+ * The manifest of the installed app. Addresses are relative to the manifest, which lies beside
+ * index.html, so the app installs the same under any base path.
+ */
+export function webAppManifest(config: AppConfig): WebAppManifest {
+  const about = config.screens.find((entry) => entry.kind === 'about');
+  return Object.freeze({
+    id: './',
+    name: config.title,
+    short_name: shortNameOf(config.title),
+    description: about?.kind === 'about' ? about.definition.description : '',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: colourToHex(config.theme.primaryColour),
+    background_color: colourToHex(config.theme.colourScheme.background),
+    icons: MANIFEST_ICONS,
+  });
+}
