@@ -186,8 +186,9 @@ describe('About screen', () => {
 
   it('scrolls on a short display, with its scrollbar shown', async () => {
     const { page, context } = await openApp();
-    await page.setViewportSize({ width: 390, height: 300 });
     const about = await openAboutFromPlayer(page);
+    await page.setViewportSize({ width: 390, height: 300 });
+    await about.scrollbarThumb.waitFor({ state: 'visible' });
     expect(await about.scrollRange()).toBeGreaterThan(0);
     await expect(about.scrollbarThumb.isVisible()).resolves.toBe(true);
     const before = await about.scrollbarThumb.boundingBox();
