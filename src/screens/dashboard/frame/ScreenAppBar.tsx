@@ -54,7 +54,17 @@ export function ScreenAppBar({
         >
           <AppBarToolbar definition={definition} theme={theme} />
         </Box>
-        <Box sx={{ position: 'absolute', top: STATUS_BAR_INSET, left: 0, right: 0, bottom: 0 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: STATUS_BAR_INSET,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            // The closed search bar lets taps through to the toolbar; the open one takes them.
+            pointerEvents: 'none',
+          }}
+        >
           <SearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
         </Box>
       </Box>
