@@ -54,7 +54,7 @@ async function settle(page: Page) {
 
 describe('dashboard', () => {
   it('shows its title, the group title across the width, then the twelve tiles two per row', async () => {
-    const { page, context, pageErrors, dashboard } = await openDashboard();
+    const { context, pageErrors, dashboard } = await openDashboard();
     const width = PHONE_VIEWPORT.width;
 
     await expect(dashboard.title.textContent()).resolves.toBe('Blarvin Sounds');
