@@ -18,7 +18,7 @@ export async function runAudioBenchmarks(which = ['tap', 'soak']) {
       results.push(result);
     }
     if (which.includes('soak')) {
-      const result = await runSoak({ baseUrl: server.url, browser });
+      const result = await runSoak({ baseUrl: server.url });
       printSoak(result);
       results.push(result);
     }

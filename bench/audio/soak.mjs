@@ -3,74 +3,59 @@
 // garbage collection may grow at most 10% from the first round to the last.
 // Runs standalone: node bench/audio/soak.mjs  (AUDIO_SOAK_ROUNDS=20 for a quick run)
 import { pathToFileURL } from 'node:url';
-import {
-  arm,
-  buildApp,
-  instrumentPage,
-  launchBrowser,
-  phoneContext,
-  printTable,
-  round,
-  serve,
-} from './support.mjs';
+import { launchPipeBrowser } from './cdpPipe.mjs';
+import { buildApp, instrumentPage, printTable, round, serve } from './support.mjs';
 
 export const HEAP_GOAL_GROWTH = 0.1;
 const PLAYERS = 12;
-const TIMEOUT = 15_000;
 
-/** Collects garbage and reads the heap, and counts audio elements still alive. */
-async function measure(page, cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const alive = await page.evaluate(() => {
+/** Collects garbage, reads the heap and counts the audio elements still alive. */
+async function measure(page) {
+  await page.call('HeapProfiler.collectGarbage');
+  const alive = await page.evaluate(`(() => {
     const bench = window.__audioBench;
     bench.elements = bench.elements.filter((ref) => ref.deref() !== undefined);
+    // The browser's own resource-timing buffer is not the app's memory.
+    performance.clearResourceTimings();
     return bench.elements.length;
-  });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  })()`);
+  await page.call('HeapProfiler.collectGarbage');
+  await page.call('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.call('Runtime.getHeapUsage');
   return { usedBytes: usedSize, aliveAudioElements: alive };
 }
 
+const STATS = '({ ...window.__tootleboxAudioStats })';
+// The track list toggle is enabled once the player reports a current track: the list is open.
+const TRACK_REPORTED = '!!document.querySelector(\'[aria-label="Track list"]:not([disabled])\')';
+
 async function visit(page, index, playMs) {
   const title = `Blarvin ${(index % PLAYERS) + 1}`;
-  await page.getByRole('button', { name: title, exact: true }).tap();
-  const play = page.getByRole('button', { name: 'Play', exact: true });
-  await play.waitFor({ timeout: TIMEOUT });
-  const stats = await page.evaluate(() => ({ ...window.__tootleboxAudioStats }));
-  await page
-    .waitForFunction(() => !document.querySelector('[aria-label="Play"]')?.disabled, null, {
-      timeout: TIMEOUT,
-    })
-    .then((handle) => handle.dispose());
-  await arm(page);
-  await play.tap();
-  await page
-    .waitForFunction(() => window.__audioBench.playingAt !== null, null, { timeout: TIMEOUT })
-    .then((handle) => handle.dispose());
-  await page.waitForTimeout(playMs);
-  await page.getByRole('button', { name: 'Back', exact: true }).tap();
-  await page.getByRole('button', { name: title, exact: true }).waitFor({ timeout: TIMEOUT });
+  await page.tap(title);
+  await page.waitForButton('Play');
+  const stats = await page.evaluate(STATS);
+  await page.waitFor(TRACK_REPORTED, 'the current track');
+  await page.evaluate('window.__audioBench.playingAt = null');
+  await page.tap('Play');
+  await page.waitFor('window.__audioBench.playingAt !== null', 'the sound to start');
+  await new Promise((resolve) => setTimeout(resolve, playMs));
+  await page.tap('Back');
+  await page.waitForButton(title);
   return { title, ...stats };
 }
 
 export async function runSoak({
   baseUrl,
-  browser,
   rounds = Number(process.env.AUDIO_SOAK_ROUNDS ?? 500),
   playMs = Number(process.env.AUDIO_SOAK_PLAY_MS ?? 120),
   log = (line) => console.error(line),
 }) {
-  const context = await phoneContext(browser);
-  await context.addInitScript(instrumentPage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const browser = await launchPipeBrowser();
   const started = Date.now();
   try {
+    const page = await browser.newPage(instrumentPage);
     await page.goto(baseUrl);
-    await page
-      .getByRole('button', { name: 'Blarvin 1', exact: true })
-      .waitFor({ timeout: TIMEOUT });
+    await page.waitForButton('Blarvin 1');
     const samples = [];
     const violations = [];
     let visits = 0;
@@ -78,15 +63,15 @@ export async function runSoak({
     for (let r = 1; r <= rounds; r++) {
       for (let p = 0; p < PLAYERS; p++) {
         const seen = await visit(page, visits++, playMs);
-        if (seen.players !== 1 || seen.liveElements !== 1) {
+        if (seen.players !== 1 || seen.liveElements !== 1)
           violations.push({ visit: visits, ...seen });
-        }
       }
       if (r === 1 || r === rounds || r % every === 0) {
-        const sample = { round: r, visits, ...(await measure(page, cdp)) };
+        const sample = { round: r, visits, ...(await measure(page)) };
         samples.push(sample);
         log(
-          `round ${r}/${rounds}: heap ${(sample.usedBytes / 1e6).toFixed(2)} MB, ${sample.aliveAudioElements} audio element(s) alive`,
+          `round ${r}/${rounds}: heap ${(sample.usedBytes / 1e6).toFixed(2)} MB, ` +
+            `${sample.aliveAudioElements} audio element(s) alive`,
         );
       }
     }
@@ -103,15 +88,20 @@ export async function runSoak({
       registryViolations: violations.length,
       violationExamples: violations.slice(0, 5),
       maxAliveAudioElementsAfterGc: maxAlive,
+      pageErrors: page.errors.slice(0, 5),
       heapFirstRoundBytes: first.usedBytes,
       heapLastRoundBytes: last.usedBytes,
       heapGrowth: growth,
       goalHeapGrowth: HEAP_GOAL_GROWTH,
       samples,
-      pass: violations.length === 0 && growth <= HEAP_GOAL_GROWTH && maxAlive <= 1,
+      pass:
+        violations.length === 0 &&
+        growth <= HEAP_GOAL_GROWTH &&
+        maxAlive <= 1 &&
+        page.errors.length === 0,
     };
   } finally {
-    await context.close();
+    await browser.close();
   }
 }
 
@@ -137,13 +127,11 @@ export function printSoak(result) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = buildApp();
   const server = await serve(dist);
-  const browser = await launchBrowser();
   try {
-    const result = await runSoak({ baseUrl: server.url, browser });
+    const result = await runSoak({ baseUrl: server.url });
     printSoak(result);
     process.exitCode = result.pass ? 0 : 1;
   } finally {
-    await browser.close();
     await server.close();
   }
 }

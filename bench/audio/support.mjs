@@ -91,14 +91,18 @@ export function phoneContext(browser) {
  * (weakly), the time of the latest touch and of the latest 'playing' event.
  */
 export function instrumentPage() {
-  const bench = { elements: [], touchAt: null, playingAt: null, playingSrc: null };
+  const bench = { elements: [], touchAt: null, playCalledAt: null, playingAt: null };
   Object.defineProperty(window, '__audioBench', { value: bench });
   const watch = (element) => {
     bench.elements.push(new WeakRef(element));
-    element.addEventListener('playing', (event) => {
-      bench.playingAt ??= event.timeStamp;
-      bench.playingSrc = element.currentSrc;
+    element.addEventListener('playing', () => {
+      bench.playingAt ??= performance.now();
     });
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    bench.playCalledAt ??= performance.now();
+    return play.call(this);
   };
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
@@ -126,8 +130,7 @@ export function instrumentPage() {
 /** Clears the recorded touch and playing times before the next measured tap. */
 export function arm(page) {
   return page.evaluate(() => {
-    window.__audioBench.touchAt = null;
-    window.__audioBench.playingAt = null;
+    Object.assign(window.__audioBench, { touchAt: null, playCalledAt: null, playingAt: null });
   });
 }
 

@@ -41,7 +41,16 @@ const playingDelay = (page) =>
         timeout: TIMEOUT,
       },
     )
-    .then(() => page.evaluate(() => window.__audioBench.playingAt - window.__audioBench.touchAt));
+    .then(() =>
+      page.evaluate(() => {
+        const { touchAt, playCalledAt, playingAt } = window.__audioBench;
+        return {
+          total: playingAt - touchAt,
+          toPlayCall: playCalledAt - touchAt,
+          pipeline: playingAt - playCalledAt,
+        };
+      }),
+    );
 
 /** One visit of the app: tile tap to screen painted, then Play to sound. */
 async function appTrial(context, baseUrl) {
@@ -75,17 +84,14 @@ async function appTrial(context, baseUrl) {
     await ready.dispose();
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ timeout: TIMEOUT });
-    await page.waitForFunction(
-      () => !document.querySelector('[aria-label="Play"]')?.disabled,
-      null,
-      {
-        timeout: TIMEOUT,
-      },
-    );
+    // The track list toggle is enabled once the player reports a current track.
+    await page
+      .getByRole('button', { name: 'Track list', exact: true, disabled: false })
+      .waitFor({ timeout: TIMEOUT });
     await arm(page);
     await play.tap();
-    const soundMs = await playingDelay(page);
-    return { screenMs, soundMs, src };
+    const sound = await playingDelay(page);
+    return { screenMs, sound, src };
   } finally {
     await page.close();
   }
@@ -121,18 +127,24 @@ export async function runTapToSound({
     const screen = [];
     for (let i = 0; i < trials; i++) {
       const trial = await appTrial(context, baseUrl);
-      app.push(trial.soundMs);
+      app.push(trial.sound);
       screen.push(trial.screenMs);
       bare.push(await bareTrial(context, baseUrl, warm.src));
     }
-    const appStats = summarise(app);
-    const bareStats = summarise(bare);
-    const ratio = round(appStats.median / bareStats.median, 3);
+    const phases = (list) => ({
+      total: summarise(list.map((t) => t.total)),
+      touchToPlayCall: summarise(list.map((t) => t.toPlayCall)),
+      playCallToPlaying: summarise(list.map((t) => t.pipeline)),
+    });
+    const appPhases = phases(app);
+    const barePhases = phases(bare);
+    const ratio = round(appPhases.total.median / barePhases.total.median, 3);
     return {
       benchmark: 'audio-tap-to-sound',
       tile: TILE,
       track: new URL(warm.src).pathname,
-      tapToSoundMs: { app: appStats, bare: bareStats },
+      tapToSoundMs: { app: appPhases.total, bare: barePhases.total },
+      phasesMs: { app: appPhases, bare: barePhases },
       ratio,
       goalRatio: TAP_GOAL_RATIO,
       pass: ratio <= TAP_GOAL_RATIO,
@@ -148,6 +160,10 @@ export function printTapToSound(result) {
   printTable(`Tap to sound (${result.tile}; goal app/bare median <= ${result.goalRatio}x)`, [
     row('Play -> playing, player screen (ms)', result.tapToSoundMs.app),
     row('Play -> playing, bare <audio> (ms)', result.tapToSoundMs.bare),
+    row('  app: touch -> play() called', result.phasesMs.app.touchToPlayCall),
+    row('  app: play() -> playing', result.phasesMs.app.playCallToPlaying),
+    row('  bare: touch -> play() called', result.phasesMs.bare.touchToPlayCall),
+    row('  bare: play() -> playing', result.phasesMs.bare.playCallToPlaying),
     row('tile tap -> player screen painted (ms)', result.tileToScreenPaintedMs),
   ]);
   console.log(`ratio app/bare (median): ${result.ratio}  ${result.pass ? 'PASS' : 'FAIL'}`);

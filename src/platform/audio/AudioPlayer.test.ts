@@ -95,6 +95,20 @@ describe('playOrPause', () => {
     expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: true, state: 'play' });
   });
 
+  it('pressed while the list is still opening, plays that load without loading again', async () => {
+    const harness = makeHarness({ autoLoad: false });
+    const player = harness.component.playerWithId('p');
+    const element = harness.elements[0];
+    const opening = player.openPlaylist(three);
+    const pressing = player.playOrPause();
+    expect(element.playCalls).toHaveLength(1);
+    element.finishLoad();
+    await Promise.all([opening, pressing]);
+    await flush();
+    expect(element.sources).toHaveLength(1);
+    expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: true, state: 'play' });
+  });
+
   it('pauses when playing and resumes where it was', async () => {
     const { player, element } = await openPlayer(three, 1);
     element.advance(3);

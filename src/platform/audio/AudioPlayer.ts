@@ -35,7 +35,9 @@ interface PendingLoad {
   readonly item: AudioItem;
   readonly index: number;
   readonly url: string;
-  readonly autoplay: boolean;
+  autoplay: boolean;
+  /** Settles with the load: resolves once metadata is there, rejects when the load fails. */
+  readonly done: Promise<void>;
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
 }
@@ -173,6 +175,8 @@ export class AudioPlayer implements Player {
    * tap may start sound on phones that only allow playback started in the gesture.
    */
   #moveTo(index: number, autoplay: boolean): Promise<void> {
+    const joined = this.#joinPendingLoad(index, autoplay);
+    if (joined) return joined;
     const seq = ++this.#seq;
     this.#settlePending();
     const item = this.#items[index];
@@ -190,6 +194,20 @@ export class AudioPlayer implements Player {
         throw error instanceof Error ? error : new AudioLoadError(item.path, String(error));
       },
     );
+  }
+
+  /**
+   * A start of the item that is still loading (Play pressed while the list opens) joins that
+   * load instead of loading the file again.
+   */
+  #joinPendingLoad(index: number, autoplay: boolean): Promise<void> | null {
+    const pending = this.#pending;
+    if (!pending || pending.index !== index || this.#items[index] !== pending.item) return null;
+    if (!autoplay) return pending.done;
+    pending.autoplay = true;
+    const started = this.#play(pending.seq);
+    started.catch(() => {});
+    return pending.done.then(() => started);
   }
 
   #load(
@@ -213,10 +231,13 @@ export class AudioPlayer implements Player {
     const started = autoplay ? this.#play(seq) : null;
     started?.catch(() => {});
     this.#set(this.position, 0);
-    const metadata = new Promise<void>((resolve, reject) => {
-      this.#pending = { seq, item, index, url, autoplay, resolve, reject };
+    let settle: Pick<PendingLoad, 'resolve' | 'reject'> | undefined;
+    const done = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
     });
-    return started ? metadata.then(() => started) : metadata;
+    done.catch(() => {});
+    this.#pending = { seq, item, index, url, autoplay, done, ...settle! };
+    return started ? done.then(() => started) : done;
   }
 
   /** Starts the element now; the promise settles when the browser starts or refuses. */

@@ -32,6 +32,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   /** Rejects the next play() with this DOMException name (e.g. 'NotAllowedError'). */
   refuseNextPlay: string | null = null;
   readonly playCalls: string[] = [];
+  /** Every source set, in order. */
+  readonly sources: string[] = [];
   #src = '';
   #time = 0;
   #ready = false;
@@ -51,6 +53,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   set src(url: string) {
     this.#src = url;
+    this.sources.push(url);
     this.load();
   }
 

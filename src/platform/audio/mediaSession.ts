@@ -79,11 +79,12 @@ export class MediaSessionController {
 
   /**
    * Makes `owner` the player of the notification and (re)installs its action handlers.
-   * Players call this on every `playing` event: the handlers live on the page's single
-   * session, not on the element, so they must be those of the player that is playing now, and
-   * browsers differ in when they show the controls of a session whose handlers were set before
-   * any media played (https://developer.mozilla.org/en-US/docs/Web/API/MediaSession/setActionHandler,
-   * https://developer.mozilla.org/en-US/docs/Web/API/Media_Session_API).
+   * Players call this on every `playing` event. There is one `navigator.mediaSession` per page,
+   * not one per media element, and the browser calls the page's handlers for whatever media the
+   * page is playing (https://developer.mozilla.org/en-US/docs/Web/API/Media_Session_API,
+   * https://developer.mozilla.org/en-US/docs/Web/API/MediaSession/setActionHandler). Setting
+   * them again when a player starts makes the notification's buttons act on the sound that is
+   * actually coming out, even after another player had set its own.
    */
   claim(owner: object, handlers: SessionHandlers, content: NotificationContent): void {
     const session = this.#env.session;
