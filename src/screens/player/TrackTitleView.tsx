@@ -15,7 +15,10 @@ export function TrackTitleView({ current }: { current: CurrentTrack | null }) {
         {info?.title ?? ''}
       </Box>
       <Box sx={{ height: 10 }} />
-      <Box data-testid="track-artist" sx={{ ...textStyleToCss(theme.textTheme.subtitle1), ...LINE }}>
+      <Box
+        data-testid="track-artist"
+        sx={{ ...textStyleToCss(theme.textTheme.subtitle1), ...LINE }}
+      >
         {info?.artist ?? ''}
       </Box>
     </Box>

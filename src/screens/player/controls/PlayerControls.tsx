@@ -82,7 +82,11 @@ export function PlayerControls({
         <SkipPreviousIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <PlayPauseButton player={player} />
-      <IconButton aria-label="Next" sx={PLAYER_ICON_BUTTON} onClick={() => skip(() => player.next())}>
+      <IconButton
+        aria-label="Next"
+        sx={PLAYER_ICON_BUTTON}
+        onClick={() => skip(() => player.next())}
+      >
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
       <TrackListToggle player={player} listAnimation={listAnimation} />

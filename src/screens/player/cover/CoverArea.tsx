@@ -74,7 +74,13 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
     >
       <Box
         data-testid="cover-placeholder"
-        sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <MusicNoteIcon
           sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}

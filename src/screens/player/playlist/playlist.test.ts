@@ -27,10 +27,11 @@ afterEach(() => resetDebugPrint());
 
 describe('TrackRepository.loadTracks', () => {
   it('makes one item per entry in order, with fresh v4 ids on every load', async () => {
-    const tracks = list(
-      asset('downloaded_assets/a/one.mp3', 'Blarvin 1', 'Quillfen'),
-      { sourceType: 'network', location: 'https://example.test/two.mp3', metadata: { title: 'Two' } },
-    );
+    const tracks = list(asset('downloaded_assets/a/one.mp3', 'Blarvin 1', 'Quillfen'), {
+      sourceType: 'network',
+      location: 'https://example.test/two.mp3',
+      metadata: { title: 'Two' },
+    });
     const repository = new TrackRepository(tracks, { artworkUrl: 'downloaded_assets/a/tile.jpg' });
     expect(repository.tracks).toBe(tracks);
 

@@ -5,7 +5,10 @@ import { findEntry } from '../../../app/config';
  * The picture of the tile that opens the screen at `route`, as a path or address, for the media
  * notification until a track's own cover is read. Absent when no placed tile targets the screen.
  */
-export function tileArtworkOf(config: Pick<AppConfig, 'screens'>, route: string): string | undefined {
+export function tileArtworkOf(
+  config: Pick<AppConfig, 'screens'>,
+  route: string,
+): string | undefined {
   const placements = findEntry(config, route)?.placements;
   if (!placements) return undefined;
   for (const tile of placements.values()) {

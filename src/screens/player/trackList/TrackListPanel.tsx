@@ -28,7 +28,12 @@ export interface TrackListPanelProps {
  * `listAnimation`; while folded it keeps the current row at its top, so that unfolding starts
  * there. A tap plays the row's track.
  */
-export function TrackListPanel({ player, listAnimation, items, currentIndex }: TrackListPanelProps) {
+export function TrackListPanel({
+  player,
+  listAnimation,
+  items,
+  currentIndex,
+}: TrackListPanelProps) {
   const theme = usePlayerTheme();
   const scheme = theme.colourScheme;
   const showNotice = useScreenNotice();
