@@ -21,8 +21,8 @@ const hashFor = (route: string): string => `#${encodeURIComponent(route).replace
 /**
  * A navigator that mirrors its stack in the window's session history, so the phone's Back
  * gesture and `pop()` do the same thing: every page and every local entry owns one history
- * entry (`#<route>` of its page), `pop()` calls `history.back()`, and the `popstate` handler
- * removes what lies above the entry reached. Back on the first page goes back beyond it and
+ * entry (`#<route>` of its page), `pop()` removes the top entry and steps history back to
+ * match, and the `popstate` handler of a Back gesture removes what lies above the entry reached. Back on the first page goes back beyond it and
  * so leaves the app.
  *
  * The app always starts at `initialRoute` as its only page: a reload on a deeper page opens
@@ -102,7 +102,16 @@ export function createBrowserNavigator(
     },
     pop() {
       attach();
-      history.back();
+      // On the first page with nothing above it, Back leaves the app.
+      if (stack.topIndex === 0) {
+        history.back();
+        return;
+      }
+      // The stack changes at once, so a push right after a pop (the drawer's entries pop,
+      // then open a screen) lands on the right stack; history follows asynchronously.
+      stack.truncate(stack.topIndex - 1);
+      sync();
+      stack.notify();
     },
     canPop: () => stack.pages.length > 1,
     addLocalEntry(onRemove): LocalHistoryEntry {

@@ -129,6 +129,23 @@ describe('browser navigator', () => {
     expect(location.hash).toBe('#/home');
   });
 
+  it('closes a local entry and opens a page when a push follows a pop at once', async () => {
+    const n = open('/home');
+    const onRemove = vi.fn();
+    n.addLocalEntry(onRemove);
+    n.pop();
+    expect(onRemove).toHaveBeenCalledOnce();
+    n.push('/about');
+    expect(routes(n)).toEqual(['/home', '/about']);
+    await settle();
+    expect(routes(n)).toEqual(['/home', '/about']);
+    expect(location.hash).toBe('#/about');
+    expect(history.state).toMatchObject({ depth: 1 });
+    history.back();
+    await settle();
+    expect(routes(n)).toEqual(['/home']);
+  });
+
   it('undoes going forward to a popped page', async () => {
     const n = open('/home');
     n.push('/a');
