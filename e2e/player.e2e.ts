@@ -1,0 +1,252 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseFile } from 'music-metadata';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStaticServer } from '../scripts/serve.mjs';
+import { writeCoverlessCopy } from './fixtures/coverlessMp3';
+import { DashboardPage } from './pages/DashboardPage';
+import { PlayerPage, installAudioProbe, seconds } from './pages/PlayerPage';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
+const BLARVIN_7_TRACK = path.join(
+  ROOT,
+  'public/downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3',
+);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hashIs = (route: string) => (url: URL) => url.hash === `#${route}`;
+
+/** Waits until `read` gives a value that `accept` takes; fails with the last value seen. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > end) throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+async function openBoard(baseUrl: string) {
+  const session = await newPhonePage(browser);
+  await installAudioProbe(session.page);
+  await session.page.goto(baseUrl);
+  await session.page.waitForURL(hashIs(DASHBOARD));
+  const dashboard = new DashboardPage(session.page);
+  await dashboard.tile('Blarvin 1').waitFor();
+  return { ...session, dashboard, player: new PlayerPage(session.page) };
+}
+
+async function openPlayer(
+  dashboard: DashboardPage,
+  player: PlayerPage,
+  title: string,
+  track = title,
+) {
+  await dashboard.tile(title).click();
+  await player.waitForTrack(track);
+}
+
+async function leave(page: Page, player: PlayerPage) {
+  await player.back.click();
+  await page.waitForURL(hashIs(DASHBOARD));
+}
+
+describe('player screen with the packaged tracks', () => {
+  it('plays Blarvin 7, seeks, keeps playing in the background and stops for another player', async () => {
+    const { context, page, pageErrors, dashboard, player } = await openBoard(inject('baseUrl'));
+    const expectedLength = (await parseFile(BLARVIN_7_TRACK, { duration: true })).format.duration!;
+
+    // Opened and waiting for play: title, artist, times, cover.
+    await openPlayer(dashboard, player, 'Blarvin 7');
+    await expect(player.artist.textContent()).resolves.toBe('Quillfen');
+    await expect(player.elapsed.textContent()).resolves.toBe('00:00');
+    const length = await player.lengthText();
+    expect(Math.abs(seconds(length) - expectedLength)).toBeLessThanOrEqual(1);
+    await expect(player.remaining.textContent()).resolves.toBe(`-${length}`);
+    await player.coverPicture.waitFor();
+    await until(
+      () => player.coverPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
+      (width) => width > 0,
+    );
+    await expect(player.button('Play').isVisible()).resolves.toBe(true);
+    expect((await player.audio()).playing).toBe(0);
+
+    // Play: the sound starts, the time moves, the notification reports it.
+    await player.button('Play').click();
+    await player.button('Pause').waitFor();
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => s >= 1,
+    );
+    const session = await until(
+      () => player.mediaSession(),
+      (m) => m.playbackState === 'playing',
+    );
+    expect(session).toMatchObject({ title: 'Blarvin 7', artist: 'Quillfen' });
+    expect(session.artwork).toBeGreaterThan(0);
+    expect((await player.audio()).playing).toBe(1);
+
+    // Dragging the slider seeks there, and back.
+    await player.dragSliderTo(0.7);
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => Math.abs(s - expectedLength * 0.7) <= 1.5,
+    );
+    await player.dragSliderTo(0.02);
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => s <= 1.5,
+    );
+
+    // Back keeps the sound going; coming back shows it still playing, not restarted.
+    await leave(page, player);
+    const before = await until(
+      () => player.audio(),
+      (a) => a.playing === 1,
+    );
+    await until(
+      () => player.audio(),
+      (a) => a.playing === 1 && a.times[0] > before.times[0],
+    );
+    await openPlayer(dashboard, player, 'Blarvin 7');
+    await player.button('Pause').waitFor();
+    expect((await player.audio()).started).toBe(1);
+
+    // The track list shows the one track, selected.
+    await player.button('Track list').click();
+    await expect(player.trackRows.allTextContents()).resolves.toEqual(['Blarvin 7 - Quillfen']);
+    await expect(player.selectedTrackRow.textContent()).resolves.toBe('Blarvin 7 - Quillfen');
+    await player.button('Track list').click();
+
+    // At the end the player stops; Play starts the track again from its beginning.
+    await player.dragSliderTo(0.9);
+    await player.button('Play').waitFor({ timeout: 10_000 });
+    await until(
+      () => player.mediaSession(),
+      (m) => m.playbackState !== 'playing',
+    );
+    await expect(player.title.textContent()).resolves.toBe('');
+    await player.button('Play').click();
+    await player.button('Pause').waitFor();
+    await player.waitForTrack('Blarvin 7');
+    expect(await player.elapsedSeconds()).toBeLessThanOrEqual(1);
+    await until(
+      () => player.audio(),
+      (a) => a.playing === 1 && a.times[0] < 2,
+    );
+
+    // Another player screen releases this one: its sound stops.
+    await leave(page, player);
+    await openPlayer(dashboard, player, 'Blarvin 3');
+    await until(
+      () => player.audio(),
+      (a) => a.playing === 0,
+    );
+    await expect(player.button('Play').isVisible()).resolves.toBe(true);
+    await expect(player.audioStats()).resolves.toEqual({ players: 1, liveElements: 1 });
+    expect((await player.mediaSession()).playbackState).not.toBe('playing');
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('player screen with the fixture board', () => {
+  let server: Server | undefined;
+  let fixtureUrl = '';
+  let builtHere: string | undefined;
+
+  beforeAll(async () => {
+    // PLAYER_FIXTURES_DIST reuses a build made with VITE_BOARD=playerFixtures.
+    let dist = process.env.PLAYER_FIXTURES_DIST;
+    if (!dist || !existsSync(path.join(dist, 'index.html'))) {
+      dist = builtHere = mkdtempSync(path.join(tmpdir(), 'tootlebox-player-fixtures-'));
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, VITE_BOARD: 'playerFixtures' },
+          stdio: 'inherit',
+        },
+      );
+    }
+    writeCoverlessCopy(
+      BLARVIN_7_TRACK,
+      path.join(dist, 'downloaded_assets/player_fixtures/coverless.mp3'),
+    );
+    const started = await startStaticServer({ root: dist });
+    server = started.server;
+    fixtureUrl = started.url;
+  }, 180_000);
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+    if (builtHere) rmSync(builtHere, { recursive: true, force: true });
+  });
+
+  it('shows "No audio tracks found" for a player without tracks, again after "Try again"', async () => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await dashboard.tile('Fixture Empty').click();
+    const card = player.errorCard('No audio tracks found');
+    await card.waitFor();
+    await expect(card.textContent()).resolves.toContain(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    await expect(player.placeholder.isVisible()).resolves.toBe(true);
+    await expect(player.slider.count()).resolves.toBe(0);
+    await expect(player.button('Track list').isDisabled()).resolves.toBe(true);
+    await player.tryAgain.click();
+    await card.waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the loading error for two seconds when a track cannot be loaded', async () => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await dashboard.tile('Fixture Missing').click();
+    await player.button('Next').waitFor();
+    await player.button('Next').click();
+    const notice = player.notice('An error has occurred while loading audio');
+    await notice.waitFor();
+    const shownAt = Date.now();
+    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(1_500);
+    await expect(player.title.textContent()).resolves.toBe('');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the placeholder for a track without a cover, and plays it', async () => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await openPlayer(dashboard, player, 'Fixture Coverless', 'Bare Track');
+    await until(
+      () => player.coverArea.getAttribute('data-metadata'),
+      (state) => state === 'MetadataMissing',
+    );
+    await expect(player.coverPicture.count()).resolves.toBe(0);
+    await expect(player.placeholder.isVisible()).resolves.toBe(true);
+    await player.button('Play').click();
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => s >= 1,
+    );
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,95 @@
+import { assertConsistent } from '../../config/resolve';
+import type {
+  AppConfig,
+  AudioPlayerEntry,
+  AudioPlayerScreenConfig,
+  DashboardScreenConfig,
+  ScreenEntry,
+  ScreenTile,
+  TrackEntry,
+} from '../../config/types';
+import { audioPlayerEntry, dashboardEntry } from '../../entries';
+import { buildGeneratedContent } from '../generatedContent';
+import { DASHBOARD_ROUTE } from '../players';
+import { readSettings } from '../../settings';
+
+/** Folder of the fixture tracks; the browser tests write the cover-less copy into it. */
+export const FIXTURE_FOLDER = 'downloaded_assets/player_fixtures';
+
+/** The three player screens of the board, by tile title. */
+export const PLAYER_FIXTURES = Object.freeze({
+  empty: { route: '/audioplayer_fixture_empty', title: 'Fixture Empty' },
+  missing: { route: '/audioplayer_fixture_missing', title: 'Fixture Missing' },
+  coverless: { route: '/audioplayer_fixture_coverless', title: 'Fixture Coverless' },
+});
+
+const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
+  // A player without tracks: the "No audio tracks found" card.
+  empty: [],
+  // A file that is not there: opening and moving to it fail.
+  missing: [
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/missing.mp3`,
+      metadata: { title: 'Missing Track', artist: 'Nobody' },
+    },
+  ],
+  // A playable file whose ID3 tag was stripped: no cover.
+  coverless: [
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/coverless.mp3`,
+      metadata: { title: 'Bare Track', artist: 'Quillfen' },
+    },
+  ],
+};
+
+/**
+ * The generated board with three more player screens placed first on the dashboard, for the
+ * player's browser tests: one without tracks, one with a missing file and one whose track has
+ * no cover. Everything else is the generated content.
+ */
+export function buildBoard(): AppConfig {
+  const base = buildGeneratedContent(readSettings());
+  const sample = base.screens.find((e): e is AudioPlayerEntry => e.kind === 'audioPlayer');
+  const dashboard = base.screens.find((e) => e.kind === 'dashboard');
+  if (!sample || !dashboard) throw new Error('The generated content has no player or dashboard');
+  const sampleTile = sample.placements.get(DASHBOARD_ROUTE);
+  if (sampleTile?.kind !== 'screenTile') throw new Error('The sample player has no tile');
+
+  const fixtures = (Object.keys(PLAYER_FIXTURES) as (keyof typeof PLAYER_FIXTURES)[]).map(
+    (name) => {
+      const { route, title } = PLAYER_FIXTURES[name];
+      const definition: AudioPlayerScreenConfig = Object.freeze({
+        ...sample.definition,
+        route,
+        title,
+        tracks: Object.freeze({ entries: Object.freeze(entriesOf[name]) }),
+      });
+      const tile: ScreenTile = Object.freeze({
+        ...sampleTile,
+        key: `tile:${route}`,
+        target: definition,
+        title,
+      });
+      return audioPlayerEntry(definition, new Map([[DASHBOARD_ROUTE, tile]]));
+    },
+  );
+
+  const board: DashboardScreenConfig = {
+    ...dashboard.definition,
+    tiles: undefined,
+    children: Object.freeze([
+      ...fixtures.map((f) =>
+        Object.freeze({ ownerRoute: f.definition.route, placementKey: DASHBOARD_ROUTE }),
+      ),
+      ...dashboard.definition.children,
+    ]),
+  };
+  const screens: ScreenEntry[] = base.screens.flatMap((entry) =>
+    entry === dashboard ? [dashboardEntry(board, dashboard.placements), ...fixtures] : [entry],
+  );
+  const config: AppConfig = Object.freeze({ ...base, screens: Object.freeze(screens) });
+  assertConsistent(config);
+  return config;
+}
