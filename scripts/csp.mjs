@@ -89,7 +89,7 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
     ['script-src', "'self'"],
     ['style-src', ...new Set(styles)],
     ['img-src', "'self'", 'data:', 'blob:', ...origins.pictures],
-    ['font-src', "'self'"],
+    ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:'],
     ['connect-src', "'self'", ...origins.connections],
     ['worker-src', "'self'"],

@@ -4,7 +4,7 @@
 // for cached sounds with the asked bytes, and keeps remote pictures once they were shown.
 // Network tracks are downloaded by the audio platform into their own cache, which is left alone.
 
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import {
@@ -16,7 +16,7 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -25,10 +25,32 @@ declare const self: ServiceWorkerGlobalScope & {
 /** Name of the cache for pictures from other hosts, kept after their first use. */
 export const REMOTE_PICTURE_CACHE = 'tootlebox-remote-pictures-v1';
 
-// A new version activates as soon as it is installed and takes the open pages over; a running
-// page keeps the code it has loaded, and the next start runs the new version.
+/** The build files (scripts, styles, fonts) of the version before this one. */
+export const PREVIOUS_BUILD_CACHE = 'tootlebox-previous-build-v1';
+
+// A new version activates as soon as it is installed and takes the open pages over; the next
+// start runs it. A page still running the version before may yet load a file of its own (a
+// screen's code, the cover worker): those are kept from the old precache while the new version
+// installs, and served to it below.
 void self.skipWaiting();
 clientsClaim();
+
+/** Copies the build files of the precache as it stands (the running version's) aside. */
+async function keepPreviousBuild(): Promise<void> {
+  const precache = await caches.open(cacheNames.precache);
+  const requests = await precache.keys();
+  await caches.delete(PREVIOUS_BUILD_CACHE);
+  const previous = await caches.open(PREVIOUS_BUILD_CACHE);
+  for (const request of requests) {
+    const url = new URL(request.url);
+    if (!url.pathname.includes('/assets/')) continue;
+    const response = await precache.match(request);
+    url.searchParams.delete('__WB_REVISION__');
+    if (response) await previous.put(url.href, response);
+  }
+}
+
+self.addEventListener('install', (event) => event.waitUntil(keepPreviousBuild()));
 
 // Precached sounds are asked for in ranges (first `bytes=0-1`, then from the seek position);
 // the plugin cuts each answer from the cached file and answers 206 with those bytes.
@@ -38,6 +60,12 @@ cleanupOutdatedCaches();
 
 // Every navigation inside the app's scope gets the app's page, online or not.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// Build files that this version lacks: a page of the version before asks for its own.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+  new CacheFirst({ cacheName: PREVIOUS_BUILD_CACHE }),
+);
 
 // Pictures that are not packaged (the configured remote pictures; the precache answers first
 // for the packaged ones): the cached copy at once, refreshed in the background. Opaque answers

@@ -1,0 +1,230 @@
+import { execFileSync } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { startStaticServer } from '../scripts/serve.mjs';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { DashboardPage } from './pages/DashboardPage';
+import { AboutPage } from './pages/AboutPage';
+import { waitForServiceWorkerControl } from './support/serviceWorker';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist');
+const PLAYER_7_TRACK = 'downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A server of its own over `root`, so a test can cut the network by stopping it. */
+async function serve(root: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { server, url } = await startStaticServer({ root });
+  return { url, stop: () => stopServer(server) };
+}
+
+function stopServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Visits the app once with the network on and waits until it is kept for offline use. */
+async function firstVisit(url: string) {
+  const session = await newPhonePage(browser);
+  await session.page.goto(url);
+  await new DashboardPage(session.page).waitShown();
+  await waitForServiceWorkerControl(session.page);
+  return session;
+}
+
+async function cutNetwork(context: BrowserContext, stop: () => Promise<void>) {
+  await stop();
+  await context.setOffline(true);
+}
+
+const top = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
+
+/** Clicks the position slider at `fraction` of its length (a seek there). */
+async function seekTo(page: Page, fraction: number) {
+  const slider = top(page).locator('.MuiSlider-root');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('The position slider is not shown');
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+/** The elapsed time shown, in seconds. */
+async function elapsedSeconds(page: Page): Promise<number> {
+  const text = (await top(page).getByTestId('elapsed-time').textContent()) ?? '';
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+describe('with the network cut after the first visit', () => {
+  it('starts, plays a sound with its cover to the end, seeks in it and opens About', async () => {
+    const server = await serve(DIST);
+    const { context, page, pageErrors } = await firstVisit(server.url);
+    await cutNetwork(context, server.stop);
+    const trackAnswers: Response[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.mp3')) trackAnswers.push(response);
+    });
+
+    await page.reload();
+    const dashboard = new DashboardPage(page);
+    await dashboard.waitShown();
+    await dashboard.tile('Blarvin 7').click();
+
+    const cover = top(page).getByRole('img', { name: 'Cover picture' });
+    await cover.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await top(page).getByText('Quillfen', { exact: true }).waitFor();
+
+    // Seek into the middle and play on from there.
+    const slider = top(page).getByRole('slider', { name: 'Position' });
+    await expect.poll(() => slider.isEnabled()).toBe(true);
+    const length = Number(
+      (await slider.getAttribute('aria-valuetext'))?.split(' of ')[1]?.split(':')[1],
+    );
+    expect(length).toBeGreaterThan(5);
+    await seekTo(page, 0.5);
+    await expect
+      .poll(() => elapsedSeconds(page))
+      .toBeGreaterThanOrEqual(Math.floor(length / 2) - 1);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const fromMiddle = await elapsedSeconds(page);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 5000 }).toBeGreaterThan(fromMiddle);
+
+    // Near the end: it plays out, and the player returns to its resting state.
+    await seekTo(page, 0.9);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 });
+
+    // The sound came from the cache, in ranges.
+    expect(trackAnswers.length).toBeGreaterThan(0);
+    expect(trackAnswers.every((answer) => answer.fromServiceWorker())).toBe(true);
+    expect(trackAnswers.some((answer) => answer.status() === 206)).toBe(true);
+
+    await top(page).getByRole('button', { name: 'About', exact: true }).click();
+    const about = new AboutPage(page);
+    await about.waitShown();
+    await expect(about.appName.isVisible()).resolves.toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('answers range requests for a packaged sound with exactly the asked bytes', async () => {
+    const server = await serve(DIST);
+    const { context, page } = await firstVisit(server.url);
+    await cutNetwork(context, server.stop);
+    const whole = new Uint8Array(await readFile(path.join(DIST, PLAYER_7_TRACK)));
+    const answers = await page.evaluate(async (track) => {
+      const ask = async (range?: string) => {
+        const response = await fetch(track, range ? { headers: { Range: range } } : {});
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          status: response.status,
+          range: response.headers.get('content-range'),
+          length: bytes.length,
+          head: [...bytes.subarray(0, 4)],
+        };
+      };
+      return Promise.all([ask('bytes=0-1'), ask('bytes=1000-1999'), ask('bytes=-4'), ask()]);
+    }, PLAYER_7_TRACK);
+    const size = whole.length;
+    expect(answers).toEqual([
+      { status: 206, range: `bytes 0-1/${size}`, length: 2, head: [...whole.subarray(0, 2)] },
+      {
+        status: 206,
+        range: `bytes 1000-1999/${size}`,
+        length: 1000,
+        head: [...whole.subarray(1000, 1004)],
+      },
+      {
+        status: 206,
+        range: `bytes ${size - 4}-${size - 1}/${size}`,
+        length: 4,
+        head: [...whole.subarray(size - 4)],
+      },
+      { status: 200, range: null, length: size, head: [...whole.subarray(0, 4)] },
+    ]);
+    await context.close();
+  });
+});
+
+describe('a new version', () => {
+  it('takes over on the next start, while the running page keeps loading its own files', async () => {
+    // Version B differs from A in its configuration, so its scripts and page differ too.
+    const versionB = await mkdtemp(path.join(tmpdir(), 'tootlebox-version-b-'));
+    const served = await mkdtemp(path.join(tmpdir(), 'tootlebox-served-'));
+    try {
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--outDir', versionB, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, VITE_DEVELOPER_PAGE_URL: 'https://example.org/version-b' },
+          stdio: 'inherit',
+        },
+      );
+      await cp(DIST, served, { recursive: true });
+      const server = await serve(served);
+      const { context, page, pageErrors } = await firstVisit(server.url);
+      const entryOf = (html: string) => /src="\.\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+      const entryA = entryOf(await readFile(path.join(served, 'index.html'), 'utf8'));
+      const entryB = entryOf(await readFile(path.join(versionB, 'index.html'), 'utf8'));
+      expect(entryA).toBeDefined();
+      expect(entryB).not.toBe(entryA);
+
+      // Deploy B over A.
+      await rm(served, { recursive: true, force: true });
+      await cp(versionB, served, { recursive: true });
+      const updated = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        const before = navigator.serviceWorker.controller?.scriptURL;
+        await new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+            once: true,
+          }),
+        );
+        return before !== undefined;
+      });
+      expect(updated).toBe(true);
+
+      // The page of version A still gets A's files, which the server no longer has (asked past
+      // the browser's own HTTP cache, which may or may not still hold them).
+      const oldEntry = await page.evaluate(
+        async (entry) => (await fetch(entry, { cache: 'no-store' })).status,
+        entryA!,
+      );
+      expect(oldEntry).toBe(200);
+      const aboutStillOpens = new DashboardPage(page);
+      await aboutStillOpens.tile('Blarvin 2').click();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
+
+      // The next start runs version B.
+      await page.reload();
+      await new DashboardPage(page).waitShown();
+      const running = await page.evaluate(() =>
+        document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
+      );
+      expect(running).toBe(`./${entryB}`);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+      await server.stop();
+    } finally {
+      await rm(versionB, { recursive: true, force: true });
+      await rm(served, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
