@@ -48,10 +48,6 @@ export class AnimationController {
     return this.#status;
   }
 
-  get isDisposed(): boolean {
-    return this.#disposed;
-  }
-
   /** Runs towards 1. */
   forward(): void {
     this.#run(1);

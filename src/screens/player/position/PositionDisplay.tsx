@@ -1,5 +1,7 @@
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
 import { textStyleToCss } from '../../../app/theme/muiTheme';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
@@ -9,6 +11,16 @@ import { formatTrackTime, positionView, seekTargetMicros } from './formatTrackTi
 
 /** Fine enough that dragging feels continuous on any track length. */
 const SLIDER_STEP = 0.0001;
+
+/** How far one arrow key press moves the position, milliseconds. */
+export const KEY_SEEK_STEP_MS = 5000;
+
+const KEY_DIRECTION: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 /**
  * Elapsed and remaining time of the current track with a seek slider below. The slider follows
@@ -22,6 +34,7 @@ export function PositionDisplay({ player, current }: { player: Player; current: 
     ? positionView(position, current.duration)
     : { elapsed: '00:00', remaining: '-00:00', fraction: 0, lengthMs: 0 };
   const textStyle = textStyleToCss(theme.textTheme.bodyText2);
+  const rtl = useTheme().direction === 'rtl';
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
@@ -41,6 +54,22 @@ export function PositionDisplay({ player, current }: { player: Player; current: 
         }
         onChange={(_: Event, value: number) => {
           runGuarded(player.seek(seekTargetMicros(view.lengthMs, value)));
+        }}
+        // The fine drag step would make an arrow key move a millisecond: arrows move 5 s instead.
+        // Caught before the thumb's own key handling, which would otherwise seek first.
+        onKeyDownCapture={(event: KeyboardEvent<HTMLSpanElement>) => {
+          const sign = KEY_DIRECTION[event.key];
+          if (sign === undefined || view.lengthMs <= 0) return;
+          const horizontal = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+          const direction = rtl && horizontal ? -sign : sign;
+          event.preventDefault();
+          event.stopPropagation();
+          const elapsedMs = view.fraction * view.lengthMs;
+          const target = Math.min(
+            view.lengthMs,
+            Math.max(0, elapsedMs + direction * KEY_SEEK_STEP_MS),
+          );
+          runGuarded(player.seek(Math.trunc(target) * 1000));
         }}
         sx={{ width: 'auto', mx: '24px' }}
       />

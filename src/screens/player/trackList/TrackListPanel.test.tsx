@@ -108,4 +108,20 @@ describe('PositionDisplay', () => {
     expect(screen.getByTestId('elapsed-time').textContent).toBe('00:31');
     expect(screen.getByTestId('remaining-time').textContent).toBe('-01:33');
   });
+
+  it('moves five seconds per arrow key, within the track', async () => {
+    const { component } = await renderPlayer([track('One')], { durationOf: () => 7_000_000 });
+    const player = component.playerWithId(ROUTE);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    await settle();
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    await settle();
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(player.callsOf('seek').map((c) => c.args)).toEqual([
+      [5_000_000],
+      [7_000_000],
+      [2_000_000],
+    ]);
+  });
 });
