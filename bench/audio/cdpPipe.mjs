@@ -136,6 +136,14 @@ function createPage(call, listeners, sessionId) {
   })()`;
   return {
     errors,
+    /** Calls `listener(method, params)` for this page's protocol events; returns a remover. */
+    onEvent(listener) {
+      const forward = (message) => {
+        if (message.sessionId === sessionId) listener(message.method, message.params);
+      };
+      listeners.add(forward);
+      return () => listeners.delete(forward);
+    },
     evaluate,
     waitFor,
     call,

@@ -1,10 +1,9 @@
 import { debugPrint } from '../debug';
 import { ValueStream } from '../stream';
 import type { AudioSources } from './audioSources';
-import { coverBlobType } from './coverArtwork';
 import { describeMediaError, type MediaElementLike } from './mediaElement';
-import type { MediaSessionController, NotificationContent } from './mediaSession';
-import { resolveAssetUrl } from './resolveAssetUrl';
+import type { MediaSessionController } from './mediaSession';
+import { PlayerNotification } from './playerNotification';
 import {
   AudioLoadError,
   NoPlaylistOpenError,
@@ -69,7 +68,7 @@ export class AudioPlayer implements Player {
   #seq = 0;
   #pending: PendingLoad | null = null;
   #tick: ReturnType<typeof setInterval> | null = null;
-  #cover: { itemId: string; url: string; type: string | undefined } | null = null;
+  readonly #notification: PlayerNotification;
   #released = false;
   readonly #onEvent = (event: Event) => this.#handle(event.type);
 
@@ -79,6 +78,18 @@ export class AudioPlayer implements Player {
   ) {
     this.#deps = deps;
     this.#el = deps.element;
+    this.#notification = new PlayerNotification(this, deps.session, deps, {
+      play: () => {
+        if (!this.isPlaying.value) this.#guard(this.playOrPause());
+      },
+      pause: () => {
+        if (this.isPlaying.value) this.#guard(this.playOrPause());
+      },
+      previous: () => this.#guard(this.previous()),
+      next: () => this.#guard(this.next()),
+      stop: () => this.stop(),
+      seekTo: (seconds) => this.#guard(this.seek(seconds * MICROS)),
+    });
     for (const type of MEDIA_EVENTS) this.#el.addEventListener(type, this.#onEvent);
   }
 
@@ -137,14 +148,7 @@ export class AudioPlayer implements Player {
 
   setCoverArtwork(itemId: string, picture: Uint8Array | null): void {
     if (this.#released) return;
-    if (this.#cover) this.#deps.revokeObjectURL(this.#cover.url);
-    this.#cover = null;
-    if (picture && picture.length > 0) {
-      const type = coverBlobType(picture);
-      const blob = new Blob([picture.slice()], type ? { type } : {});
-      this.#cover = { itemId, url: this.#deps.createObjectURL(blob), type };
-    }
-    this.#deps.session.setContent(this, this.#notificationContent());
+    this.#notification.setCover(itemId, picture, this.currentTrack.value?.item);
   }
 
   release(): Promise<void> {
@@ -155,8 +159,7 @@ export class AudioPlayer implements Player {
     this.#el.removeAttribute('src');
     this.#el.load();
     this.#deps.sources.dispose();
-    if (this.#cover) this.#deps.revokeObjectURL(this.#cover.url);
-    this.#cover = null;
+    this.#notification.dispose();
     for (const stream of [this.currentTrack, this.isPlaying, this.position, this.playerState]) {
       stream.close();
     }
@@ -277,8 +280,7 @@ export class AudioPlayer implements Player {
         this.#set(this.isPlaying, true);
         this.#setState('play');
         this.#startTick();
-        this.#deps.session.claim(this, this.#sessionHandlers, this.#notificationContent());
-        this.#deps.session.setPlaybackState(this, 'playing');
+        this.#notification.playing(this.currentTrack.value?.item);
         this.#updateSessionPosition();
         return;
       case 'pause':
@@ -288,7 +290,7 @@ export class AudioPlayer implements Player {
         this.#set(this.isPlaying, false);
         this.#setState('pause');
         this.#reportPosition();
-        this.#deps.session.setPlaybackState(this, 'paused');
+        this.#notification.paused();
         this.#updateSessionPosition();
         return;
       case 'timeupdate':
@@ -329,7 +331,7 @@ export class AudioPlayer implements Player {
       this.#set(this.isPlaying, false);
       this.#setState('pause');
     }
-    this.#deps.session.setContent(this, this.#notificationContent());
+    this.#notification.show(item);
     this.#updateSessionPosition();
   }
 
@@ -343,7 +345,7 @@ export class AudioPlayer implements Player {
     this.currentTrack.add(null);
     this.#set(this.isPlaying, false);
     this.#set(this.position, 0);
-    this.#deps.session.release(this);
+    this.#notification.clear();
   }
 
   /** A load failed: nothing is current; the list stays open for next, previous and play. */
@@ -354,7 +356,7 @@ export class AudioPlayer implements Player {
     this.currentTrack.add(null);
     this.#set(this.isPlaying, false);
     this.#set(this.position, 0);
-    this.#deps.session.release(this);
+    this.#notification.clear();
   }
 
   /** A load overtaken by another move completes without effect. */
@@ -394,35 +396,8 @@ export class AudioPlayer implements Player {
 
   #updateSessionPosition(): void {
     const duration = this.#durationMicros / MICROS;
-    this.#deps.session.setPosition(this, duration, (this.position.value ?? 0) / MICROS);
+    this.#notification.position(duration, (this.position.value ?? 0) / MICROS);
   }
-
-  #notificationContent(): NotificationContent {
-    const item = this.currentTrack.value?.item;
-    if (!item) return {};
-    const cover = this.#cover?.itemId === item.info.id ? this.#cover : null;
-    const artworkUrl =
-      cover?.url ?? (item.info.artworkUrl ? resolveAssetUrl(item.info.artworkUrl) : undefined);
-    return {
-      title: item.info.title,
-      artist: item.info.artist,
-      artworkUrl,
-      artworkType: cover?.type,
-    };
-  }
-
-  readonly #sessionHandlers = {
-    play: () => {
-      if (!this.isPlaying.value) this.#guard(this.playOrPause());
-    },
-    pause: () => {
-      if (this.isPlaying.value) this.#guard(this.playOrPause());
-    },
-    previous: () => this.#guard(this.previous()),
-    next: () => this.#guard(this.next()),
-    stop: () => this.stop(),
-    seekTo: (seconds: number) => this.#guard(this.seek(seconds * MICROS)),
-  };
 
   #guard(work: Promise<void>): void {
     work.catch((error: unknown) =>
