@@ -13,6 +13,7 @@ export const WORD_MATCH_SCORE = 0.5;
  * e / |query| + p / distance, and lifts a best score of 0 to 0.001 (a key that merely
  * starts with the query) while a key equal to the query keeps 0. The field norm is turned
  * off so those scores are used as they are rather than raised to a power per word count.
+ * (The keys are searched in lower case, so the search itself runs case-sensitively.)
  */
 export const MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
   includeScore: true,
@@ -35,6 +36,12 @@ export interface ScoredKey {
   readonly score: number;
 }
 
+/** A matching key by its position in the key list (the shape of fuse's results). */
+interface Match {
+  readonly refIndex: number;
+  readonly score?: number;
+}
+
 /**
  * The search index: one key per distinct keyword text (the keywords joined by one space),
  * in order of first appearance, each with the definitions that share it, in order.
@@ -52,36 +59,57 @@ export function buildSearchIndex(screens: AppConfig['screens']): Map<string, Scr
   return index;
 }
 
+/** Keys made ready for matching: the original texts, their lower-case forms and a matcher. */
+export interface PreparedKeys {
+  readonly keys: readonly string[];
+  readonly lowered: readonly string[];
+  readonly fuse: Fuse<string>;
+}
+
+/**
+ * Readies keys for matching. Pattern and texts are compared in lower case; the texts are
+ * lowered here once, so the matcher compares them as they are.
+ */
+export function prepareKeys(keys: readonly string[]): PreparedKeys {
+  const lowered = keys.map((key) => key.toLowerCase());
+  const fuse = new Fuse(lowered, { ...MATCHER_OPTIONS, isCaseSensitive: true });
+  return { keys, lowered, fuse };
+}
+
 /**
  * Scores the keys against a query and returns the matching ones by ascending score, ties in
  * key order. Queries up to 32 characters are matched approximately (Bitap); longer ones by
  * words: a key matches with 0.5 when it contains any space-separated word of the query,
  * taken literally.
  */
-export function matchKeys(query: string, keys: readonly string[]): ScoredKey[] {
-  if (query.length === 0 || keys.length === 0) return [];
-  if (query.length > MAX_APPROXIMATE_QUERY_LENGTH) return matchWords(query, keys);
-  if (query.trim() === '') return matchBlank(query, keys);
-  // Fuse keeps the records given; each already carries its key text and list position.
-  const records = keys.map((key, i) => ({ v: key, i, n: 1 }));
-  const fuse = new Fuse(keys, MATCHER_OPTIONS, Fuse.parseIndex({ keys: [], records }));
-  return fuse.search(query).map((result) => ({ key: result.item, score: result.score ?? 0 }));
+export function matchKeys(query: string, keys: readonly string[] | PreparedKeys): ScoredKey[] {
+  const prepared = Array.isArray(keys) ? prepareKeys(keys) : (keys as PreparedKeys);
+  return match(query, prepared).map(({ refIndex, score = 0 }) => ({
+    key: prepared.keys[refIndex],
+    score,
+  }));
 }
 
-function matchWords(query: string, keys: readonly string[]): ScoredKey[] {
+function match(query: string, prepared: PreparedKeys): Match[] {
+  if (query.length === 0 || prepared.keys.length === 0) return [];
+  const pattern = query.toLowerCase();
+  if (query.length > MAX_APPROXIMATE_QUERY_LENGTH) return matchWords(pattern, prepared.lowered);
+  if (pattern.trim() === '') return matchBlank(pattern, prepared.lowered);
+  // Fuse's results are used as they come: no copy per matching key.
+  return prepared.fuse.search(pattern);
+}
+
+function matchWords(pattern: string, lowered: readonly string[]): Match[] {
   // Runs of spaces separate words; empty pieces (from leading or trailing spaces) are no
   // words, so they cannot make every key match.
-  const words = query
-    .toLowerCase()
-    .split(/ +/)
-    .filter((word) => word.length > 0);
-  if (words.length === 0) return [];
-  return keys
-    .filter((key) => {
-      const text = key.toLowerCase();
-      return words.some((word) => text.includes(word));
-    })
-    .map((key) => ({ key, score: WORD_MATCH_SCORE }));
+  const words = pattern.split(/ +/).filter((word) => word.length > 0);
+  const found: Match[] = [];
+  if (words.length === 0) return found;
+  lowered.forEach((text, index) => {
+    if (words.some((word) => text.includes(word)))
+      found.push({ refIndex: index, score: WORD_MATCH_SCORE });
+  });
+  return found;
 }
 
 /**
@@ -89,38 +117,70 @@ function matchWords(query: string, keys: readonly string[]): ScoredKey[] {
  * scored here the way an exact Bitap match scores: position / distance, at least 0.001,
  * and 0 for a key that equals the query.
  */
-function matchBlank(query: string, keys: readonly string[]): ScoredKey[] {
+function matchBlank(pattern: string, lowered: readonly string[]): Match[] {
   const distance = MATCHER_OPTIONS.distance ?? 100;
-  const found: (ScoredKey & { order: number })[] = [];
-  keys.forEach((key, order) => {
-    if (key === query) {
-      found.push({ key, score: 0, order });
-      return;
+  const found: Match[] = [];
+  lowered.forEach((text, index) => {
+    if (text === pattern) found.push({ refIndex: index, score: 0 });
+    else {
+      const at = text.indexOf(pattern);
+      if (at >= 0) found.push({ refIndex: index, score: Math.max(0.001, at / distance) });
     }
-    const at = key.indexOf(query);
-    if (at >= 0) found.push({ key, score: Math.max(0.001, at / distance), order });
   });
-  found.sort((a, b) => a.score - b.score || a.order - b.order);
-  return found.map(({ key, score }) => ({ key, score }));
+  return found.sort((a, b) => a.score! - b.score! || a.refIndex - b.refIndex);
+}
+
+/** A search index with its keys made ready for matching. */
+interface PreparedIndex {
+  /** The definitions of each key, in key order. */
+  readonly lists: readonly (readonly ScreenConfig[])[];
+  readonly keys: PreparedKeys;
+  /** Whether some definition is listed under more than one key (then results are de-duplicated). */
+  readonly repeats: boolean;
 }
 
 /**
- * The screens whose keywords match `query`, best first, each once. The index is built anew
- * for every query from the screens of the context's configuration.
+ * Indexes of screen lists that cannot change (frozen, as the configuration's is), made on
+ * their first query and reused: the index is a pure function of the list, so keeping it
+ * changes no result and saves rebuilding it on every keystroke. A list that is not frozen is
+ * indexed anew for every query.
+ */
+const preparedIndexes = new WeakMap<AppConfig['screens'], PreparedIndex>();
+
+function indexFor(screens: AppConfig['screens']): PreparedIndex {
+  const kept = preparedIndexes.get(screens);
+  if (kept) return kept;
+  const map = buildSearchIndex(screens);
+  const lists = [...map.values()];
+  let listed = 0;
+  const distinct = new Set<ScreenConfig>();
+  for (const list of lists) {
+    listed += list.length;
+    for (const definition of list) distinct.add(definition);
+  }
+  const index = { lists, keys: prepareKeys([...map.keys()]), repeats: distinct.size < listed };
+  if (Object.isFrozen(screens)) preparedIndexes.set(screens, index);
+  return index;
+}
+
+/**
+ * The screens whose keywords match `query`, best first, each once, from the screens of the
+ * context's configuration.
  */
 export function searchScreens(
   query: string,
   context: { readonly config: Pick<AppConfig, 'screens'> },
 ): ScreenConfig[] {
   if (query.length === 0) return [];
-  const index = buildSearchIndex(context.config.screens);
-  if (index.size === 0) return [];
+  const index = indexFor(context.config.screens);
   const results: ScreenConfig[] = [];
-  const seen = new Set<ScreenConfig>();
-  for (const { key } of matchKeys(query, [...index.keys()])) {
-    for (const definition of index.get(key) ?? []) {
-      if (seen.has(definition)) continue;
-      seen.add(definition);
+  const seen = index.repeats ? new Set<ScreenConfig>() : null;
+  for (const found of match(query, index.keys)) {
+    for (const definition of index.lists[found.refIndex]) {
+      if (seen) {
+        if (seen.has(definition)) continue;
+        seen.add(definition);
+      }
       results.push(definition);
     }
   }
