@@ -25,6 +25,34 @@ async function measure(page) {
   return { usedBytes: usedSize, aliveAudioElements: alive };
 }
 
+/**
+ * Splits a heap snapshot by kind: compiled code (grows while the engine warms up), browser-side
+ * native objects (style data, fixed-size performance-entry buffers) and JavaScript objects.
+ */
+async function heapSplit(page) {
+  const chunks = [];
+  const off = page.onEvent((method, params) => {
+    if (method === 'HeapProfiler.addHeapSnapshotChunk') chunks.push(params.chunk);
+  });
+  await page.call('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  off();
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split = { codeBytes: 0, nativeBytes: 0, jsObjectBytes: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') split.codeBytes += size;
+    else if (type === 'native') split.nativeBytes += size;
+    else if (type !== 'synthetic') split.jsObjectBytes += size;
+  }
+  return split;
+}
+
 const STATS = '({ ...window.__tootleboxAudioStats })';
 // The track list toggle is enabled once the player reports a current track: the list is open.
 const TRACK_REPORTED = '!!document.querySelector(\'[aria-label="Track list"]:not([disabled])\')';
@@ -68,6 +96,7 @@ export async function runSoak({
       }
       if (r === 1 || r === rounds || r % every === 0) {
         const sample = { round: r, visits, ...(await measure(page)) };
+        if (r === 1 || r === rounds) Object.assign(sample, await heapSplit(page));
         samples.push(sample);
         log(
           `round ${r}/${rounds}: heap ${(sample.usedBytes / 1e6).toFixed(2)} MB, ` +
@@ -79,6 +108,7 @@ export async function runSoak({
     const last = samples[samples.length - 1];
     const growth = round((last.usedBytes - first.usedBytes) / first.usedBytes, 4);
     const maxAlive = Math.max(...samples.map((s) => s.aliveAudioElements));
+    const splitGrowth = (key) => round((last[key] - first[key]) / first[key], 4);
     return {
       benchmark: 'audio-soak',
       rounds,
@@ -92,6 +122,11 @@ export async function runSoak({
       heapFirstRoundBytes: first.usedBytes,
       heapLastRoundBytes: last.usedBytes,
       heapGrowth: growth,
+      snapshotGrowth: {
+        jsObjects: splitGrowth('jsObjectBytes'),
+        code: splitGrowth('codeBytes'),
+        native: splitGrowth('nativeBytes'),
+      },
       goalHeapGrowth: HEAP_GOAL_GROWTH,
       samples,
       pass:
@@ -120,6 +155,11 @@ export function printSoak(result) {
     `registry not 1 player / 1 element after an open: ${result.registryViolations} time(s); ` +
       `heap growth ${(result.heapGrowth * 100).toFixed(1)}% (goal <= ${result.goalHeapGrowth * 100}%)  ` +
       (result.pass ? 'PASS' : 'FAIL'),
+  );
+  const split = (key) => `${(result.snapshotGrowth[key] * 100).toFixed(1)}%`;
+  console.log(
+    `heap snapshot, round 1 to ${result.rounds}: JS objects ${split('jsObjects')}, ` +
+      `compiled code ${split('code')}, browser-native ${split('native')}`,
   );
   console.log(JSON.stringify(result));
 }

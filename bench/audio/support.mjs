@@ -1,7 +1,7 @@
 // Shared pieces of the audio benchmarks: a build of the app in its own folder, a static server
 // on 127.0.0.1, the system Chromium, page instrumentation and small statistics.
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,6 +9,7 @@ import { startStaticServer } from '../../scripts/serve.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BARE_PAGE = 'bench-audio-bare.html';
+const BARE_SCRIPT = 'bench-audio-bare.js';
 
 /** Builds the app into `outDir` (AUDIO_BENCH_DIST reuses an existing build) and adds the bare page. */
 export function buildApp(
@@ -26,8 +27,20 @@ export function buildApp(
       },
     );
   }
-  writeFileSync(path.join(dist, BARE_PAGE), BARE_HTML);
   return dist;
+}
+
+/**
+ * Serves the bare page from its own folder and port: the app's service worker, which answers
+ * every navigation in its scope with the app, does not reach it there. The track is loaded from
+ * the app's server by absolute URL.
+ */
+export async function serveBarePage(dir = '/tmp/tootlebox-audio-bench/bare') {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, BARE_PAGE), BARE_HTML);
+  writeFileSync(path.join(dir, BARE_SCRIPT), BARE_JS);
+  // A plain page of the bench, not the app: no app policy, which would refuse the other port.
+  return serve(dir, { csp: false });
 }
 
 /** One preloaded <audio> and a "Play" button: the floor for tap-to-sound. */
@@ -35,13 +48,17 @@ const BARE_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Bare audio</title></head>
 <body><button type="button" id="play" aria-label="Play">Play</button>
-<script>
-  const audio = document.createElement('audio');
-  audio.preload = 'auto';
-  audio.src = new URLSearchParams(location.search).get('src');
-  document.body.append(audio);
-  document.getElementById('play').addEventListener('click', () => { audio.play(); });
-</script></body></html>
+<script src="./${BARE_SCRIPT}"></script></body></html>
+`;
+
+// A file of its own, since the server's Content-Security-Policy allows no inline script.
+const BARE_JS = `const audio = document.createElement('audio');
+audio.preload = 'auto';
+audio.src = new URLSearchParams(location.search).get('src');
+document.body.append(audio);
+document.getElementById('play').addEventListener('click', () => {
+  audio.play();
+});
 `;
 
 export function findChromium() {
@@ -71,8 +88,8 @@ export function launchBrowser() {
   });
 }
 
-export async function serve(dist) {
-  const { server, url } = await startStaticServer({ root: dist });
+export async function serve(dist, options = {}) {
+  const { server, url } = await startStaticServer({ root: dist, ...options });
   return { url, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 

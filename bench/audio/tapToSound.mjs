@@ -12,6 +12,7 @@ import {
   printTable,
   round,
   serve,
+  serveBarePage,
   summarise,
 } from './support.mjs';
 
@@ -30,6 +31,31 @@ function waitForAudioReady(page) {
     null,
     { timeout: TIMEOUT },
   );
+}
+
+const SETTLE_MS = Number(process.env.AUDIO_BENCH_SETTLE_MS ?? 300);
+
+/**
+ * A person reads the screen before pressing Play: wait until its animations (screen slide, cover
+ * fade) have finished and the page is idle, then a moment more. Both pages get the same.
+ */
+async function settle(page) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    )
+    .then((handle) => handle.dispose());
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 const playingDelay = (page) =>
@@ -88,6 +114,7 @@ async function appTrial(context, baseUrl) {
     await page
       .getByRole('button', { name: 'Track list', exact: true, disabled: false })
       .waitFor({ timeout: TIMEOUT });
+    await settle(page);
     await arm(page);
     await play.tap();
     const sound = await playingDelay(page);
@@ -98,11 +125,12 @@ async function appTrial(context, baseUrl) {
 }
 
 /** The floor: a bare page with one preloaded <audio> of the same file. */
-async function bareTrial(context, baseUrl, src) {
+async function bareTrial(context, bareUrl, src) {
   const page = await context.newPage();
   try {
-    await page.goto(`${baseUrl}${BARE_PAGE}?src=${encodeURIComponent(src)}`);
-    await waitForAudioReady(page);
+    await page.goto(`${bareUrl}${BARE_PAGE}?src=${encodeURIComponent(src)}`);
+    (await waitForAudioReady(page)).dispose();
+    await settle(page);
     await arm(page);
     await page.locator('#play').tap();
     return await playingDelay(page);
@@ -118,10 +146,12 @@ export async function runTapToSound({
 }) {
   const context = await phoneContext(browser);
   await context.addInitScript(instrumentPage);
+  const bareServer = await serveBarePage();
+  const bareUrl = bareServer.url;
   try {
     // Warm-up visits fill the HTTP cache and the code caches for both pages alike.
     const warm = await appTrial(context, baseUrl);
-    await bareTrial(context, baseUrl, warm.src);
+    await bareTrial(context, bareUrl, warm.src);
     const app = [];
     const bare = [];
     const screen = [];
@@ -129,7 +159,7 @@ export async function runTapToSound({
       const trial = await appTrial(context, baseUrl);
       app.push(trial.sound);
       screen.push(trial.screenMs);
-      bare.push(await bareTrial(context, baseUrl, warm.src));
+      bare.push(await bareTrial(context, bareUrl, warm.src));
     }
     const phases = (list) => ({
       total: summarise(list.map((t) => t.total)),
@@ -152,6 +182,7 @@ export async function runTapToSound({
     };
   } finally {
     await context.close();
+    await bareServer.close();
   }
 }
 
