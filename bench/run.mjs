@@ -3,21 +3,25 @@
 // passing on the arguments given here. A benchmark prints its own table and JSON. Exits
 // with the first failing benchmark's code after all have run.
 //
-// Usage: node bench/run.mjs [name ...]   (only the named benchmarks when names are given)
+// Usage: node bench/run.mjs [name ...] [options]   (only the named benchmarks when names are
+// given; other arguments, such as --rounds 5, go to every benchmark that runs)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
-const passOn = process.argv.slice(2).filter((arg) => arg.startsWith('-'));
-
-const benches = readdirSync(here, { withFileTypes: true })
+const folders = readdirSync(here, { withFileTypes: true })
   .filter(
     (entry) => entry.isDirectory() && !entry.name.startsWith('.') && !entry.name.startsWith('_'),
   )
-  .map((entry) => entry.name)
+  .map((entry) => entry.name);
+// Arguments that name a benchmark choose it; all others are passed on to every benchmark.
+const args = process.argv.slice(2);
+const wanted = args.filter((arg) => folders.includes(arg));
+const passOn = args.filter((arg) => !folders.includes(arg));
+
+const benches = folders
   .filter((name) => wanted.length === 0 || wanted.includes(name))
   .sort()
   .flatMap((name) => {
@@ -28,7 +32,7 @@ const benches = readdirSync(here, { withFileTypes: true })
   });
 
 if (benches.length === 0) {
-  console.error(wanted.length ? `No benchmark named ${wanted.join(', ')}` : 'No benchmarks found');
+  console.error('No benchmarks found');
   process.exit(1);
 }
 
