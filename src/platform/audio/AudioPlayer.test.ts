@@ -154,6 +154,16 @@ describe('playOrPause', () => {
     expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: false, state: 'pause' });
   });
 
+  it('after the list ended, a refused start leaves the item open and waiting', async () => {
+    const { player, element } = await openPlayer(three, 2);
+    element.advance(50);
+    await flush();
+    element.refuseNextPlay = 'NotAllowedError';
+    await expect(player.playOrPause()).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await flush();
+    expect(snapshot(player)).toEqual({ index: 0, isPlaying: false, position: 0, state: 'pause' });
+  });
+
   it('does nothing while no list is open', async () => {
     const { component, elements } = makeHarness();
     const player = component.playerWithId('p');

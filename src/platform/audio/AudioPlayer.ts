@@ -327,7 +327,8 @@ export class AudioPlayer implements Player {
   #reportTrack(item: AudioItem, index: number, duration: number, autoplay: boolean): void {
     this.#durationMicros = duration;
     this.currentTrack.add({ item, duration, index, items: this.#items });
-    if (!autoplay) {
+    // Not started, or the browser refused to start it: the item waits for Play.
+    if (!autoplay || this.#el.paused) {
       this.#set(this.isPlaying, false);
       this.#setState('pause');
     }
