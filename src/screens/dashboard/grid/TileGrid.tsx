@@ -4,16 +4,29 @@ import type { Tile } from '../../../app/config';
 import type { ThemeSpec } from '../../../app/theme/theme';
 import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
-import type { GridRect } from './tileGridLayout';
+import type { CellLength, GridRect } from './tileGridLayout';
 import { useScrollBand } from './useScrollBand';
 
 type Heights = ReadonlyMap<number, number>;
 
 /**
+ * The width the grid is laid out for until it has been measured, and when it is rendered
+ * ahead of time: a phone's. Positions are drawn in units of the real column width, so this
+ * only decides which column an element takes where that depends on the width.
+ */
+export const UNMEASURED_GRID_WIDTH = 390;
+
+/** The column width of the grid, as CSS: a share of the grid container's width. */
+const CELL = 'var(--tile-grid-cell)';
+
+const cssLength = ({ cells, px }: CellLength) => `calc(${CELL} * ${cells} + ${px}px)`;
+
+/**
  * The dashboard's staggered grid of tiles inside the scroll view `scroller`. It copies the
  * tiles and their spans when it is created and draws from the copies for its whole life. Only
  * the tiles near the viewport are in the page; tiles as tall as their content are measured
- * when drawn (until then they count with the average measured height).
+ * when drawn (until then they count with the average measured height). Places are drawn in
+ * units of the column width, so the grid is right at any width from its first paint on.
  */
 export function TileGrid({
   columns,
@@ -31,7 +44,7 @@ export function TileGrid({
     spans: tiles.map((tile) => tile.gridSpan),
   }));
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const width = useLaidOutWidth(element);
+  const width = useLaidOutWidth(element) || UNMEASURED_GRID_WIDTH;
   const [heights, setHeights] = useState<Heights>(() => new Map());
 
   const layout = useMemo(() => {
@@ -50,20 +63,28 @@ export function TileGrid({
   return (
     <div
       ref={setElement}
-      data-testid="tile-grid"
-      style={{ position: 'relative', width: '100%', height: layout.height }}
+      style={{
+        width: '100%',
+        containerType: 'inline-size',
+        ['--tile-grid-cell' as string]: `calc(100cqw / ${columns})`,
+      }}
     >
-      {shown.map((index) => (
-        <GridSlot
-          key={slotKey(copies.tiles[index], index)}
-          index={index}
-          rect={layout.rects[index]}
-          measured={copies.spans[index].rows === undefined}
-          onMeasured={onMeasured}
-        >
-          <TileView tile={copies.tiles[index]} theme={theme} />
-        </GridSlot>
-      ))}
+      <div
+        data-testid="tile-grid"
+        style={{ position: 'relative', width: '100%', height: cssLength(layout.extent) }}
+      >
+        {shown.map((index) => (
+          <GridSlot
+            key={slotKey(copies.tiles[index], index)}
+            index={index}
+            rect={layout.rects[index]}
+            measured={copies.spans[index].rows === undefined}
+            onMeasured={onMeasured}
+          >
+            <TileView tile={copies.tiles[index]} theme={theme} />
+          </GridSlot>
+        ))}
+      </div>
     </div>
   );
 }
@@ -129,10 +150,10 @@ const GridSlot = memo(function GridSlot({
       data-grid-index={index}
       style={{
         position: 'absolute',
-        left: rect.x,
-        top: rect.y,
-        width: rect.width,
-        height: measured ? undefined : rect.height,
+        left: `calc(${CELL} * ${rect.column})`,
+        top: cssLength(rect.top),
+        width: `calc(${CELL} * ${rect.columns})`,
+        height: measured ? undefined : cssLength(rect.extent),
       }}
     >
       {children}

@@ -94,15 +94,23 @@ describe('layoutTileGrid', () => {
       [1, 390],
       [2, 195],
     ]);
-    expect(layout.rects[1]).toEqual({ x: 0, y: 195, width: 390, height: 44 });
-    expect(layout.rects[2]).toEqual({ x: 0, y: 239, width: 195, height: 70 });
+    expect(layout.rects[1]).toMatchObject({ x: 0, y: 195, width: 390, height: 44 });
+    expect(layout.rects[2]).toMatchObject({ x: 0, y: 239, width: 195, height: 70 });
     expect(layout.columnWidth).toBe(195);
+    // The same places in cells and pixels, to be drawn at any width.
+    expect(layout.rects[2]).toMatchObject({
+      column: 0,
+      columns: 1,
+      top: { cells: 1, px: 44 },
+      extent: { cells: 0, px: 70 },
+    });
+    expect(layout.extent).toEqual({ cells: 1, px: 114 });
   });
 
   it('lets a title pulled up by negative insets take no height, never a negative one', () => {
     const layout = layoutTileGrid([fullText, cell], 2, 390, () => -4);
     expect(layout.rects[0]?.height).toBe(0);
-    expect(layout.rects[1]).toEqual({ x: 0, y: 0, width: 195, height: 195 });
+    expect(layout.rects[1]).toMatchObject({ x: 0, y: 0, width: 195, height: 195 });
   });
 
   it('refuses a grid without columns', () => {

@@ -1,17 +1,33 @@
 import type { GridSpan } from '../../../app/config';
 
+/**
+ * A vertical length as a number of grid cells (each as tall as a column is wide) plus
+ * pixels, so it can be drawn for any grid width: cells × column width + px.
+ */
+export interface CellLength {
+  readonly cells: number;
+  readonly px: number;
+}
+
 /** Where one grid element goes, in pixels from the grid's top-left corner. */
 export interface GridRect {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+  /** The first column it covers, and how many. */
+  readonly column: number;
+  readonly columns: number;
+  /** `y` and `height` in cells and pixels. */
+  readonly top: CellLength;
+  readonly extent: CellLength;
 }
 
 export interface GridLayout {
   readonly rects: readonly GridRect[];
   /** The grid's total height: the lowest lower edge of any element. */
   readonly height: number;
+  readonly extent: CellLength;
   /** The column width the layout was made for. */
   readonly columnWidth: number;
 }
@@ -21,6 +37,8 @@ export interface GridLayout {
  * wide. Asked only for elements whose span has no `rows`.
  */
 export type ContentHeight = (index: number, width: number) => number;
+
+const ZERO: CellLength = { cells: 0, px: 0 };
 
 /**
  * Lays out a staggered grid of `columns` equal columns across `width`, with no spacing.
@@ -41,44 +59,54 @@ export function layoutTileGrid(
     throw new RangeError(`A tile grid needs a whole number of columns, at least 1; got ${columns}`);
   }
   const columnWidth = Math.max(0, width) / columns;
-  const bottoms = new Array<number>(columns).fill(0);
+  const at = (length: CellLength) => length.cells * columnWidth + length.px;
+  const bottoms = new Array<CellLength>(columns).fill(ZERO);
   const rects: GridRect[] = new Array<GridRect>(spans.length);
-  let height = 0;
+  let lowest = ZERO;
 
   for (let index = 0; index < spans.length; index++) {
     const span = spans[index];
     const covered = Math.min(Math.max(0, Math.floor(span.columns)), columns);
     const tileWidth = covered * columnWidth;
-    const tileHeight = Math.max(
-      0,
-      span.rows === undefined ? contentHeight(index, tileWidth) : span.rows * columnWidth,
-    );
+    const extent: CellLength =
+      span.rows === undefined
+        ? { cells: 0, px: Math.max(0, contentHeight(index, tileWidth)) }
+        : { cells: Math.max(0, span.rows), px: 0 };
 
     // The lowest start among all runs of `covered` adjacent columns; leftmost on a tie.
     // An element of no columns sits at the lowest column's bottom, covering nothing.
     const runLength = Math.max(1, covered);
     let bestColumn = 0;
-    let bestTop = Infinity;
+    let bestTop = ZERO;
+    let bestY = Infinity;
     for (let start = 0; start + runLength <= columns; start++) {
-      let top = 0;
-      for (let c = start; c < start + runLength; c++) top = Math.max(top, bottoms[c]);
-      if (top < bestTop) {
+      let top = bottoms[start];
+      for (let c = start + 1; c < start + runLength; c++) {
+        if (at(bottoms[c]) > at(top)) top = bottoms[c];
+      }
+      const y = at(top);
+      if (y < bestY) {
+        bestY = y;
         bestTop = top;
         bestColumn = start;
       }
     }
 
-    const bottom = bestTop + tileHeight;
+    const bottom = { cells: bestTop.cells + extent.cells, px: bestTop.px + extent.px };
     for (let c = bestColumn; c < bestColumn + covered; c++) bottoms[c] = bottom;
     rects[index] = {
       x: bestColumn * columnWidth,
-      y: bestTop,
+      y: bestY,
       width: tileWidth,
-      height: tileHeight,
+      height: at(extent),
+      column: bestColumn,
+      columns: covered,
+      top: bestTop,
+      extent,
     };
-    height = Math.max(height, bottom);
+    if (at(bottom) > at(lowest)) lowest = bottom;
   }
-  return { rects, height, columnWidth };
+  return { rects, height: at(lowest), extent: lowest, columnWidth };
 }
 
 /**

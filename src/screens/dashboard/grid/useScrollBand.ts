@@ -9,16 +9,26 @@ export interface Band {
 /** Extra height drawn above and below the visible part, as a share of the viewport height. */
 export const OVERSCAN_SHARE = 0.25;
 
+/**
+ * The band assumed until the scroller has been measured (and when the screen is rendered
+ * ahead of time, without a layout): the top of the content, about a tall phone screen high.
+ */
+export const UNMEASURED_BAND: Band = Object.freeze({ top: 0, bottom: 1200 });
+
 const sameBand = (a: Band, b: Band) => a.top === b.top && a.bottom === b.bottom;
 
 /**
  * The band of `content` that lies in view inside `scroller`, widened by a quarter of the
- * viewport on each side. It is rounded outwards to steps of half that margin, so it changes
+ * viewport on each side (`initial` until it has been measured). It is rounded outwards to steps of half that margin, so it changes
  * (and the caller redraws) only every few dozen pixels of scrolling. `content` must lie
  * inside `scroller`, which must be its offset parent (positioned).
  */
-export function useScrollBand(scroller: HTMLElement | null, content: HTMLElement | null): Band {
-  const [band, setBand] = useState<Band>({ top: 0, bottom: 0 });
+export function useScrollBand(
+  scroller: HTMLElement | null,
+  content: HTMLElement | null,
+  initial: Band = UNMEASURED_BAND,
+): Band {
+  const [band, setBand] = useState<Band>(initial);
 
   useLayoutEffect(() => {
     if (!scroller || !content) return undefined;

@@ -8,6 +8,8 @@ import type { ScreenConfig } from '../../../app/config';
 import { useNavigationHub } from '../../../services/navigation';
 import { useScrollBand } from '../grid/useScrollBand';
 
+const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
+
 /**
  * The rows of the search results, one per screen, titled by the screen's title, each
  * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. A tap
@@ -27,13 +29,10 @@ export function SearchResultsList({
   const context = useScreenContext();
   const hub = useNavigationHub();
   const [element, setElement] = useState<HTMLUListElement | null>(null);
-  const band = useScrollBand(scroller, element);
+  // Until the viewport has been measured every row is drawn.
+  const band = useScrollBand(scroller, element, ALL_ROWS);
   const first = Math.max(0, Math.floor(band.top / rowHeight));
-  // An unmeasured viewport (no layout yet) shows every row.
-  const last =
-    band.bottom > band.top
-      ? Math.min(results.length - 1, Math.ceil(band.bottom / rowHeight))
-      : results.length - 1;
+  const last = Math.min(results.length - 1, Math.ceil(band.bottom / rowHeight));
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
 
