@@ -9,6 +9,7 @@ export interface PrerenderedScreen {
   styleTags: string;
   title: string;
   manifest: { theme_color: string } & Record<string, unknown>;
+  pictures?: string[];
 }
 
 export function injectFirstScreen(html: string, screen: PrerenderedScreen): string;

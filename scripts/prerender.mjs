@@ -30,11 +30,25 @@ function replaceOnce(html, pattern, replacement, what) {
 
 /**
  * The page with the first screen in it: the markup inside the empty `#root`, the critical
- * `<style>` blocks at the end of the head, and the title and theme colour of the app.
+ * `<style>` blocks at the end of the head, the title and theme colour of the app, and, first in
+ * the head, requests for the first tiles' pictures, so they load beside the scripts instead of
+ * after them (pictures of CSS backgrounds are otherwise found only once styles apply).
  */
 export function injectFirstScreen(html, screen) {
+  const preloads = (screen.pictures ?? [])
+    .map(
+      (href) =>
+        `\n    <link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
+    )
+    .join('');
   let page = replaceOnce(
     html,
+    /<meta charset="UTF-8" \/>/,
+    (tag) => `${tag}${preloads}`,
+    '<meta charset="UTF-8" />',
+  );
+  page = replaceOnce(
+    page,
     /<div id="root"><\/div>/,
     () => `<div id="root" ${PRERENDERED_ATTRIBUTE}="">${screen.html}</div>`,
     'empty <div id="root"></div>',

@@ -9,6 +9,8 @@ export function startStaticServer(options?: {
   headers?: Record<string, string>;
   /** Send the app's Content-Security-Policy (default true). */
   csp?: boolean;
+  /** Send text files gzip-compressed to browsers that accept it (default true). */
+  compress?: boolean;
   /** Build settings (`VITE_…`) naming the other hosts; the project's own by default. */
   settings?: Record<string, string>;
 }): Promise<{ server: Server; url: string }>;

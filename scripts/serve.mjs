@@ -1,10 +1,11 @@
 // A small static server for the built app (dist/): correct types, Range requests answered with
-// 206 and the asked bytes, no directory listings, nothing outside the root, and the app's
-// Content-Security-Policy on every answer (scripts/csp.mjs).
+// 206 and the asked bytes, gzip for text, no directory listings, nothing outside the root, and
+// the app's Content-Security-Policy on every answer (scripts/csp.mjs).
 import { createServer } from 'node:http';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { contentSecurityPolicy, loadBuildSettings, originsFromSettings } from './csp.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +30,29 @@ const MIME = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types sent gzip-compressed when the browser accepts it (whole answers only, not ranges). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
+const acceptsGzip = (header) =>
+  typeof header === 'string' &&
+  header.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.find((param) => param.trim().startsWith('q='));
+    return name.trim().toLowerCase() === 'gzip' && (!q || Number(q.trim().slice(2)) > 0);
+  });
+
+const compressedFiles = new Map();
+
+/** The gzip form of a file, made once per file version. */
+async function gzipped(file, stat) {
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const known = compressedFiles.get(file);
+  if (known?.version === version) return known.body;
+  const body = gzipSync(await fs.readFile(file), { level: 9 });
+  compressedFiles.set(file, { version, body });
+  return body;
+}
 
 /** Parses one `bytes=a-b` range against a size; null when unsatisfiable or malformed. */
 export function parseRange(header, size) {
@@ -69,7 +93,9 @@ function policyMaker(settings) {
 }
 
 /**
- * Starts the server. `headers` are added to every answer. With `csp` (the default) every
+ * Starts the server. `headers` are added to every answer. Text files go gzip-compressed to
+ * browsers that accept it, as any production host does (`compress: false` turns it off).
+ * With `csp` (the default) every
  * answer carries the app's Content-Security-Policy, its other hosts taken from `settings`
  * (the project's build settings unless given). Resolves with the server and its address once
  * it listens.
@@ -80,6 +106,7 @@ export async function startStaticServer({
   port = 0,
   headers = {},
   csp = true,
+  compress = true,
   settings,
 } = {}) {
   const rootDir = path.resolve(root);
@@ -142,6 +169,17 @@ export async function startStaticServer({
         });
         if (req.method === 'HEAD') res.end();
         else createReadStream(file, { start: r.start, end: r.end }).pipe(res);
+        return;
+      }
+      if (compress && COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding'])) {
+        const body = await gzipped(file, stat);
+        res.writeHead(200, {
+          ...base,
+          'Content-Encoding': 'gzip',
+          Vary: 'Accept-Encoding',
+          'Content-Length': body.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
       res.writeHead(200, { ...base, 'Content-Length': stat.size });

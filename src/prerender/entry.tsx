@@ -8,6 +8,7 @@ import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
 import type { StyleChunk } from './emotionStyles';
+import { firstScreenPictures } from './firstScreenPictures';
 import { webAppManifest } from './manifest';
 import type { WebAppManifest } from './manifest';
 
@@ -23,6 +24,8 @@ export interface FirstScreen {
   readonly themeColour: string;
   readonly backgroundColour: string;
   readonly manifest: WebAppManifest;
+  /** Pictures the page asks for before its scripts (the first tiles). */
+  readonly pictures: readonly string[];
 }
 
 /**
@@ -50,5 +53,6 @@ function renderConfig(config: AppConfig): FirstScreen {
     themeColour: colourToCss(config.theme.primaryColour),
     backgroundColour: colourToCss(config.theme.colourScheme.background),
     manifest: webAppManifest(config),
+    pictures: firstScreenPictures(config),
   };
 }

@@ -3,5 +3,6 @@ export {
   afterLoadWhenIdle,
   browserServiceWorkerHost,
   registerServiceWorker,
+  whenIdle,
 } from './registerServiceWorker';
 export type { ServiceWorkerHost } from './registerServiceWorker';

@@ -1,0 +1,282 @@
+#!/usr/bin/env node
+// Start-up benchmark: the built app against a static page of the same first screen (its own
+// prerendered page without scripts, staticPage.mjs), both served by scripts/serve.mjs in the
+// same run, in headless Chromium at 390x844 with the CPU slowed 4x and a slow 4G network
+// (DevTools protocol). Measures, cold (fresh profile) and warm (a new start with the service
+// worker in control; for the static page, with the browser's cache), the time to the first
+// tile painted (its box laid out and its picture loaded) and to interactive (a tap on the tile
+// has opened its screen), each divided by the static page's. Also an offline cold start
+// against the online warm start, and the gzipped JavaScript the first screen needs.
+//
+// Usage: node bench/startup/run.mjs [--runs N]   (prints a table, then JSON)
+// STARTUP_BENCH_DIST=DIR reuses a build in DIR; CHROMIUM_PATH picks the browser.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../../scripts/serve.mjs';
+import { firstScreenScripts } from './firstScreenScripts.mjs';
+import { OPENED_ID, writeStaticPage } from './staticPage.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+
+export const PHONE = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+/** Slow 4G as the DevTools use it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+export const GOALS = {
+  firstPaintRatio: 1.2,
+  interactiveRatio: 2.0,
+  firstScreenJsKb: 120,
+  offlineOverWarm: 1.1,
+};
+
+const TILE = 'Blarvin 1';
+const TILE_PICTURE =
+  'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+function buildApp() {
+  const dist = path.resolve(
+    process.env.STARTUP_BENCH_DIST ?? path.join(os.tmpdir(), 'tootlebox-startup-bench', 'dist'),
+  );
+  if (!(process.env.STARTUP_BENCH_DIST && existsSync(path.join(dist, 'index.html')))) {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+  }
+  return dist;
+}
+
+/**
+ * Runs in the page before its own scripts: on every frame, notes the first frame in which the
+ * tile is laid out with its picture loaded, and the first in which its screen is open.
+ */
+function instrument({ tile, picture, openedId }) {
+  const marks = { firstTile: null, opened: null };
+  Object.defineProperty(window, '__startupBench', { value: marks });
+  const pictureUrl = new URL(picture, location.href).href;
+  const tileElement = () =>
+    [...document.querySelectorAll('#root button, #root a')].find((e) => e.textContent === tile);
+  const isOpen = () => {
+    if (document.querySelector(`#${openedId}:target`)) return true;
+    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
+    return top !== null && !top.hasAttribute('data-hidden') && top.querySelector('[aria-label="Back"]') !== null;
+  };
+  const frame = (time) => {
+    if (marks.firstTile === null) {
+      const element = tileElement();
+      const box = element?.getBoundingClientRect();
+      const loaded = performance.getEntriesByName(pictureUrl).some((entry) => entry.responseEnd > 0);
+      if (box && box.width > 0 && box.height > 0 && loaded) marks.firstTile = time;
+    }
+    if (marks.opened === null && isOpen()) marks.opened = time;
+    if (marks.firstTile === null || marks.opened === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** A new page under the slow CPU and network; offline when asked. */
+async function throttledPage(context, { offline = false } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', offline ? { ...NETWORK, offline: true } : NETWORK);
+  await page.addInitScript(instrument, { tile: TILE, picture: TILE_PICTURE, openedId: OPENED_ID });
+  return { page, cdp };
+}
+
+/**
+ * One start: opens `url`, waits for the first tile, then taps it every 50 ms until its screen
+ * is open, as an impatient user would. Returns both times from navigation start, in ms.
+ */
+async function measureStart(context, url, options) {
+  const { page } = await throttledPage(context, options);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__startupBench.firstTile !== null, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  const box = await page.evaluate((tile) => {
+    const element = [...document.querySelectorAll('#root button, #root a')].find(
+      (e) => e.textContent === tile,
+    );
+    const r = element.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, TILE);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const marks = await page.evaluate(() => window.__startupBench);
+    if (marks.opened !== null) {
+      await page.close();
+      return { firstTile: marks.firstTile, interactive: marks.opened };
+    }
+    if (Date.now() > deadline) throw new Error(`${url}: the tile never opened its screen`);
+    await page.touchscreen.tap(box.x, box.y);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const newContext = (browser) =>
+  browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+
+/** Waits, at full speed, until the app's service worker controls a page and has its precache. */
+async function installOffline(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  for (const deadline = Date.now() + 120_000; ; ) {
+    const ready = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller)
+        return false;
+      return (await caches.keys()).some((name) => name.startsWith('workbox-precache'));
+    });
+    if (process.env.BENCH_DEBUG) console.error(await page.evaluate(async () => { const r = await navigator.serviceWorker?.getRegistration(); return JSON.stringify({ r: !!r, a: r?.active?.state, i: r?.installing?.state, w: r?.waiting?.state, c: !!navigator.serviceWorker.controller, k: await caches.keys() }); }));
+    if (ready) break;
+    if (Date.now() > deadline) throw new Error('The service worker did not take control');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await page.close();
+}
+
+async function oneRound(browser, appUrl, staticUrl) {
+  const result = {};
+  // The static page: cold, then a second start with the browser's cache.
+  let context = await newContext(browser);
+  result.staticCold = await measureStart(context, staticUrl);
+  result.staticWarm = await measureStart(context, staticUrl);
+  await context.close();
+  // The app: cold; then, once the service worker holds it, a warm start and an offline start.
+  context = await newContext(browser);
+  result.appCold = await measureStart(context, appUrl);
+  await installOffline(context, appUrl);
+  result.appWarm = await measureStart(context, appUrl);
+  result.appOffline = await measureStart(context, appUrl, { offline: true });
+  await context.close();
+  return result;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (value, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+async function main() {
+  const dist = buildApp();
+  const staticPage = writeStaticPage(dist);
+  const scripts = firstScreenScripts(dist);
+  const { server, url } = await startStaticServer({ root: dist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const rounds = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      rounds.push(await oneRound(browser, url, new URL(staticPage, url).href));
+      process.stderr.write(`round ${i + 1}/${RUNS} done\n`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+
+  const kinds = ['staticCold', 'staticWarm', 'appCold', 'appWarm', 'appOffline'];
+  const medians = Object.fromEntries(
+    kinds.map((kind) => [
+      kind,
+      {
+        firstTile: round(median(rounds.map((r) => r[kind].firstTile)), 0),
+        interactive: round(median(rounds.map((r) => r[kind].interactive)), 0),
+      },
+    ]),
+  );
+  const ratios = {
+    coldFirstPaint: round(medians.appCold.firstTile / medians.staticCold.firstTile),
+    coldInteractive: round(medians.appCold.interactive / medians.staticCold.interactive),
+    warmFirstPaint: round(medians.appWarm.firstTile / medians.staticWarm.firstTile),
+    warmInteractive: round(medians.appWarm.interactive / medians.staticWarm.interactive),
+    offlineOverWarmFirstPaint: round(medians.appOffline.firstTile / medians.appWarm.firstTile),
+    offlineOverWarmInteractive: round(medians.appOffline.interactive / medians.appWarm.interactive),
+  };
+  const jsKb = round(scripts.totalGzipBytes / 1024, 1);
+  const checks = {
+    firstPaint: Math.max(ratios.coldFirstPaint, ratios.warmFirstPaint) <= GOALS.firstPaintRatio,
+    interactive:
+      Math.max(ratios.coldInteractive, ratios.warmInteractive) <= GOALS.interactiveRatio,
+    firstScreenJs: jsKb <= GOALS.firstScreenJsKb,
+    offline:
+      Math.max(ratios.offlineOverWarmFirstPaint, ratios.offlineOverWarmInteractive) <=
+      GOALS.offlineOverWarm,
+  };
+
+  const rows = [
+    ['measure', 'app ms', 'floor ms', 'ratio', 'goal'],
+    ['cold first tile', medians.appCold.firstTile, medians.staticCold.firstTile, ratios.coldFirstPaint, `<= ${GOALS.firstPaintRatio}`],
+    ['cold interactive', medians.appCold.interactive, medians.staticCold.interactive, ratios.coldInteractive, `<= ${GOALS.interactiveRatio}`],
+    ['warm first tile', medians.appWarm.firstTile, medians.staticWarm.firstTile, ratios.warmFirstPaint, `<= ${GOALS.firstPaintRatio}`],
+    ['warm interactive', medians.appWarm.interactive, medians.staticWarm.interactive, ratios.warmInteractive, `<= ${GOALS.interactiveRatio}`],
+    ['offline first tile', medians.appOffline.firstTile, `${medians.appWarm.firstTile} (warm)`, ratios.offlineOverWarmFirstPaint, `<= ${GOALS.offlineOverWarm}`],
+    ['offline interactive', medians.appOffline.interactive, `${medians.appWarm.interactive} (warm)`, ratios.offlineOverWarmInteractive, `<= ${GOALS.offlineOverWarm}`],
+    ['first-screen JS (KB gzip)', jsKb, '', '', `<= ${GOALS.firstScreenJsKb}`],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
+  console.log(
+    `Start-up, ${RUNS} rounds, medians (CPU ${CPU_SLOWDOWN}x slower, slow 4G, ${PHONE.width}x${PHONE.height})`,
+  );
+  for (const row of rows) console.log(row.map((cell, c) => String(cell).padEnd(widths[c])).join('  '));
+  console.log(
+    JSON.stringify(
+      {
+        benchmark: 'startup',
+        runs: RUNS,
+        conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, viewport: PHONE },
+        medians,
+        ratios,
+        firstScreenJs: { gzipKb: jsKb, files: scripts.files },
+        goals: GOALS,
+        met: checks,
+        rounds,
+      },
+      null,
+      2,
+    ),
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

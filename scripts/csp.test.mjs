@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import {
+  EMPTY_STYLE_HASH,
+  contentSecurityPolicy,
+  decodeAttribute,
+  inlineStyleHashes,
+  originsFromSettings,
+} from './csp.mjs';
+
+const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const directive = (policy, name) =>
+  policy
+    .split('; ')
+    .find((part) => part.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('inline style hashes', () => {
+  it('hash each <style> text and each style attribute as the browser reads it', () => {
+    const html =
+      '<style data-emotion="css a b">.a{color:red}</style><style>.b{}</style>' +
+      '<div style="background-image:url(&quot;x.png&quot;);left:0"><p style=\'top:1px\'>t</p>' +
+      '<p style="top:1px">same</p></div><style>.a{color:red}</style>';
+    expect(inlineStyleHashes(html)).toEqual({
+      blocks: [hashOf('.a{color:red}'), hashOf('.b{}')],
+      attributes: [hashOf('background-image:url("x.png");left:0'), hashOf('top:1px')],
+    });
+  });
+
+  it.each([
+    ['&amp;&lt;&gt;&quot;&#39;&#x27;', `&<>"''`],
+    ['a &unknown; b', 'a &unknown; b'],
+    ['&#8364;', '€'],
+  ])('decode the character references of %s', (raw, text) => {
+    expect(decodeAttribute(raw)).toBe(text);
+  });
+});
+
+describe('the policy', () => {
+  it('allows scripts from the app only, and styles by hash plus the empty sheet Emotion makes', () => {
+    const html = '<style>.x{}</style><div style="z-index:0"></div>';
+    const policy = contentSecurityPolicy({ html });
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'style-src')).toEqual([
+      "'self'",
+      EMPTY_STYLE_HASH,
+      hashOf('.x{}'),
+      "'unsafe-hashes'",
+      hashOf('z-index:0'),
+    ]);
+    expect(EMPTY_STYLE_HASH).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+    for (const [name, value] of [
+      ['object-src', ["'none'"]],
+      ['base-uri', ["'self'"]],
+      ['frame-ancestors', ["'none'"]],
+      ['worker-src', ["'self'"]],
+      ['media-src', ["'self'", 'blob:']],
+    ]) {
+      expect(directive(policy, name)).toEqual(value);
+    }
+  });
+
+  it('admits no style attributes by hash when the page has none', () => {
+    const policy = contentSecurityPolicy({ html: '<p>plain</p>' });
+    expect(directive(policy, 'style-src')).toEqual(["'self'", EMPTY_STYLE_HASH]);
+  });
+
+  it('names the remote picture hosts and the ping server, and nothing for relative addresses', () => {
+    const origins = originsFromSettings({
+      VITE_DASHBOARD_BACKGROUND_URL: 'https://pictures.example/a/b.png?x=1',
+      VITE_DRAWER_HEADER_URL: 'remote/drawer-header.jpg',
+      VITE_PING_BASE_URL: 'https://ping.example:8443/base',
+    });
+    expect(origins).toEqual({
+      pictures: ['https://pictures.example'],
+      connections: ['https://ping.example:8443'],
+    });
+    const policy = contentSecurityPolicy({ origins });
+    expect(directive(policy, 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://pictures.example',
+    ]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://ping.example:8443']);
+    expect(originsFromSettings({ VITE_PING_BASE_URL: 'javascript:alert(1)' }).connections).toEqual(
+      [],
+    );
+  });
+});

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { injectFirstScreen } from './prerender.mjs';
+
+const PAGE = `<!doctype html><html><head>
+<meta charset="UTF-8" />
+<meta name="theme-color" content="#000000" />
+<title>old</title>
+<script type="module" src="./assets/index.js"></script>
+</head><body><div id="root"></div></body></html>`;
+
+const SCREEN = {
+  html: '<section class="css-abc">Tiles</section>',
+  styleTags: '<style data-emotion="css abc">.css-abc{color:red}</style>',
+  title: '"Tootlebox" & <friends>',
+  manifest: { theme_color: '#206150' },
+  pictures: ['downloaded_assets/a/tile.jpg', 'remote/"odd".jpg'],
+};
+
+describe('writing the first screen into the page', () => {
+  it('fills the root, adds styles, title, theme colour and picture requests before the scripts', () => {
+    const page = injectFirstScreen(PAGE, SCREEN);
+    expect(page).toContain(
+      '<div id="root" data-prerendered=""><section class="css-abc">Tiles</section></div>',
+    );
+    expect(page).toContain(`${SCREEN.styleTags}</head>`);
+    expect(page).toContain('<title>&quot;Tootlebox&quot; &amp; &lt;friends&gt;</title>');
+    expect(page).toContain('<meta name="theme-color" content="#206150" />');
+    const first = page.indexOf('rel="preload" as="image" href="downloaded_assets/a/tile.jpg"');
+    expect(first).toBeGreaterThan(page.indexOf('<meta charset'));
+    expect(first).toBeLessThan(page.indexOf('<script'));
+    expect(page).toContain('href="remote/&quot;odd&quot;.jpg"');
+  });
+
+  it('keeps markup with $ patterns as it is', () => {
+    const page = injectFirstScreen(PAGE, { ...SCREEN, html: "<p>$& $' $1</p>" });
+    expect(page).toContain("<p>$& $' $1</p>");
+  });
+
+  it.each([
+    ['no empty root', PAGE.replace('<div id="root"></div>', '<main></main>')],
+    ['two roots', PAGE.replace('</body>', '<div id="root"></div></body>')],
+    ['no title', PAGE.replace('<title>old</title>', '')],
+  ])('refuses a page with %s', (_what, page) => {
+    expect(() => injectFirstScreen(page, SCREEN)).toThrow(/index.html must have exactly one/);
+  });
+});

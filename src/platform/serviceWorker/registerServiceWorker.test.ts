@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetDebugPrint, setDebugPrint } from '../debug';
+import { registerServiceWorker } from './registerServiceWorker';
+import type { ServiceWorkerHost } from './registerServiceWorker';
+
+afterEach(() => resetDebugPrint());
+
+function fakeHost(register: ServiceWorkerContainer['register'] | undefined) {
+  const idle: (() => void)[] = [];
+  const host: ServiceWorkerHost = {
+    container: register ? { register } : undefined,
+    baseUrl: 'https://app.example/board/index.html#/dashboard',
+    whenIdle: (task) => idle.push(task),
+  };
+  return { host, runIdle: () => idle.splice(0).forEach((task) => task()) };
+}
+
+describe('registering the service worker', () => {
+  it('waits for an idle moment, then registers sw.js beside the page for the page folder', async () => {
+    const registration = { scope: 'https://app.example/board/' } as ServiceWorkerRegistration;
+    const register = vi.fn(() => Promise.resolve(registration));
+    const { host, runIdle } = fakeHost(register);
+    const done = registerServiceWorker(host);
+    expect(register).not.toHaveBeenCalled();
+    runIdle();
+    await expect(done).resolves.toBe(registration);
+    expect(register).toHaveBeenCalledWith('https://app.example/board/sw.js', {
+      scope: 'https://app.example/board/',
+      updateViaCache: 'none',
+    });
+  });
+
+  it('does nothing where the browser has no service workers, or in a development build', async () => {
+    const { host, runIdle } = fakeHost(undefined);
+    await expect(registerServiceWorker(host)).resolves.toBeUndefined();
+    runIdle();
+    // Tests run as a development build: the default host is none at all.
+    await expect(registerServiceWorker()).resolves.toBeUndefined();
+  });
+
+  it('reports a failed registration only to the debug hook and resolves', async () => {
+    const printed = vi.fn<(message: string) => void>();
+    setDebugPrint(printed);
+    const log = vi.spyOn(console, 'log');
+    const error = vi.spyOn(console, 'error');
+    const { host, runIdle } = fakeHost(() =>
+      Promise.reject(new DOMException('blocked', 'SecurityError')),
+    );
+    const done = registerServiceWorker(host);
+    runIdle();
+    await expect(done).resolves.toBeUndefined();
+    expect(printed.mock.calls.map((call) => call[0])).toContainEqual(
+      expect.stringContaining('blocked'),
+    );
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generatedAppConfig } from '../app/content/generatedContent';
+import { firstScreenPictures } from './firstScreenPictures';
+import {
+  APPLE_TOUCH_ICON,
+  MANIFEST_ICONS,
+  colourToHex,
+  shortNameOf,
+  webAppManifest,
+} from './manifest';
+
+const PUBLIC = path.resolve(import.meta.dirname, '..', '..', 'public');
+
+describe('the web app manifest', () => {
+  it('is made from the configuration: name, colours, standalone, relative start and scope', () => {
+    expect(webAppManifest(generatedAppConfig())).toMatchObject({
+      name: '"Tootlebox"',
+      short_name: 'Tootlebox',
+      description: 'Quillfen Dev create apps for your happiness',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: '#206150',
+      background_color: '#f1f7f5',
+    });
+  });
+
+  it('lists icons that the assets script made, an installable and a maskable one among them', () => {
+    for (const icon of [...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON]) {
+      expect(existsSync(path.join(PUBLIC, icon)), icon).toBe(true);
+    }
+    const sizes = MANIFEST_ICONS.map((icon) => `${icon.sizes} ${icon.purpose}`);
+    expect(sizes).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+  });
+
+  it.each([
+    ['"Tootlebox"', 'Tootlebox'],
+    ['\u201cQuoted\u201d', 'Quoted'],
+    ['Plain', 'Plain'],
+    ['""', '""'],
+  ])('shortens %s to %s', (title, short) => {
+    expect(shortNameOf(title)).toBe(short);
+  });
+
+  it.each([
+    [0xff206150, '#206150'],
+    [0x80000000, '#000000'],
+    [0xff0000ff, '#0000ff'],
+  ])('writes colour %i as %s', (colour, hex) => {
+    expect(colourToHex(colour)).toBe(hex);
+  });
+});
+
+describe('pictures asked for before the scripts', () => {
+  it('are the first four tile pictures of the initial dashboard, in grid order', () => {
+    const config = generatedAppConfig();
+    expect(firstScreenPictures(config)).toEqual([
+      'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
+      'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
+      'downloaded_assets/audioplayer_1609460544_9b44ba045c/file_1609460147540.jpg',
+      'downloaded_assets/audioplayer_1609460543_df10124167/file_1609460147540.jpg',
+    ]);
+    expect(firstScreenPictures({ ...config, initialRoute: '/about' })).toEqual([]);
+  });
+});

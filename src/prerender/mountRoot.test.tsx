@@ -1,0 +1,78 @@
+import { act, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetDebugPrint, setDebugPrint } from '../platform/debug';
+import { PRERENDERED_ATTRIBUTE, mountRoot } from './mountRoot';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+afterEach(() => {
+  resetDebugPrint();
+  document.body.innerHTML = '';
+});
+
+/** Attaches the element and lets React finish, hydration included. */
+function mount(container: Element, element: ReactNode): Root {
+  let root: Root | undefined;
+  act(() => {
+    root = mountRoot(container, element);
+  });
+  return root!;
+}
+
+function containerWith(html: string, prerendered: boolean): HTMLElement {
+  const container = document.createElement('div');
+  if (prerendered) container.setAttribute(PRERENDERED_ATTRIBUTE, '');
+  container.innerHTML = html;
+  document.body.append(container);
+  return container;
+}
+
+describe('attaching the app', () => {
+  it('hydrates a prerendered root in place: the same elements, now working', () => {
+    const container = containerWith(renderToString(<Counter label="Tap" />), true);
+    const button = container.querySelector('button')!;
+    const root = mount(container, <Counter label="Tap" />);
+    expect(container.querySelector('button')).toBe(button);
+    act(() => {
+      button.click();
+    });
+    expect(button.textContent).toBe('Tap 1');
+    act(() => {
+      root.unmount();
+    });
+  });
+
+  it('renders afresh into a root that the build did not fill', () => {
+    const container = containerWith('<p>stale</p>', false);
+    const root = mount(container, <Counter label="New" />);
+    expect(container.innerHTML).toBe('<button type="button">New 0</button>');
+    act(() => {
+      root.unmount();
+    });
+  });
+
+  it('replaces markup that does not match, telling only the debug hook', () => {
+    const printed = vi.fn<(message: string) => void>();
+    setDebugPrint(printed);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const container = containerWith('<section>something else</section>', true);
+    const root = mount(container, <Counter label="Fixed" />);
+    expect(container.textContent).toBe('Fixed 0');
+    expect(printed.mock.calls.map((call) => call[0])).toContainEqual(
+      expect.stringMatching(/^The prerendered screen was replaced/),
+    );
+    act(() => {
+      root.unmount();
+    });
+  });
+});
