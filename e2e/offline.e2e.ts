@@ -169,7 +169,16 @@ describe('a new version', () => {
     try {
       execFileSync(
         'npx',
-        ['vite', 'build', '--outDir', versionB, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+        [
+          'vite',
+          'build',
+          '--outDir',
+          versionB,
+          '--emptyOutDir',
+          '--logLevel',
+          'error',
+          '--bypass-lock',
+        ],
         {
           cwd: ROOT,
           env: { ...process.env, VITE_DEVELOPER_PAGE_URL: 'https://example.org/version-b' },

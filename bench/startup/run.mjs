@@ -43,8 +43,7 @@ export const GOALS = {
 };
 
 const TILE = 'Blarvin 1';
-const TILE_PICTURE =
-  'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
+const TILE_PICTURE = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -86,13 +85,19 @@ function instrument({ tile, picture, openedId }) {
   const isOpen = () => {
     if (document.querySelector(`#${openedId}:target`)) return true;
     const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return top !== null && !top.hasAttribute('data-hidden') && top.querySelector('[aria-label="Back"]') !== null;
+    return (
+      top !== null &&
+      !top.hasAttribute('data-hidden') &&
+      top.querySelector('[aria-label="Back"]') !== null
+    );
   };
   const frame = (time) => {
     if (marks.firstTile === null) {
       const element = tileElement();
       const box = element?.getBoundingClientRect();
-      const loaded = performance.getEntriesByName(pictureUrl).some((entry) => entry.responseEnd > 0);
+      const loaded = performance
+        .getEntriesByName(pictureUrl)
+        .some((entry) => entry.responseEnd > 0);
       if (box && box.width > 0 && box.height > 0 && loaded) marks.firstTile = time;
     }
     if (marks.opened === null && isOpen()) marks.opened = time;
@@ -107,7 +112,10 @@ async function throttledPage(context, { offline = false } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', offline ? { ...NETWORK, offline: true } : NETWORK);
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    offline ? { ...NETWORK, offline: true } : NETWORK,
+  );
   await page.addInitScript(instrument, { tile: TILE, picture: TILE_PICTURE, openedId: OPENED_ID });
   return { page, cdp };
 }
@@ -156,14 +164,27 @@ const newContext = (browser) =>
 async function installOffline(context, url) {
   const page = await context.newPage();
   await page.goto(url);
-  for (const deadline = Date.now() + 120_000; ; ) {
+  for (const deadline = Date.now() + 120_000; ;) {
     const ready = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker?.getRegistration();
       if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller)
         return false;
       return (await caches.keys()).some((name) => name.startsWith('workbox-precache'));
     });
-    if (process.env.BENCH_DEBUG) console.error(await page.evaluate(async () => { const r = await navigator.serviceWorker?.getRegistration(); return JSON.stringify({ r: !!r, a: r?.active?.state, i: r?.installing?.state, w: r?.waiting?.state, c: !!navigator.serviceWorker.controller, k: await caches.keys() }); }));
+    if (process.env.BENCH_DEBUG)
+      console.error(
+        await page.evaluate(async () => {
+          const r = await navigator.serviceWorker?.getRegistration();
+          return JSON.stringify({
+            r: !!r,
+            a: r?.active?.state,
+            i: r?.installing?.state,
+            w: r?.waiting?.state,
+            c: !!navigator.serviceWorker.controller,
+            k: await caches.keys(),
+          });
+        }),
+      );
     if (ready) break;
     if (Date.now() > deadline) throw new Error('The service worker did not take control');
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -237,8 +258,7 @@ async function main() {
   const jsKb = round(scripts.totalGzipBytes / 1024, 1);
   const checks = {
     firstPaint: Math.max(ratios.coldFirstPaint, ratios.warmFirstPaint) <= GOALS.firstPaintRatio,
-    interactive:
-      Math.max(ratios.coldInteractive, ratios.warmInteractive) <= GOALS.interactiveRatio,
+    interactive: Math.max(ratios.coldInteractive, ratios.warmInteractive) <= GOALS.interactiveRatio,
     firstScreenJs: jsKb <= GOALS.firstScreenJsKb,
     offline:
       Math.max(ratios.offlineOverWarmFirstPaint, ratios.offlineOverWarmInteractive) <=
@@ -247,19 +267,56 @@ async function main() {
 
   const rows = [
     ['measure', 'app ms', 'floor ms', 'ratio', 'goal'],
-    ['cold first tile', medians.appCold.firstTile, medians.staticCold.firstTile, ratios.coldFirstPaint, `<= ${GOALS.firstPaintRatio}`],
-    ['cold interactive', medians.appCold.interactive, medians.staticCold.interactive, ratios.coldInteractive, `<= ${GOALS.interactiveRatio}`],
-    ['warm first tile', medians.appWarm.firstTile, medians.staticWarm.firstTile, ratios.warmFirstPaint, `<= ${GOALS.firstPaintRatio}`],
-    ['warm interactive', medians.appWarm.interactive, medians.staticWarm.interactive, ratios.warmInteractive, `<= ${GOALS.interactiveRatio}`],
-    ['offline first tile', medians.appOffline.firstTile, `${medians.appWarm.firstTile} (warm)`, ratios.offlineOverWarmFirstPaint, `<= ${GOALS.offlineOverWarm}`],
-    ['offline interactive', medians.appOffline.interactive, `${medians.appWarm.interactive} (warm)`, ratios.offlineOverWarmInteractive, `<= ${GOALS.offlineOverWarm}`],
+    [
+      'cold first tile',
+      medians.appCold.firstTile,
+      medians.staticCold.firstTile,
+      ratios.coldFirstPaint,
+      `<= ${GOALS.firstPaintRatio}`,
+    ],
+    [
+      'cold interactive',
+      medians.appCold.interactive,
+      medians.staticCold.interactive,
+      ratios.coldInteractive,
+      `<= ${GOALS.interactiveRatio}`,
+    ],
+    [
+      'warm first tile',
+      medians.appWarm.firstTile,
+      medians.staticWarm.firstTile,
+      ratios.warmFirstPaint,
+      `<= ${GOALS.firstPaintRatio}`,
+    ],
+    [
+      'warm interactive',
+      medians.appWarm.interactive,
+      medians.staticWarm.interactive,
+      ratios.warmInteractive,
+      `<= ${GOALS.interactiveRatio}`,
+    ],
+    [
+      'offline first tile',
+      medians.appOffline.firstTile,
+      `${medians.appWarm.firstTile} (warm)`,
+      ratios.offlineOverWarmFirstPaint,
+      `<= ${GOALS.offlineOverWarm}`,
+    ],
+    [
+      'offline interactive',
+      medians.appOffline.interactive,
+      `${medians.appWarm.interactive} (warm)`,
+      ratios.offlineOverWarmInteractive,
+      `<= ${GOALS.offlineOverWarm}`,
+    ],
     ['first-screen JS (KB gzip)', jsKb, '', '', `<= ${GOALS.firstScreenJsKb}`],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
   console.log(
     `Start-up, ${RUNS} rounds, medians (CPU ${CPU_SLOWDOWN}x slower, slow 4G, ${PHONE.width}x${PHONE.height})`,
   );
-  for (const row of rows) console.log(row.map((cell, c) => String(cell).padEnd(widths[c])).join('  '));
+  for (const row of rows)
+    console.log(row.map((cell, c) => String(cell).padEnd(widths[c])).join('  '));
   console.log(
     JSON.stringify(
       {
