@@ -124,7 +124,7 @@ async function throttledPage(context, { offline = false } = {}) {
  * One start: opens `url`, waits for the first tile, then taps it every 50 ms until its screen
  * is open, as an impatient user would. Returns both times from navigation start, in ms.
  */
-async function measureStart(context, url, options) {
+export async function measureStart(context, url, options) {
   const { page } = await throttledPage(context, options);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startupBench.firstTile !== null, undefined, {
@@ -161,7 +161,7 @@ const newContext = (browser) =>
   });
 
 /** Waits, at full speed, until the app's service worker controls a page and has its precache. */
-async function installOffline(context, url) {
+export async function installOffline(context, url) {
   const page = await context.newPage();
   await page.goto(url);
   for (const deadline = Date.now() + 120_000; ;) {
@@ -192,19 +192,26 @@ async function installOffline(context, url) {
   await page.close();
 }
 
+/**
+ * One round. Each kind of start is measured in a fresh or a prepared profile as it needs; the
+ * warm and offline starts alternate twice, so that neither always comes first.
+ */
 async function oneRound(browser, appUrl, staticUrl) {
-  const result = {};
-  // The static page: cold, then a second start with the browser's cache.
+  const result = { staticCold: [], staticWarm: [], appCold: [], appWarm: [], appOffline: [] };
+  // The static page: cold, then later starts with the browser's cache.
   let context = await newContext(browser);
-  result.staticCold = await measureStart(context, staticUrl);
-  result.staticWarm = await measureStart(context, staticUrl);
+  result.staticCold.push(await measureStart(context, staticUrl));
+  result.staticWarm.push(await measureStart(context, staticUrl));
+  result.staticWarm.push(await measureStart(context, staticUrl));
   await context.close();
-  // The app: cold; then, once the service worker holds it, a warm start and an offline start.
+  // The app: cold; then, once the service worker holds it, warm and offline starts.
   context = await newContext(browser);
-  result.appCold = await measureStart(context, appUrl);
+  result.appCold.push(await measureStart(context, appUrl));
   await installOffline(context, appUrl);
-  result.appWarm = await measureStart(context, appUrl);
-  result.appOffline = await measureStart(context, appUrl, { offline: true });
+  for (let i = 0; i < 2; i++) {
+    result.appWarm.push(await measureStart(context, appUrl));
+    result.appOffline.push(await measureStart(context, appUrl, { offline: true }));
+  }
   await context.close();
   return result;
 }
@@ -242,8 +249,8 @@ async function main() {
     kinds.map((kind) => [
       kind,
       {
-        firstTile: round(median(rounds.map((r) => r[kind].firstTile)), 0),
-        interactive: round(median(rounds.map((r) => r[kind].interactive)), 0),
+        firstTile: round(median(rounds.flatMap((r) => r[kind].map((m) => m.firstTile))), 0),
+        interactive: round(median(rounds.flatMap((r) => r[kind].map((m) => m.interactive))), 0),
       },
     ]),
   );
