@@ -36,6 +36,16 @@ function stopServer(server: Server): Promise<void> {
   });
 }
 
+/** A production build of the app into `outDir` with some settings changed. */
+function buildInto(outDir: string, env: Record<string, string>) {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    // The test runner's NODE_ENV=test would make a development build, without a worker.
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production', ...env }, stdio: 'inherit' },
+  );
+}
+
 /** Visits the app once with the network on and waits until it is kept for offline use. */
 async function firstVisit(url: string) {
   const session = await newPhonePage(browser);
@@ -161,30 +171,52 @@ describe('with the network cut after the first visit', () => {
   });
 });
 
+describe('a network track', () => {
+  it('is downloaded once and plays again with the network cut', async () => {
+    const boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-network-board-'));
+    try {
+      buildInto(boardDist, { VITE_BOARD: 'networkTrack' });
+      const server = await serve(boardDist);
+      const { context, page, pageErrors } = await firstVisit(server.url);
+      const downloads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('?source=network')) downloads.push(request.url());
+      });
+
+      const playOnce = async () => {
+        await new DashboardPage(page).tile('Blarvin 1').click();
+        const play = top(page).getByRole('button', { name: 'Play', exact: true });
+        await expect.poll(() => play.isEnabled()).toBe(true);
+        await play.click();
+        await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+        await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(0);
+        await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      };
+
+      await playOnce();
+      expect(downloads).toHaveLength(1);
+      const caches = await page.evaluate(() => window.caches.keys());
+      expect(caches).toContain('tootlebox-audio-v1');
+
+      await cutNetwork(context, server.stop);
+      await page.reload();
+      await new DashboardPage(page).waitShown();
+      await playOnce();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await rm(boardDist, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
 describe('a new version', () => {
   it('takes over on the next start, while the running page keeps loading its own files', async () => {
     // Version B differs from A in its configuration, so its scripts and page differ too.
     const versionB = await mkdtemp(path.join(tmpdir(), 'tootlebox-version-b-'));
     const served = await mkdtemp(path.join(tmpdir(), 'tootlebox-served-'));
     try {
-      execFileSync(
-        'npx',
-        [
-          'vite',
-          'build',
-          '--outDir',
-          versionB,
-          '--emptyOutDir',
-          '--logLevel',
-          'error',
-          '--bypass-lock',
-        ],
-        {
-          cwd: ROOT,
-          env: { ...process.env, VITE_DEVELOPER_PAGE_URL: 'https://example.org/version-b' },
-          stdio: 'inherit',
-        },
-      );
+      buildInto(versionB, { VITE_DEVELOPER_PAGE_URL: 'https://example.org/version-b' });
       await cp(DIST, served, { recursive: true });
       const server = await serve(served);
       const { context, page, pageErrors } = await firstVisit(server.url);
