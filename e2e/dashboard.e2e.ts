@@ -115,6 +115,21 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('drags its drawer in from the leading edge and out again, leaving no history entry behind', async () => {
+    const { page, context, pageErrors, dashboard } = await openDashboard();
+    await dashboard.dragHorizontally(4, 300);
+    await dashboard.waitDrawerAt('open');
+    expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+    await dashboard.dragHorizontally(300, 10);
+    await dashboard.waitDrawerAt('closed');
+    await dashboard.tile('Blarvin 1').waitFor();
+    // Closed by hand, the drawer took its history entry along: Back now leaves the app.
+    await page.goBack();
+    await page.waitForURL((url) => !url.href.startsWith(inject('baseUrl')));
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('opens "Blarvin 7" in its frame with a back button and the About action', async () => {
     const { page, context, pageErrors, dashboard } = await openDashboard();
     await dashboard.tile('Blarvin 7').click();

@@ -75,20 +75,48 @@ export class DashboardPage {
 
   private async drag(startShare: number, distance: number): Promise<void> {
     const viewport = this.page.viewportSize() ?? { width: 390, height: 844 };
-    const session = await this.page.context().newCDPSession(this.page);
     const x = viewport.width / 2;
-    let y = viewport.height * startShare;
+    const y = viewport.height * startShare;
+    await this.touchDrag({ x, y }, { x, y: y + distance });
+  }
+
+  /** A finger drag from the leading (left) edge of the screen to `toX`, or back from there. */
+  async dragHorizontally(fromX: number, toX: number): Promise<void> {
+    const y = (this.page.viewportSize()?.height ?? 844) / 2;
+    await this.touchDrag({ x: fromX, y }, { x: toX, y });
+  }
+
+  private async touchDrag(from: { x: number; y: number }, to: { x: number; y: number }) {
+    const session = await this.page.context().newCDPSession(this.page);
     const steps = 20;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < steps; i++) {
-      y += distance / steps;
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y }],
-      });
+    const at = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+      // A frame between moves, so the drag has a speed a finger could have.
+      await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
+  }
+
+  /** The left edge of the drawer's surface: 0 when open, negative when closed. */
+  async drawerLeft(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const nav = document.querySelector('nav[aria-label="Navigation menu"]');
+      return nav ? Math.round(nav.getBoundingClientRect().left) : null;
+    });
+  }
+
+  async waitDrawerAt(left: 'open' | 'closed'): Promise<void> {
+    await this.page.waitForFunction((open) => {
+      const nav = document.querySelector('nav[aria-label="Navigation menu"]');
+      const x = nav?.getBoundingClientRect().left;
+      return open ? x !== undefined && Math.abs(x) < 0.5 : x === undefined || x < -100;
+    }, left === 'open');
   }
 
   async appBarHeight(): Promise<number> {

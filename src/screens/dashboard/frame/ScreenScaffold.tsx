@@ -97,7 +97,12 @@ function WithDrawer({
         onOpen={show}
         onClose={hide}
         disableBackdropTransition
-        slotProps={{ paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx } }}
+        slotProps={{
+          paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx },
+          // A drag that starts at the edge belongs to the drawer, not to the browser's own
+          // horizontal gestures (such as swiping back through history); vertical ones scroll.
+          swipeArea: { style: { touchAction: 'pan-y' } },
+        }}
       >
         <MainDrawerContent drawer={drawer} theme={theme} />
       </SwipeableDrawer>
