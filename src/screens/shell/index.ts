@@ -8,5 +8,4 @@ export { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 export { deriveDrawerTheme } from './drawerTheme';
 export type { DrawerDividerStyle, DrawerTheme } from './drawerTheme';
 export { ABOUT_ROUTE, aboutAction, openAbout } from './AboutAction';
-export { AboutScreen } from './AboutScreen';
-export { openUrl } from './openUrl';
+// The About screen and openUrl are loaded on first use: import './AboutScreen' directly.
