@@ -108,6 +108,9 @@ export async function runSoak({
     const last = samples[samples.length - 1];
     const growth = round((last.usedBytes - first.usedBytes) / first.usedBytes, 4);
     const maxAlive = Math.max(...samples.map((s) => s.aliveAudioElements));
+    // From the first tenth of the run on, the engine has compiled the app's code and the
+    // browser's fixed-size buffers are full: what grows after that is what the app keeps.
+    const warm = samples.length > 2 ? samples[1] : first;
     const splitGrowth = (key) => round((last[key] - first[key]) / first[key], 4);
     return {
       benchmark: 'audio-soak',
@@ -122,6 +125,10 @@ export async function runSoak({
       heapFirstRoundBytes: first.usedBytes,
       heapLastRoundBytes: last.usedBytes,
       heapGrowth: growth,
+      heapGrowthAfterWarmUp: {
+        fromRound: warm.round,
+        growth: round((last.usedBytes - warm.usedBytes) / warm.usedBytes, 4),
+      },
       snapshotGrowth: {
         jsObjects: splitGrowth('jsObjectBytes'),
         code: splitGrowth('codeBytes'),
@@ -155,6 +162,10 @@ export function printSoak(result) {
     `registry not 1 player / 1 element after an open: ${result.registryViolations} time(s); ` +
       `heap growth ${(result.heapGrowth * 100).toFixed(1)}% (goal <= ${result.goalHeapGrowth * 100}%)  ` +
       (result.pass ? 'PASS' : 'FAIL'),
+  );
+  const warm = result.heapGrowthAfterWarmUp;
+  console.log(
+    `heap growth from round ${warm.fromRound} to ${result.rounds}: ${(warm.growth * 100).toFixed(1)}%`,
   );
   const split = (key) => `${(result.snapshotGrowth[key] * 100).toFixed(1)}%`;
   console.log(
