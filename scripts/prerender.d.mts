@@ -19,4 +19,6 @@ export function renderFirstScreen(options: {
   envDir: string | false;
   base: string;
 }): Promise<PrerenderedScreen>;
+export function lazyFiles(bundle: Record<string, unknown>, base?: string): string[];
+export function withPrefetches(html: string, files: string[]): string;
 export function prerenderFirstScreen(): Plugin;

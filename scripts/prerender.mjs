@@ -105,6 +105,47 @@ export async function renderFirstScreen({ root, mode, envDir, base }) {
   }
 }
 
+/**
+ * The files of the lazily loaded chunks (the screens the first screen does not need) that the
+ * first screen's own scripts do not already load: the dynamic imports of the entry chunk, the
+ * chunks those import in turn, and their styles, as addresses relative to the page.
+ */
+export function lazyFiles(bundle, base = './') {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const initial = new Set();
+  const visitStatic = (name) => {
+    if (initial.has(name) || !byName.has(name)) return;
+    initial.add(name);
+    for (const next of byName.get(name).imports) visitStatic(next);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visitStatic(chunk.fileName);
+  const lazy = new Set();
+  const visitLazy = (name) => {
+    if (initial.has(name) || lazy.has(name) || !byName.has(name)) return;
+    lazy.add(name);
+    for (const next of byName.get(name).imports) visitLazy(next);
+  };
+  for (const name of initial) for (const next of byName.get(name).dynamicImports) visitLazy(next);
+  const files = [];
+  for (const name of lazy) {
+    files.push(name);
+    for (const css of byName.get(name).viteMetadata?.importedCss ?? []) files.push(css);
+  }
+  const prefix = base === '' || base.endsWith('/') ? base : `${base}/`;
+  return [...new Set(files)].map((file) => `${prefix}${file}`);
+}
+
+/**
+ * The page with low-priority requests for `files` at the end of its head: the browser fetches
+ * them once the first screen's own downloads are done, so a tap on a tile finds its screen's
+ * code already there, without slowing the first paint.
+ */
+export function withPrefetches(html, files) {
+  const links = files.map((href) => `<link rel="prefetch" href="${escapeHtml(href)}" />`).join('');
+  return replaceOnce(html, /<\/head>/, () => `${links}</head>`, '</head>');
+}
+
 /** The Vite plugin: prerenders index.html and emits the manifest in every client build. */
 export function prerenderFirstScreen() {
   let config;
@@ -126,7 +167,10 @@ export function prerenderFirstScreen() {
         envDir: config.envDir,
         base: config.base,
       });
-      page.source = injectFirstScreen(String(page.source), screen);
+      page.source = withPrefetches(
+        injectFirstScreen(String(page.source), screen),
+        lazyFiles(bundle, config.base),
+      );
       this.emitFile({
         type: 'asset',
         fileName: MANIFEST_FILE,

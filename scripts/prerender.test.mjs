@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { injectFirstScreen } from './prerender.mjs';
+import { injectFirstScreen, lazyFiles, withPrefetches } from './prerender.mjs';
 
 const PAGE = `<!doctype html><html><head>
 <meta charset="UTF-8" />
@@ -43,5 +43,51 @@ describe('writing the first screen into the page', () => {
     ['no title', PAGE.replace('<title>old</title>', '')],
   ])('refuses a page with %s', (_what, page) => {
     expect(() => injectFirstScreen(page, SCREEN)).toThrow(/index.html must have exactly one/);
+  });
+});
+
+describe('asking early for the lazily loaded screens', () => {
+  const chunk = (fileName, fields = {}) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    imports: [],
+    dynamicImports: [],
+    viteMetadata: { importedCss: new Set() },
+    ...fields,
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', {
+        isEntry: true,
+        imports: ['assets/shared.js'],
+        dynamicImports: ['assets/Player.js', 'assets/About.js'],
+      }),
+      chunk('assets/shared.js', { dynamicImports: ['assets/Player.js'] }),
+      chunk('assets/Player.js', {
+        imports: ['assets/shared.js', 'assets/playerParts.js'],
+        viteMetadata: { importedCss: new Set(['assets/Player.css']) },
+      }),
+      chunk('assets/playerParts.js'),
+      chunk('assets/About.js', { imports: ['assets/shared.js'] }),
+      chunk('assets/coverWorker.js'),
+      { type: 'asset', fileName: 'index.html' },
+    ].map((file) => [file.fileName, file]),
+  );
+
+  it('names the lazy chunks, their own imports and styles, and nothing the first screen loads', () => {
+    expect(lazyFiles(bundle)).toEqual([
+      './assets/Player.js',
+      './assets/Player.css',
+      './assets/playerParts.js',
+      './assets/About.js',
+    ]);
+    expect(lazyFiles(bundle, '/app')).toContain('/app/assets/About.js');
+  });
+
+  it('adds the requests at the end of the head', () => {
+    expect(withPrefetches(PAGE, ['./assets/Player.js'])).toContain(
+      '<link rel="prefetch" href="./assets/Player.js" /></head>',
+    );
   });
 });

@@ -66,7 +66,7 @@ function buildApp() {
     execFileSync(
       'npx',
       ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { cwd: ROOT, stdio: 'inherit' },
+      { cwd: ROOT, stdio: ['ignore', process.stderr, 'inherit'] },
     );
   }
   return dist;

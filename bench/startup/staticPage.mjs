@@ -13,7 +13,7 @@ export const OPENED_ID = 'bench-opened-screen';
 export function staticCopy(html) {
   let page = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-    .replace(/<link rel="modulepreload"[^>]*>/gi, '')
+    .replace(/<link rel="(modulepreload|prefetch)"[^>]*>/gi, '')
     .replace(/<link rel="manifest"[^>]*>/gi, '');
   // The tiles become links to the "screen" below; same classes, so the same look.
   page = page.replace(/<button\b([^>]*)>([\s\S]*?)<\/button>/gi, (_whole, attributes, body) => {

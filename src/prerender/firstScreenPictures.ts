@@ -1,8 +1,11 @@
 import type { AppConfig, ImageSource } from '../app/config';
 import { findEntry, resolvePlacement } from '../app/config';
 
-/** How many tile pictures the page asks for first: the rows a phone shows at start. */
-export const EARLY_TILE_PICTURES = 4;
+/**
+ * How many tile pictures the page asks for first: the first row. More would take bandwidth from
+ * the scripts, and the other tiles' pictures follow as soon as the styles apply.
+ */
+export const EARLY_TILE_PICTURES = 2;
 
 const addressOf = (source: ImageSource): string =>
   source.kind === 'asset' ? source.path : source.url;

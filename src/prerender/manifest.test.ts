@@ -57,13 +57,16 @@ describe('the web app manifest', () => {
 });
 
 describe('pictures asked for before the scripts', () => {
-  it('are the first four tile pictures of the initial dashboard, in grid order', () => {
+  it('are the first tile pictures of the initial dashboard, in grid order', () => {
     const config = generatedAppConfig();
     expect(firstScreenPictures(config)).toEqual([
       'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
       'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
+    ]);
+    expect(firstScreenPictures(config, 3)).toEqual([
+      'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
+      'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
       'downloaded_assets/audioplayer_1609460544_9b44ba045c/file_1609460147540.jpg',
-      'downloaded_assets/audioplayer_1609460543_df10124167/file_1609460147540.jpg',
     ]);
     expect(firstScreenPictures({ ...config, initialRoute: '/about' })).toEqual([]);
   });
