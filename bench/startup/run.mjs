@@ -8,7 +8,8 @@
 // has opened its screen), each divided by the static page's. Also an offline cold start
 // against the online warm start, and the gzipped JavaScript the first screen needs.
 //
-// Usage: node bench/startup/run.mjs [--runs N]   (prints a table, then JSON)
+// Usage: node bench/startup/run.mjs [--rounds N]   (prints a table, then JSON; also run by
+// `npm run bench`)
 // STARTUP_BENCH_DIST=DIR reuses a build in DIR; CHROMIUM_PATH picks the browser.
 
 import { execFileSync } from 'node:child_process';
@@ -22,8 +23,8 @@ import { firstScreenScripts } from './firstScreenScripts.mjs';
 import { OPENED_ID, writeStaticPage } from './staticPage.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const roundsArg = process.argv.findIndex((arg) => arg === '--rounds' || arg === '--runs');
+const RUNS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
