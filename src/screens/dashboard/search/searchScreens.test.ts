@@ -97,16 +97,13 @@ describe('searchScreens', () => {
     expect(titles(searchScreens('cat', context(cat, cat)))).toEqual(['Cat']);
   });
 
-  it('follows keyword changes of a list that is not frozen, and keeps up with a frozen one', () => {
+  it('builds its index for each query, so it follows the screens it is given', () => {
     const open = screen('Open', ['cat']);
     const board = { config: { screens: [open] } };
     expect(titles(searchScreens('cat', board))).toEqual(['Open']);
     (open.definition as unknown as { keywords: string[] }).keywords = ['dog'];
     expect(titles(searchScreens('cat', board))).toEqual([]);
-
-    const frozen = { config: { screens: Object.freeze([cat, hound]) } };
-    expect(titles(searchScreens('dog', frozen))).toEqual(['Hound', 'Cat']);
-    expect(titles(searchScreens('cat', frozen))).toEqual(['Cat']);
+    expect(titles(searchScreens('dog', board))).toEqual(['Open']);
   });
 
   it('finds nothing for an empty query or a board without keywords', () => {

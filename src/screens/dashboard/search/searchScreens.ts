@@ -130,39 +130,6 @@ function matchBlank(pattern: string, lowered: readonly string[]): Match[] {
   return found.sort((a, b) => a.score! - b.score! || a.refIndex - b.refIndex);
 }
 
-/** A search index with its keys made ready for matching. */
-interface PreparedIndex {
-  /** The definitions of each key, in key order. */
-  readonly lists: readonly (readonly ScreenConfig[])[];
-  readonly keys: PreparedKeys;
-  /** Whether some definition is listed under more than one key (then results are de-duplicated). */
-  readonly repeats: boolean;
-}
-
-/**
- * Indexes of screen lists that cannot change (frozen, as the configuration's is), made on
- * their first query and reused: the index is a pure function of the list, so keeping it
- * changes no result and saves rebuilding it on every keystroke. A list that is not frozen is
- * indexed anew for every query.
- */
-const preparedIndexes = new WeakMap<AppConfig['screens'], PreparedIndex>();
-
-function indexFor(screens: AppConfig['screens']): PreparedIndex {
-  const kept = preparedIndexes.get(screens);
-  if (kept) return kept;
-  const map = buildSearchIndex(screens);
-  const lists = [...map.values()];
-  let listed = 0;
-  const distinct = new Set<ScreenConfig>();
-  for (const list of lists) {
-    listed += list.length;
-    for (const definition of list) distinct.add(definition);
-  }
-  const index = { lists, keys: prepareKeys([...map.keys()]), repeats: distinct.size < listed };
-  if (Object.isFrozen(screens)) preparedIndexes.set(screens, index);
-  return index;
-}
-
 /**
  * The screens whose keywords match `query`, best first, each once, from the screens of the
  * context's configuration.
@@ -172,15 +139,17 @@ export function searchScreens(
   context: { readonly config: Pick<AppConfig, 'screens'> },
 ): ScreenConfig[] {
   if (query.length === 0) return [];
-  const index = indexFor(context.config.screens);
+  // The index is built for this query and not kept, so every query sees the current screens.
+  const index = buildSearchIndex(context.config.screens);
+  if (index.size === 0) return [];
+  const lists = [...index.values()];
+  const found = match(query, prepareKeys([...index.keys()]));
   const results: ScreenConfig[] = [];
-  const seen = index.repeats ? new Set<ScreenConfig>() : null;
-  for (const found of match(query, index.keys)) {
-    for (const definition of index.lists[found.refIndex]) {
-      if (seen) {
-        if (seen.has(definition)) continue;
-        seen.add(definition);
-      }
+  const seen = new Set<ScreenConfig>();
+  for (const { refIndex } of found) {
+    for (const definition of lists[refIndex]) {
+      if (seen.has(definition)) continue;
+      seen.add(definition);
       results.push(definition);
     }
   }
