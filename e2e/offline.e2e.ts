@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { loadBuildSettings } from '../scripts/csp.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { DashboardPage } from './pages/DashboardPage';
@@ -205,6 +206,54 @@ describe('a network track', () => {
       expect(pageErrors).toEqual([]);
       await context.close();
     } finally {
+      await rm(boardDist, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+describe('a remote picture', () => {
+  it('is kept once shown and shows again with the network cut', async () => {
+    // The pictures' host: another origin than the app's.
+    const pictures = await mkdtemp(path.join(tmpdir(), 'tootlebox-pictures-'));
+    const boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-remote-board-'));
+    await cp(path.join(ROOT, 'public', 'remote'), pictures, { recursive: true });
+    const pictureHost = await serve(pictures);
+    const background = new URL('dashboard-background.png', pictureHost.url).href;
+    try {
+      const settings = { VITE_DASHBOARD_BACKGROUND_URL: background };
+      buildInto(boardDist, settings);
+      const { server, url } = await startStaticServer({
+        root: boardDist,
+        settings: { ...loadBuildSettings(ROOT), ...settings },
+      });
+      const { context, page, pageErrors } = await firstVisit(url);
+      const shown = () =>
+        page.evaluate(async (address) => {
+          const cache = await caches.open('tootlebox-remote-pictures-v1');
+          return (await cache.match(address)) !== undefined;
+        }, background);
+      await expect.poll(shown).toBe(true);
+
+      await cutNetwork(context, async () => {
+        await pictureHost.stop();
+        await stopServer(server);
+      });
+      const answers: { status: number; fromWorker: boolean }[] = [];
+      page.on('response', (response) => {
+        if (response.url() === background)
+          answers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      });
+      await page.reload();
+      await new DashboardPage(page).waitShown();
+      await expect.poll(() => answers.length).toBeGreaterThan(0);
+      // From the worker's cache: with both servers gone nothing else could answer.
+      expect(answers[0].fromWorker).toBe(true);
+      expect([0, 200]).toContain(answers[0].status);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await pictureHost.stop().catch(() => {});
+      await rm(pictures, { recursive: true, force: true });
       await rm(boardDist, { recursive: true, force: true });
     }
   }, 120_000);

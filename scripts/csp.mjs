@@ -91,7 +91,9 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
     ['img-src', "'self'", 'data:', 'blob:', ...origins.pictures],
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:'],
-    ['connect-src', "'self'", ...origins.connections],
+    // The service worker fetches the remote pictures itself to keep them (a worker's fetch is
+    // a connection), so their hosts are named here too.
+    ['connect-src', "'self'", ...new Set([...origins.connections, ...origins.pictures])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -85,7 +85,11 @@ describe('the policy', () => {
       'blob:',
       'https://pictures.example',
     ]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://ping.example:8443']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://ping.example:8443',
+      'https://pictures.example',
+    ]);
     expect(originsFromSettings({ VITE_PING_BASE_URL: 'javascript:alert(1)' }).connections).toEqual(
       [],
     );

@@ -50,7 +50,36 @@ async function keepPreviousBuild(): Promise<void> {
   }
 }
 
-self.addEventListener('install', (event) => event.waitUntil(keepPreviousBuild()));
+/**
+ * The configured pictures of other hosts, fetched into their cache while installing: the first
+ * screen showed them before this worker ran, so they would otherwise be kept only on their next
+ * showing. Pictures on the app's own host are in the precache. A host that does not answer only
+ * costs its picture's offline copy.
+ */
+async function keepRemotePictures(): Promise<void> {
+  const configured = [
+    import.meta.env.VITE_DASHBOARD_BACKGROUND_URL,
+    import.meta.env.VITE_DRAWER_HEADER_URL,
+  ];
+  const cache = await caches.open(REMOTE_PICTURE_CACHE);
+  await Promise.all(
+    configured.map(async (address) => {
+      if (!address) return;
+      const url = new URL(address, self.registration.scope);
+      if (url.origin === self.location.origin || !/^https?:$/.test(url.protocol)) return;
+      try {
+        const response = await fetch(url.href, { mode: 'no-cors', credentials: 'omit' });
+        if (response.type === 'opaque' || response.ok) await cache.put(url.href, response);
+      } catch {
+        // Not reachable now: it is kept when next shown.
+      }
+    }),
+  );
+}
+
+self.addEventListener('install', (event) =>
+  event.waitUntil(Promise.all([keepPreviousBuild(), keepRemotePictures()])),
+);
 
 // Precached sounds are asked for in ranges (first `bytes=0-1`, then from the seek position);
 // the plugin cuts each answer from the cached file and answers 206 with those bytes.
