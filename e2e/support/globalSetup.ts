@@ -16,7 +16,12 @@ export default async function setup(project: TestProject) {
   // E2E_DIST lets parallel runs test their own builds (vite build --outDir DIR).
   const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    execFileSync('npx', ['vite', 'build', '--outDir', dist], { cwd: root, stdio: 'inherit' });
+    // The test runner sets NODE_ENV=test, which would make a development build.
+    execFileSync('npx', ['vite', 'build', '--outDir', dist], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
   const { server, url } = await startStaticServer({ root: dist });
   project.provide('baseUrl', url);
