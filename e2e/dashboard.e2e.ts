@@ -1,19 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DashboardPage } from './pages/DashboardPage';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage } from './support/browser';
+import { saveScreenshot } from './support/screenshots';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
-const SCREENSHOTS = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 const TILES = Array.from({ length: 12 }, (_, i) => `Blarvin ${i + 1}`);
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -93,7 +90,7 @@ describe('dashboard', () => {
   it('collapses its app bar when the grid scrolls, and takes the screenshot at rest', async () => {
     const { page, context, pageErrors, dashboard } = await openDashboard();
     await settle(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'dashboard.png') });
+    await saveScreenshot(page, 'dashboard');
 
     expect(await dashboard.appBarHeight()).toBe(288);
     await dashboard.dragUp(400);

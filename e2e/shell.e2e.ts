@@ -1,20 +1,17 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { AboutPage } from './pages/AboutPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { saveScreenshot } from './support/screenshots';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
 const DEVELOPER_PAGE = 'https://example.com/';
-const SCREENSHOTS = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SCREENSHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -87,7 +84,7 @@ describe('navigation drawer', () => {
     const header = await drawer.header.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(header).toContain('remote/drawer-header.jpg');
     await settle(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'drawer.png') });
+    await saveScreenshot(page, 'drawer');
 
     // The list scrolls under a fixed header and About entry.
     const aboutBox = await drawer.entry('About').boundingBox();
@@ -168,7 +165,7 @@ describe('About screen', () => {
     expect(button.radius).toBeGreaterThanOrEqual(button.height / 2);
 
     await settle(page);
-    await page.screenshot({ path: path.join(SCREENSHOTS, 'about.png') });
+    await saveScreenshot(page, 'about');
 
     await about.aboutAction.click();
     await page.waitForFunction(
