@@ -33,6 +33,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Everything the first screen runs, in one file beside the entry: a few large
+            // downloads start at once and are compressed together, where the automatic
+            // splitting would make many small ones that each pay a round trip.
+            { name: 'first-screen', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });

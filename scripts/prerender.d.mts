@@ -19,6 +19,15 @@ export function renderFirstScreen(options: {
   envDir: string | false;
   base: string;
 }): Promise<PrerenderedScreen>;
-export function lazyFiles(bundle: Record<string, unknown>, base?: string): string[];
+export function pageScripts(html: string): string[];
+export function lazyFiles(
+  bundle: Record<string, unknown>,
+  base?: string,
+  options?: {
+    wanted?: (chunk: { facadeModuleId?: string | null; name?: string }) => boolean;
+    page?: string;
+  },
+): string[];
+export function isScreenChunk(chunk: { facadeModuleId?: string | null }): boolean;
 export function withPrefetches(html: string, files: string[]): string;
 export function prerenderFirstScreen(): Plugin;

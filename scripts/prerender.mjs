@@ -105,12 +105,22 @@ export async function renderFirstScreen({ root, mode, envDir, base }) {
   }
 }
 
+/** The script files a page loads: its module scripts and module preloads, relative to it. */
+export function pageScripts(html) {
+  return [
+    ...html.matchAll(/<script\b[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ].map((match) => match[1].replace(/^\.\//, ''));
+}
+
 /**
  * The files of the lazily loaded chunks (the screens the first screen does not need) that the
- * first screen's own scripts do not already load: the dynamic imports of the entry chunk, the
- * chunks those import in turn, and their styles, as addresses relative to the page.
+ * first screen's own scripts do not already load: the dynamic imports of the entry chunk (and
+ * of the chunks that `page`, the page's HTML, loads by itself), the chunks those import in
+ * turn, and their styles, as addresses relative to the page. `wanted` picks which dynamic
+ * imports count (all unless given).
  */
-export function lazyFiles(bundle, base = './') {
+export function lazyFiles(bundle, base = './', { wanted = () => true, page = '' } = {}) {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const initial = new Set();
@@ -120,13 +130,18 @@ export function lazyFiles(bundle, base = './') {
     for (const next of byName.get(name).imports) visitStatic(next);
   };
   for (const chunk of chunks) if (chunk.isEntry) visitStatic(chunk.fileName);
+  for (const name of pageScripts(page)) visitStatic(name);
   const lazy = new Set();
   const visitLazy = (name) => {
     if (initial.has(name) || lazy.has(name) || !byName.has(name)) return;
     lazy.add(name);
     for (const next of byName.get(name).imports) visitLazy(next);
   };
-  for (const name of initial) for (const next of byName.get(name).dynamicImports) visitLazy(next);
+  for (const name of initial) {
+    for (const next of byName.get(name).dynamicImports) {
+      if (byName.has(next) && wanted(byName.get(next))) visitLazy(next);
+    }
+  }
   const files = [];
   for (const name of lazy) {
     files.push(name);
@@ -145,6 +160,14 @@ export function withPrefetches(html, files) {
   const links = files.map((href) => `<link rel="prefetch" href="${escapeHtml(href)}" />`).join('');
   return replaceOnce(html, /<\/head>/, () => `${links}</head>`, '</head>');
 }
+
+/**
+ * Whether a lazily loaded chunk is one of the screens: those are asked for ahead, as a tap on a
+ * tile opens one. The first screen's own lazy parts (drawer, menus, search) are fetched by the
+ * app when it is idle instead, so they never share the network with the first screen.
+ */
+export const isScreenChunk = (chunk) =>
+  /\/src\/screens\/[^/]+\/[A-Za-z]+Screen\.tsx$/.test(chunk.facadeModuleId ?? '');
 
 /** The Vite plugin: prerenders index.html and emits the manifest in every client build. */
 export function prerenderFirstScreen() {
@@ -167,9 +190,10 @@ export function prerenderFirstScreen() {
         envDir: config.envDir,
         base: config.base,
       });
+      const html = injectFirstScreen(String(page.source), screen);
       page.source = withPrefetches(
-        injectFirstScreen(String(page.source), screen),
-        lazyFiles(bundle, config.base),
+        html,
+        lazyFiles(bundle, config.base, { wanted: isScreenChunk, page: html }),
       );
       this.emitFile({
         type: 'asset',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { injectFirstScreen, lazyFiles, withPrefetches } from './prerender.mjs';
+import { injectFirstScreen, isScreenChunk, lazyFiles, withPrefetches } from './prerender.mjs';
 
 const PAGE = `<!doctype html><html><head>
 <meta charset="UTF-8" />
@@ -83,6 +83,37 @@ describe('asking early for the lazily loaded screens', () => {
       './assets/About.js',
     ]);
     expect(lazyFiles(bundle, '/app')).toContain('/app/assets/About.js');
+  });
+
+  it("asks ahead only for the lazily loaded screens, not for the first screen's own lazy parts", () => {
+    const named = (fileName, facadeModuleId, fields = {}) => ({
+      ...bundle[fileName],
+      fileName,
+      facadeModuleId,
+      ...fields,
+    });
+    const parts = Object.fromEntries(
+      [
+        // The page loads this chunk by itself: the build marks no chunk as its entry.
+        named('assets/index.js', null, {
+          isEntry: false,
+          dynamicImports: ['assets/Player.js', 'assets/Drawer.js'],
+        }),
+        named('assets/shared.js', null),
+        named('assets/Player.js', '/app/src/screens/player/AudioPlayerScreen.tsx'),
+        named('assets/playerParts.js', null),
+        named('assets/Drawer.js', '/app/src/screens/dashboard/frame/ScaffoldDrawer.tsx', {
+          imports: ['assets/drawerParts.js'],
+        }),
+        named('assets/drawerParts.js', null),
+      ].map((file) => [file.fileName, file]),
+    );
+    const page = '<script type="module" crossorigin src="./assets/index.js"></script>';
+    expect(lazyFiles(parts, './', { wanted: isScreenChunk, page })).toEqual([
+      './assets/Player.js',
+      './assets/Player.css',
+      './assets/playerParts.js',
+    ]);
   });
 
   it('adds the requests at the end of the head', () => {

@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { findEntry } from './config/resolve';
@@ -19,20 +19,27 @@ import type {
 /**
  * A screen loaded on first use, so the first screen's scripts do not carry it. `preload`
  * fetches it ahead of time (start-up does so when the first screen is idle); both share one
- * download.
+ * download. `current` is the screen itself once its code is there, else the lazy stand-in:
+ * a screen whose code has arrived shows in the same render, without a fallback (React holds
+ * back content that replaces a fallback for a while, which would delay every first open).
  */
 function lazyScreen<P>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // A failed download is tried again on the next use instead of failing for good.
         loading = undefined;
         throw error;
       },
     ));
-  return { Screen: lazy(preload), preload };
+  const Lazy = lazy(preload);
+  return { current: (): ComponentType<P> => loaded ?? Lazy, preload };
 }
 
 const player = lazyScreen(() =>
@@ -73,6 +80,26 @@ function ScreenPlaceholder({ definition }: { definition: ScreenConfig }): ReactN
 }
 
 /**
+ * A lazily loaded screen with its placeholder while the code is on its way. The choice
+ * between the loaded screen and the lazy stand-in is made once, so the screen is never
+ * remounted when its code arrives later.
+ */
+function LazyEntryScreen<D extends ScreenConfig>({
+  screen,
+  definition,
+}: {
+  screen: { current: () => ComponentType<{ definition: D }> };
+  definition: D;
+}): ReactNode {
+  const [Screen] = useState(screen.current);
+  return (
+    <Suspense fallback={<ScreenPlaceholder definition={definition} />}>
+      <Screen definition={definition} />
+    </Suspense>
+  );
+}
+
+/**
  * Looks the entry's definition up again in the provided configuration (falling back to the
  * entry itself), so a screen is always made from the current configuration; the entry's kind,
  * not the definition, chooses the screen.
@@ -85,16 +112,10 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
       return <DashboardScreen definition={found.definition as DashboardScreenConfig} />;
     case 'audioPlayer':
       return (
-        <Suspense fallback={<ScreenPlaceholder definition={found.definition} />}>
-          <player.Screen definition={found.definition as AudioPlayerScreenConfig} />
-        </Suspense>
+        <LazyEntryScreen screen={player} definition={found.definition as AudioPlayerScreenConfig} />
       );
     case 'about':
-      return (
-        <Suspense fallback={<ScreenPlaceholder definition={found.definition} />}>
-          <about.Screen definition={found.definition as AboutScreenConfig} />
-        </Suspense>
-      );
+      return <LazyEntryScreen screen={about} definition={found.definition as AboutScreenConfig} />;
   }
 }
 

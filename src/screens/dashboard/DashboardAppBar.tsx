@@ -6,7 +6,7 @@ import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
-import { SearchBox } from './search/SearchBox';
+import { LazySearchBox } from './search/LazySearch';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -70,7 +70,7 @@ export function DashboardAppBar({
           height: TOOLBAR_HEIGHT,
         }}
       >
-        <SearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
+        <LazySearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
       </Box>
     </Box>
   );

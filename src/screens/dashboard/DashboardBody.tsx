@@ -12,7 +12,7 @@ import { TileGrid } from './grid/TileGrid';
 import { HEADER_HEIGHT_PROPERTY, HeaderHeight } from './headerHeight';
 import { resolveTiles } from './resolveTiles';
 import { CloseSearch } from './search/SearchModeHolder';
-import { SearchResultsList } from './search/SearchResultsList';
+import { LazySearchResults } from './search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
 
 /** Height of a search result row on the dashboard. */
@@ -118,6 +118,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
         second={
           <ResultsView
             results={results.results}
+            shown={showResults}
             scroller={resultsScroller}
             setScroller={setResultsScroller}
             onOpened={closeSearch}
@@ -168,11 +169,13 @@ function GridView({
 
 function ResultsView({
   results,
+  shown,
   scroller,
   setScroller,
   onOpened,
 }: {
   results: readonly ScreenConfig[];
+  shown: boolean;
   scroller: HTMLDivElement | null;
   setScroller: (element: HTMLDivElement | null) => void;
   onOpened: () => void;
@@ -180,8 +183,9 @@ function ResultsView({
   return (
     <Box ref={setScroller} data-testid="dashboard-results" sx={bouncingScroll}>
       <Box aria-hidden sx={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
-      <SearchResultsList
+      <LazySearchResults
         results={results}
+        shown={shown}
         rowHeight={DASHBOARD_RESULT_ROW_HEIGHT}
         scroller={scroller}
         onOpened={onOpened}

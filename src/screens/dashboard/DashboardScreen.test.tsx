@@ -92,14 +92,13 @@ describe('DashboardScreen', () => {
       grid.scrollTop = 120;
 
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-      await settle();
-      const field = screen.getByRole('textbox', { name: 'Search' });
-      expect(document.activeElement).toBe(field);
+      // The search bar's code arrives on first use; the field is focused once it is there.
+      const field = await screen.findByRole('textbox', { name: 'Search' });
+      await waitFor(() => expect(document.activeElement).toBe(field));
       expect(reveal().hasAttribute('inert')).toBe(false);
 
       fireEvent.change(field, { target: { value: 'dog' } });
-      await settle();
-      expect(layer('content').hasAttribute('inert')).toBe(true);
+      await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true));
       const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
         'button',
       );
@@ -121,18 +120,16 @@ describe('DashboardScreen', () => {
       expect(height()).toBe('288px');
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
       await waitFor(() => expect(height()).toBe('56px'), { timeout: 2000 });
-      fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Close search' }));
       await waitFor(() => expect(height()).toBe('288px'), { timeout: 2000 });
     });
 
     it('shows an empty list, not the grid, for a query that matches nothing; clearing brings the grid back', async () => {
       renderApp(keyworded());
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-      await settle();
-      const field = screen.getByRole('textbox', { name: 'Search' });
+      const field = await screen.findByRole('textbox', { name: 'Search' });
       fireEvent.change(field, { target: { value: 'zzzzzz' } });
-      await settle();
-      expect(layer('results').hasAttribute('inert')).toBe(false);
+      await waitFor(() => expect(layer('results').hasAttribute('inert')).toBe(false));
       expect(within(layer('results')).queryAllByRole('button')).toEqual([]);
       fireEvent.change(field, { target: { value: '' } });
       await settle();
@@ -145,10 +142,9 @@ describe('DashboardScreen', () => {
       async (name) => {
         renderApp(keyworded());
         fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-        await settle();
-        const field = screen.getByRole('textbox', { name: 'Search' });
+        const field = await screen.findByRole('textbox', { name: 'Search' });
         fireEvent.change(field, { target: { value: 'cat' } });
-        await settle();
+        await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true));
         fireEvent.click(screen.getByRole('button', { name }));
         await settle();
         expect(reveal().hasAttribute('inert')).toBe(true);

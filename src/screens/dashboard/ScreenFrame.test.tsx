@@ -133,12 +133,10 @@ describe('ScreenFrame', () => {
     fireEvent.click(inPage().getByRole('button', { name: 'count 0' }));
 
     fireEvent.click(inPage().getByRole('button', { name: 'Search' }));
-    await settle();
-    const field = inPage().getByRole('textbox', { name: 'Search' });
+    const field = await inPage().findByRole('textbox', { name: 'Search' });
     fireEvent.change(field, { target: { value: 'owl' } });
-    await settle();
     const content = inPage().getByText('count 1').closest('[data-layer]')!;
-    expect(content.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(content.hasAttribute('inert')).toBe(true));
     const results = inPage().getByRole('list', { name: 'Search results' });
     fireEvent.click(within(results).getByRole('button', { name: 'Blarvin 2' }));
     expect(hub.opened.map((o) => o.target.title)).toEqual(['Blarvin 2']);

@@ -9,7 +9,7 @@ import { ScreenAppBar } from './frame/ScreenAppBar';
 import { ScreenScaffold, useScreenTheme } from './frame/ScreenScaffold';
 import { SearchResultsHolder } from './search/SearchResultsHolder';
 import type { SearchResultsState } from './search/SearchResultsHolder';
-import { SearchResultsList } from './search/SearchResultsList';
+import { LazySearchResults } from './search/LazySearch';
 import { SearchResultsScope } from './search/searchScopes';
 
 /** Height of a search result row on a framed screen. */
@@ -90,8 +90,9 @@ function FrameResults({ state }: { state: SearchResultsState }) {
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <SearchResultsList
+      <LazySearchResults
         results={state.results}
+        shown={state.kind === 'SearchResults'}
         rowHeight={FRAME_RESULT_ROW_HEIGHT}
         scroller={scroller}
       />

@@ -1,5 +1,6 @@
 export { DashboardScreen } from './DashboardScreen';
 export { ScreenFrame } from './ScreenFrame';
-export { searchScreens } from './search/searchScreens';
+// The matcher (search/searchScreens.ts, with fuse.js) is loaded on the first query; it is left
+// out of this index, so that screens importing the frame do not fetch it along.
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';

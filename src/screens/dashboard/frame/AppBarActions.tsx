@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { colourToCss, useScreenContext } from '../../../app/config';
 import type { AppBarAction } from '../../../app/config';
 import type { ThemeSpec } from '../../../app/theme/theme';
+import { lazyPart, useLazyPart } from '../lazyPart';
 import { layoutActions } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
 
-/** How far below the top of its button the overflow menu opens. */
-export const OVERFLOW_MENU_OFFSET = 50;
+/** The overflow menu's popup (MUI's menu), kept out of the first screen's scripts. */
+const menuPart = lazyPart(() => import('./OverflowMenuList'));
 
 /**
  * The trailing actions of an app bar: up to three bar buttons; from four on, the first two
@@ -36,6 +34,10 @@ export function AppBarActions({
   );
 }
 
+/**
+ * The overflow button and its menu. The menu's code arrives when the browser is idle, or at
+ * once when the button is pressed before that; the menu then opens as soon as it is there.
+ */
 function OverflowMenu({
   actions,
   theme,
@@ -45,9 +47,9 @@ function OverflowMenu({
   theme: ThemeSpec;
   iconSize: number;
 }) {
-  const context = useScreenContext();
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const { open, show, hide } = useLocalEntryToggle();
+  const loaded = useLazyPart(menuPart, open);
   return (
     <>
       <IconButton
@@ -61,34 +63,15 @@ function OverflowMenu({
       >
         <MoreVertIcon sx={{ fontSize: iconSize }} />
       </IconButton>
-      <Menu
-        open={open}
-        anchorEl={anchor}
-        onClose={hide}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: {
-              mt: `${OVERFLOW_MENU_OFFSET}px`,
-              backgroundColor: colourToCss(theme.colourScheme.background),
-            },
-          },
-        }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.id}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              hide();
-              action.menuItem.onSelect(context);
-            }}
-          >
-            {action.menuItem.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {loaded && (
+        <loaded.OverflowMenuList
+          actions={actions}
+          theme={theme}
+          anchor={anchor}
+          open={open}
+          onClose={hide}
+        />
+      )}
     </>
   );
 }

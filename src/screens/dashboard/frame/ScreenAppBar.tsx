@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { colourToCss } from '../../../app/config';
 import type { ScreenConfig } from '../../../app/config';
 import type { ThemeSpec } from '../../../app/theme/theme';
-import { SearchBox } from '../search/SearchBox';
+import { LazySearchBox } from '../search/LazySearch';
 import { SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchModeScope } from '../search/searchScopes';
 import { AppBarToolbar } from './AppBarToolbar';
@@ -65,7 +65,7 @@ export function ScreenAppBar({
             pointerEvents: 'none',
           }}
         >
-          <SearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
+          <LazySearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
         </Box>
       </Box>
     </SearchModeScope.Scope>

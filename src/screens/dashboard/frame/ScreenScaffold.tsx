@@ -1,16 +1,18 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../../app/config';
 import type { MainDrawerConfig, ScreenConfig } from '../../../app/config';
 import { toMuiTheme } from '../../../app/theme/muiTheme';
 import type { ThemeSpec } from '../../../app/theme/theme';
-import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell';
+import { lazyPart, useLazyPart } from '../lazyPart';
 import { coverBackground } from './coverBackground';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
+
+/** The drawer's code, with its content and MUI's swipeable drawer, kept out of the first screen. */
+const drawerPart = lazyPart(() => import('./ScaffoldDrawer'));
 
 const ScreenThemeContext = createContext<ThemeSpec | null>(null);
 
@@ -76,7 +78,9 @@ export function ScreenScaffold({
 
 /**
  * The drawer, attached: it drags in from the leading edge or opens from the menu button,
- * and while open it holds a local history entry, so Back closes it first.
+ * and while open it holds a local history entry, so Back closes it first. Its code arrives
+ * when the browser is idle after the screen has started, or at once when the menu button is
+ * pressed before that; a drawer asked for meanwhile shows as soon as its code is there.
  */
 function WithDrawer({
   drawer,
@@ -88,24 +92,19 @@ function WithDrawer({
   children: ReactNode;
 }) {
   const { open, show, hide } = useLocalEntryToggle();
+  const loaded = useLazyPart(drawerPart, open);
   return (
     <DrawerOpenerContext.Provider value={show}>
       {children}
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={show}
-        onClose={hide}
-        disableBackdropTransition
-        slotProps={{
-          paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx },
-          // A drag that starts at the edge belongs to the drawer, not to the browser's own
-          // horizontal gestures (such as swiping back through history); vertical ones scroll.
-          swipeArea: { style: { touchAction: 'pan-y' } },
-        }}
-      >
-        <MainDrawerContent drawer={drawer} theme={theme} />
-      </SwipeableDrawer>
+      {loaded && (
+        <loaded.ScaffoldDrawer
+          drawer={drawer}
+          theme={theme}
+          open={open}
+          onOpen={show}
+          onClose={hide}
+        />
+      )}
     </DrawerOpenerContext.Provider>
   );
 }

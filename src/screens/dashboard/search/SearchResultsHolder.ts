@@ -1,6 +1,9 @@
 import type { AppConfig, ScreenConfig } from '../../../app/config';
+import { debugPrint } from '../../../platform/debug';
 import { Holder } from '../../../platform/holder';
-import { searchScreens } from './searchScreens';
+
+/** The matcher (with fuse.js), fetched on the first query rather than with the first screen. */
+const loadSearch = () => import('./searchScreens');
 
 const NO_RESULTS: readonly ScreenConfig[] = Object.freeze([]);
 
@@ -19,9 +22,13 @@ const sameResults = (a: readonly ScreenConfig[], b: readonly ScreenConfig[]): bo
 
 /**
  * Holds the screens found for the current search text. Two states are equal when they are of
- * the same kind and list the same definitions in the same order.
+ * the same kind and list the same definitions in the same order. The matcher's code comes on
+ * the first query; queries are answered in the order they were asked, each as soon as the
+ * matcher is there (at once from then on).
  */
 export class SearchResultsHolder extends Holder<SearchResultsState> {
+  #queue: Promise<void> = Promise.resolve();
+
   constructor() {
     super(NoSearchQuery);
   }
@@ -32,15 +39,20 @@ export class SearchResultsHolder extends Holder<SearchResultsState> {
 
   /** Sets the state for `text`: no query when it is empty, else the screens it finds. */
   search(text: string, context: { readonly config: Pick<AppConfig, 'screens'> }): void {
-    if (text.length === 0) {
-      this.emit(NoSearchQuery);
-      return;
-    }
-    this.emit(
-      Object.freeze({
-        kind: 'SearchResults',
-        results: Object.freeze(searchScreens(text, context)),
-      }),
-    );
+    this.#queue = this.#queue.then(async () => {
+      if (text.length === 0) {
+        this.emit(NoSearchQuery);
+        return;
+      }
+      let results: readonly ScreenConfig[];
+      try {
+        results = (await loadSearch()).searchScreens(text, context);
+      } catch (error) {
+        // Without its matcher the query finds nothing this time; the next one tries again.
+        debugPrint(`The search could not run: ${String(error)}`);
+        results = NO_RESULTS;
+      }
+      this.emit(Object.freeze({ kind: 'SearchResults', results: Object.freeze(results) }));
+    });
   }
 }

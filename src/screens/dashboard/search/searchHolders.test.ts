@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig, ScreenEntry } from '../../../app/config';
 import type { FocusNode } from './FocusNode';
 import { CloseSearch, OpenSearch, SearchModeHolder } from './SearchModeHolder';
@@ -104,7 +104,8 @@ describe('SearchResultsHolder', () => {
     holder.search('cart', context); // same definitions, other order
     holder.search('zzzzzz', context); // no match: results, but empty
     holder.search('', context);
-    await flush();
+    // The matcher's code comes with the first query; the answers keep the order of the queries.
+    await vi.waitFor(() => expect(seen).toHaveLength(5));
     expect(seen).toEqual([
       ['NoSearchQuery', []],
       ['SearchResults', ['Cat', 'Cart']],

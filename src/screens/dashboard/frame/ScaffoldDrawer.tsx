@@ -1,0 +1,40 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { MainDrawerConfig } from '../../../app/config';
+import type { ThemeSpec } from '../../../app/theme/theme';
+import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell';
+
+/**
+ * The app's drawer on a screen that carries it: it drags in from the leading edge or opens
+ * when `open` turns true. Loaded apart from the first screen's scripts (see ScreenScaffold).
+ */
+export function ScaffoldDrawer({
+  drawer,
+  theme,
+  open,
+  onOpen,
+  onClose,
+}: {
+  drawer: MainDrawerConfig;
+  theme: ThemeSpec;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition
+      slotProps={{
+        paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx },
+        // A drag that starts at the edge belongs to the drawer, not to the browser's own
+        // horizontal gestures (such as swiping back through history); vertical ones scroll.
+        swipeArea: { style: { touchAction: 'pan-y' } },
+      }}
+    >
+      <MainDrawerContent drawer={drawer} theme={theme} />
+    </SwipeableDrawer>
+  );
+}
