@@ -36,10 +36,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // What the first screen runs comes in three files, React, the other packages and the
+          // app's own code, downloaded side by side; the automatic splitting would make many
+          // small files that each pay a round trip.
           groups: [
-            // Everything the first screen runs, in one file beside the entry: a few large
-            // downloads start at once and are compressed together, where the automatic
-            // splitting would make many small ones that each pay a round trip.
+            {
+              name: 'react',
+              tags: ['$initial'],
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            { name: 'packages', tags: ['$initial'], test: /node_modules/, priority: 1 },
             { name: 'first-screen', tags: ['$initial'] },
           ],
         },

@@ -190,11 +190,16 @@ export function prerenderFirstScreen() {
         envDir: config.envDir,
         base: config.base,
       });
+      // The lazily loaded screens are not asked for by the page itself: the app fetches them
+      // once the first screen's scripts are in (src/main.tsx), as any earlier request would
+      // share the network with those scripts. PREFETCH_SCREENS=1 adds low-priority requests.
       const html = injectFirstScreen(String(page.source), screen);
-      page.source = withPrefetches(
-        html,
-        lazyFiles(bundle, config.base, { wanted: isScreenChunk, page: html }),
-      );
+      page.source = process.env.PREFETCH_SCREENS
+        ? withPrefetches(
+            html,
+            lazyFiles(bundle, config.base, { wanted: isScreenChunk, page: html }),
+          )
+        : html;
       this.emitFile({
         type: 'asset',
         fileName: MANIFEST_FILE,

@@ -1,15 +1,13 @@
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
-import { whenIdle } from './platform/serviceWorker';
 import { chooseBoard } from './prerender/chooseBoard';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const buildConfig = await chooseBoard();
 startUp(buildConfig ? { container, buildConfig } : { container });
-// The screens that are loaded on first use are fetched as soon as the first screen is idle, so
-// a tap on a tile opens its screen without waiting for the network. A failure is tried again
-// on use.
-whenIdle(() => {
-  preloadScreens().catch(() => {});
-});
+// The screens that are loaded on first use are fetched now, once the first screen's own
+// scripts are in (asked for earlier, they would share the network with them), so that they
+// arrive while the first screen hydrates and a tap on a tile opens its screen without
+// waiting for the network. A failure is tried again on use.
+preloadScreens().catch(() => {});

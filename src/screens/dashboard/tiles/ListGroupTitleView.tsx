@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ListGroupTitle, TextStyleSpec } from '../../../app/config';
 import { textStyleToCss } from '../../../app/theme/muiTheme';
 import type { ThemeSpec } from '../../../app/theme/theme';
@@ -17,18 +16,17 @@ export const groupTitleStyle = (
 export function ListGroupTitleView({ tile, theme }: { tile: ListGroupTitle; theme: ThemeSpec }) {
   const { top, right, bottom, left } = tile.insets;
   return (
-    <Box sx={{ display: 'flow-root' }}>
-      <Box
-        component="h2"
-        sx={{
-          m: `${top}px ${right}px ${bottom}px ${left}px`,
+    <div style={{ display: 'flow-root' }}>
+      <h2
+        style={{
+          margin: `${top}px ${right}px ${bottom}px ${left}px`,
           textAlign: 'left',
           ...textStyleToCss(groupTitleStyle(tile, theme)),
           lineHeight: 1.2,
         }}
       >
         {tile.title}
-      </Box>
-    </Box>
+      </h2>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { colourToCss } from '../../../app/config';
 import type { TextStyleSpec, TileCard } from '../../../app/config';
 import { textStyleToCss } from '../../../app/theme/muiTheme';
 import type { ThemeSpec } from '../../../app/theme/theme';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
+import './TileCardView.css';
 
 /** The card's own background, seen where the picture is missing. */
 export const TILE_CARD_COLOUR = 0xffb5daea;
@@ -37,9 +37,11 @@ export function TileCardView({
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
+  // Plain elements with their own styles: the dashboard draws many cards, and these need no
+  // theme lookups or generated classes, so they cost little to render and to hydrate.
   const content = (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         width: '100%',
         height: '100%',
@@ -53,30 +55,34 @@ export function TileCardView({
         backgroundRepeat: 'no-repeat',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'relative',
           zIndex: 1,
           minHeight: TILE_PANEL_MIN_HEIGHT,
           boxSizing: 'border-box',
-          p: '8px 15px 15px 15px',
+          padding: '8px 15px 15px 15px',
           backgroundColor: colourToCss(TILE_PANEL_COLOUR),
           textAlign: 'start',
         }}
       >
-        <Box
-          component="span"
-          sx={{ display: 'block', ...textStyleToCss(tileTitleStyle(card, theme)), lineHeight: 1.2 }}
+        <span
+          style={{
+            display: 'block',
+            ...textStyleToCss(tileTitleStyle(card, theme)),
+            lineHeight: 1.2,
+          }}
         >
           {card.title}
-        </Box>
-        <Box sx={{ height: '2.5px' }} />
-      </Box>
-    </Box>
+        </span>
+        <div style={{ height: '2.5px' }} />
+      </div>
+    </div>
   );
   return (
-    <Box
-      sx={{
+    <div
+      className="tootlebox-tile-card"
+      style={{
         position: 'absolute',
         top: margin.top,
         left: margin.left,
@@ -86,28 +92,20 @@ export function TileCardView({
         overflow: 'hidden',
         isolation: 'isolate',
         backgroundColor: colourToCss(TILE_CARD_COLOUR),
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          inset: 0,
-          zIndex: 2,
-          borderRadius: radius,
-          border: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
-          pointerEvents: 'none',
-        },
+        ['--tile-card-outline' as string]: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
       }}
     >
       {onTap ? (
         <ButtonBase
           focusRipple
           onClick={onTap}
-          sx={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
+          style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}
         </ButtonBase>
       ) : (
         content
       )}
-    </Box>
+    </div>
   );
 }
