@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DashboardPage } from './pages/DashboardPage';
 import { PHONE_VIEWPORT, launchBrowser, newPhonePage } from './support/browser';
 import { saveScreenshot } from './support/screenshots';
+import { hashIs, topPage } from './support/app';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
@@ -15,9 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hashIs = (route: string) => (url: URL) => url.hash === `#${route}`;
-const topPage = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
 
 async function openDashboard() {
   const session = await newPhonePage(browser);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { topPage } from './support/app';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
@@ -12,9 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The page that is on top of the stack (the others are hidden and inert). */
-const topPage = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
 
 async function openApp(withHost: boolean, options: BrowserContextOptions = {}) {
   const session = await newPhonePage(browser, options);

@@ -11,6 +11,7 @@ import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { DashboardPage } from './pages/DashboardPage';
 import { PlayerPage, installAudioProbe, seconds } from './pages/PlayerPage';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { hashIs } from './support/app';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
@@ -26,8 +27,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const hashIs = (route: string) => (url: URL) => url.hash === `#${route}`;
 
 /** Waits until `read` gives a value that `accept` takes; fails with the last value seen. */
 async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, ms = 10_000) {

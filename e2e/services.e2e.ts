@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { topPage } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,8 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const topPage = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
 
 /** Opens the app and waits until start-up's last task (the user-id message) has finished. */
 async function openApp() {

@@ -4,6 +4,7 @@ import { AboutPage } from './pages/AboutPage';
 import { DrawerPage } from './pages/DrawerPage';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { saveScreenshot } from './support/screenshots';
+import { hashIs, pageCount, topPage } from './support/app';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
@@ -16,10 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const topPage = (page: Page) => page.locator('section.tootlebox-page:not([data-hidden])');
-const pageCount = (page: Page) => page.locator('section.tootlebox-page').count();
-const hashIs = (route: string) => (url: URL) => url.hash === `#${route}`;
 
 /** Opens the app on its dashboard, recording the errors it reports as uncaught. */
 async function openApp() {

@@ -1,6 +1,6 @@
 import { resolveFontFamily } from '../../platform/fonts';
 import type { Colour, IconStyleSpec, RoundedShapeSpec, TextStyleSpec } from '../config/style';
-import { BLACK, WHITE, roundedShape, withOpacity } from '../config/style';
+import { BLACK, roundedShape, withOpacity } from '../config/style';
 
 export type Brightness = 'light' | 'dark';
 
@@ -151,11 +151,35 @@ export function buildTextTheme(
   return Object.freeze(out);
 }
 
+/** The settings of a theme that are not computed from its colour scheme. */
+type SchemeIndependentSettings = Omit<
+  ThemeSpec,
+  | 'brightness'
+  | 'primaryColour'
+  | 'primaryColourBrightness'
+  | 'canvasColour'
+  | 'accentColour'
+  | 'accentColourBrightness'
+  | 'scaffoldBackgroundColour'
+  | 'bottomAppBarColour'
+  | 'cardColour'
+  | 'dividerColour'
+  | 'backgroundColour'
+  | 'dialogBackgroundColour'
+  | 'errorColour'
+  | 'indicatorColour'
+  | 'applyElevationOverlayColour'
+  | 'colourScheme'
+  | 'primaryTextTheme'
+  | 'accentTextTheme'
+  | 'primaryIconStyle'
+>;
+
 /**
  * Re-colours a copy of `base` from `scheme`; typography, card shape, app-bar theme and the
  * sizes and fonts of the text levels come unchanged from the base.
  */
-export function deriveTheme(base: ThemeSpec, scheme: ColourScheme): ThemeSpec {
+export function deriveTheme(base: SchemeIndependentSettings, scheme: ColourScheme): ThemeSpec {
   const primarySurface = primarySurfaceColour(scheme);
   const onPrimarySurface = onPrimarySurfaceColour(scheme);
   return Object.freeze({
@@ -189,34 +213,16 @@ export function deriveTheme(base: ThemeSpec, scheme: ColourScheme): ThemeSpec {
  * (2014-style, Roboto regular) text themes, icons and card shape.
  */
 export function themeFromScheme(scheme: ColourScheme): ThemeSpec {
-  const defaults = buildTextTheme('Roboto', 400, BLACK);
-  const seed: ThemeSpec = {
-    brightness: scheme.brightness,
-    primaryColour: scheme.primary,
-    primaryColourBrightness: estimateBrightness(scheme.primary),
-    canvasColour: scheme.background,
-    accentColour: scheme.secondary,
-    accentColourBrightness: estimateBrightness(scheme.secondary),
-    scaffoldBackgroundColour: scheme.background,
-    bottomAppBarColour: scheme.surface,
-    cardColour: scheme.surface,
-    dividerColour: withOpacity(scheme.onSurface, 0.12),
-    backgroundColour: scheme.background,
-    dialogBackgroundColour: scheme.background,
-    errorColour: scheme.error,
-    indicatorColour: onPrimarySurfaceColour(scheme),
-    applyElevationOverlayColour: false,
-    colourScheme: scheme,
-    textTheme: defaults,
-    primaryTextTheme: recolourTextTheme(defaults, WHITE),
-    accentTextTheme: recolourTextTheme(defaults, WHITE),
-    iconStyle: Object.freeze({ colour: BLACK, opacity: 1.0, size: 24 }),
-    primaryIconStyle: Object.freeze({ colour: WHITE, opacity: 1.0, size: 24 }),
-    typography: 'material2014',
-    cardShape: roundedShape(4, 0x00000000, 0),
-    platform: 'android',
-  };
-  return deriveTheme(seed, scheme);
+  return deriveTheme(
+    {
+      textTheme: buildTextTheme('Roboto', 400, BLACK),
+      iconStyle: Object.freeze({ colour: BLACK, opacity: 1.0, size: 24 }),
+      typography: 'material2014',
+      cardShape: roundedShape(4, 0x00000000, 0),
+      platform: 'android',
+    },
+    scheme,
+  );
 }
 
 /** A copy of a theme with some settings replaced. */
