@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
@@ -6,9 +7,47 @@ import { prerenderFirstScreen } from './scripts/prerender.mjs';
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
 
+/**
+ * MUI's `createTheme` and `ThemeProvider` import the CSS-variables flavour of themes (about a
+ * quarter of the first screen's package code) even for a theme without CSS variables, the only
+ * kind this app makes (src/app/theme/muiTheme.ts). In the build those two imports get stand-ins
+ * that fail loudly if a theme with CSS variables or colour schemes ever reaches them.
+ */
+export function withoutCssVariableThemes(): Plugin {
+  const stubs: Record<string, { importer: RegExp; code: string }> = {
+    './createThemeWithVars.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/,
+      code: 'export default function createThemeWithVars() { throw new Error(MESSAGE); }',
+    },
+    './ThemeProviderWithVars.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/,
+      code: 'export function CssVarsProvider() { throw new Error(MESSAGE); }',
+    },
+  };
+  const prefix = '\0tootlebox-no-css-vars:';
+  const message =
+    'Themes with CSS variables or colour schemes are left out of this build (vite.config.ts).';
+  return {
+    name: 'tootlebox:without-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const stub = stubs[source];
+      if (stub && importer && stub.importer.test(importer)) return `${prefix}${source}`;
+      return null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const stub = stubs[id.slice(prefix.length)];
+      return `const MESSAGE = ${JSON.stringify(message)};\n${stub.code}\n`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    withoutCssVariableThemes(),
     react(),
     prerenderFirstScreen(),
     VitePWA({
