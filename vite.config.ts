@@ -75,9 +75,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // What the first screen runs comes in three files, React, the other packages and the
-          // app's own code, downloaded side by side; the automatic splitting would make many
-          // small files that each pay a round trip.
+          // The packages the first screen runs come in two files, React and the others,
+          // downloaded beside the app's own code; the automatic splitting would cut them into
+          // many small files that each pay a round trip.
           groups: [
             {
               name: 'react',
@@ -86,7 +86,12 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'packages', tags: ['$initial'], test: /node_modules/, priority: 1 },
-            { name: 'first-screen', tags: ['$initial'] },
+            {
+              name: 'first-screen',
+              tags: ['$initial'],
+              test: /[\\/]src[\\/](?!main\.tsx$)/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { copyTheme } from '../../app/theme/theme';
 import { freshConfig, renderApp, settle, withDefinitions } from './testApp';
 
+/** How long a lazily loaded part (the search bar, the matcher) may take to arrive in a test. */
+const LOADED = { timeout: 5000 };
+
 const dashboardOf = (config: ReturnType<typeof freshConfig>) =>
   config.screens.find((e) => e.kind === 'dashboard')!.definition;
 
@@ -93,12 +96,12 @@ describe('DashboardScreen', () => {
 
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
       // The search bar's code arrives on first use; the field is focused once it is there.
-      const field = await screen.findByRole('textbox', { name: 'Search' });
-      await waitFor(() => expect(document.activeElement).toBe(field));
+      const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
+      await waitFor(() => expect(document.activeElement).toBe(field), LOADED);
       expect(reveal().hasAttribute('inert')).toBe(false);
 
       fireEvent.change(field, { target: { value: 'dog' } });
-      await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true));
+      await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true), LOADED);
       const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
         'button',
       );
@@ -120,16 +123,16 @@ describe('DashboardScreen', () => {
       expect(height()).toBe('288px');
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
       await waitFor(() => expect(height()).toBe('56px'), { timeout: 2000 });
-      fireEvent.click(await screen.findByRole('button', { name: 'Close search' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Close search' }, LOADED));
       await waitFor(() => expect(height()).toBe('288px'), { timeout: 2000 });
     });
 
     it('shows an empty list, not the grid, for a query that matches nothing; clearing brings the grid back', async () => {
       renderApp(keyworded());
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-      const field = await screen.findByRole('textbox', { name: 'Search' });
+      const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
       fireEvent.change(field, { target: { value: 'zzzzzz' } });
-      await waitFor(() => expect(layer('results').hasAttribute('inert')).toBe(false));
+      await waitFor(() => expect(layer('results').hasAttribute('inert')).toBe(false), LOADED);
       expect(within(layer('results')).queryAllByRole('button')).toEqual([]);
       fireEvent.change(field, { target: { value: '' } });
       await settle();
@@ -142,9 +145,9 @@ describe('DashboardScreen', () => {
       async (name) => {
         renderApp(keyworded());
         fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-        const field = await screen.findByRole('textbox', { name: 'Search' });
+        const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
         fireEvent.change(field, { target: { value: 'cat' } });
-        await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true));
+        await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true), LOADED);
         fireEvent.click(screen.getByRole('button', { name }));
         await settle();
         expect(reveal().hasAttribute('inert')).toBe(true);

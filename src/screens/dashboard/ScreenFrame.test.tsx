@@ -8,6 +8,9 @@ import { NavigationHubProvider } from '../../services/navigation';
 import { ScreenFrame } from './ScreenFrame';
 import { RecordingHub, freshConfig, settle, withDefinitions } from './testApp';
 
+/** How long a lazily loaded part (the search bar, the matcher) may take to arrive in a test. */
+const LOADED = { timeout: 5000 };
+
 /** A body with state of its own, to see it survive being hidden. */
 function Counter() {
   const [count, setCount] = useState(0);
@@ -133,10 +136,10 @@ describe('ScreenFrame', () => {
     fireEvent.click(inPage().getByRole('button', { name: 'count 0' }));
 
     fireEvent.click(inPage().getByRole('button', { name: 'Search' }));
-    const field = await inPage().findByRole('textbox', { name: 'Search' });
+    const field = await inPage().findByRole('textbox', { name: 'Search' }, LOADED);
     fireEvent.change(field, { target: { value: 'owl' } });
     const content = inPage().getByText('count 1').closest('[data-layer]')!;
-    await waitFor(() => expect(content.hasAttribute('inert')).toBe(true));
+    await waitFor(() => expect(content.hasAttribute('inert')).toBe(true), LOADED);
     const results = inPage().getByRole('list', { name: 'Search results' });
     fireEvent.click(within(results).getByRole('button', { name: 'Blarvin 2' }));
     expect(hub.opened.map((o) => o.target.title)).toEqual(['Blarvin 2']);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/debug';
 import { whenIdle } from '../../platform/serviceWorker';
 
@@ -10,7 +10,6 @@ import { whenIdle } from '../../platform/serviceWorker';
 export class LazyPart<T> {
   #value: T | undefined;
   #loading: Promise<T> | undefined;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly fetchPart: () => Promise<T>) {}
 
@@ -24,7 +23,6 @@ export class LazyPart<T> {
     this.#loading ??= this.fetchPart().then(
       (value) => {
         this.#value = value;
-        for (const listener of [...this.#listeners]) listener();
         return value;
       },
       (error: unknown) => {
@@ -34,41 +32,44 @@ export class LazyPart<T> {
     );
     return this.#loading;
   }
-
-  /** Calls `listener` when the part arrives; returns the unsubscribe function. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly snapshot = (): T | undefined => this.#value;
 }
 
 /** A lazily loaded piece of the code at `fetchPart`. */
 export const lazyPart = <T>(fetchPart: () => Promise<T>): LazyPart<T> => new LazyPart(fetchPart);
 
-const nothing = (): undefined => undefined;
-
-function request<T>(part: LazyPart<T>): void {
-  part.load().catch((error: unknown) => {
-    debugPrint(`A part of the screen could not be loaded: ${String(error)}`);
-  });
+function report(error: unknown): void {
+  debugPrint(`A part of the screen could not be loaded: ${String(error)}`);
 }
 
 /**
- * The part for a component that shows it: undefined until its code is there (and always
- * while the prerendered page is being hydrated, as the build rendered it without the part),
+ * The part for a component that shows it: undefined until its code is there (and always in
+ * the first render, so a hydrated page matches the build's rendering, which has no part),
  * then the part. The code is fetched as soon as `wanted` is true, and otherwise once the
  * browser is idle after the component has mounted, so that it is usually there before the
- * first use. While the part is missing the component should render nothing in its place.
+ * first use. A part that comes unasked is put in place as a transition, which React renders
+ * in slices that give way to the user's taps; one that was asked for is put in place at once.
+ * While the part is missing the component should render nothing in its place.
  */
 export function useLazyPart<T>(part: LazyPart<T>, wanted: boolean): T | undefined {
-  const value = useSyncExternalStore(part.subscribe, part.snapshot, nothing);
+  const [value, setValue] = useState<T | undefined>(undefined);
   useEffect(() => {
-    if (wanted && part.value === undefined) request(part);
-  }, [part, wanted]);
-  useEffect(() => {
-    if (part.value === undefined) whenIdle(() => request(part));
-  }, [part]);
+    if (value !== undefined) return undefined;
+    let live = true;
+    const take = (urgent: boolean) => (loaded: T) => {
+      if (!live) return;
+      if (urgent) setValue(() => loaded);
+      else startTransition(() => setValue(() => loaded));
+    };
+    const ready = part.value;
+    if (ready !== undefined) take(wanted)(ready);
+    else if (wanted) part.load().then(take(true), report);
+    else
+      whenIdle(() => {
+        part.load().then(take(false), report);
+      });
+    return () => {
+      live = false;
+    };
+  }, [part, wanted, value]);
   return value;
 }
