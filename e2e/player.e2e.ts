@@ -177,10 +177,11 @@ describe('player screen with the fixture board', () => {
       dist = builtHere = mkdtempSync(path.join(tmpdir(), 'tootlebox-player-fixtures-'));
       execFileSync(
         'npx',
-        ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+        ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
         {
           cwd: ROOT,
-          env: { ...process.env, VITE_BOARD: 'playerFixtures' },
+          // The test runner's NODE_ENV=test would make a development build.
+          env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: 'playerFixtures' },
           stdio: 'inherit',
         },
       );
