@@ -152,7 +152,13 @@ console.log(
 );
 console.log(
   JSON.stringify(
-    { benchmark: 'search', rounds, goal: 'ours <= 1.0x fuse.js built and searched per keystroke on the same keys', goalMet, results },
+    {
+      benchmark: 'search',
+      rounds,
+      goal: 'ours <= 1.0x fuse.js built and searched per keystroke on the same keys',
+      goalMet,
+      results,
+    },
     null,
     2,
   ),

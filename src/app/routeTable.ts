@@ -4,7 +4,9 @@ import type { ScreenEntry } from './config/types';
 export type RouteBuilder = () => ReactNode;
 
 /** One route per entry, under its definition's route; a later duplicate replaces an earlier one. */
-export function buildRouteTable(screens: readonly ScreenEntry[]): ReadonlyMap<string, RouteBuilder> {
+export function buildRouteTable(
+  screens: readonly ScreenEntry[],
+): ReadonlyMap<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const entry of screens) table.set(entry.definition.route, () => entry.build());
   return table;

@@ -6,7 +6,13 @@ import type { AppConfig, ScreenContext } from './types';
 const AppConfigContext = createContext<AppConfig | null>(null);
 
 /** Provides the one configuration to the whole screen tree. */
-export function AppConfigProvider({ config, children }: { config: AppConfig; children: ReactNode }) {
+export function AppConfigProvider({
+  config,
+  children,
+}: {
+  config: AppConfig;
+  children: ReactNode;
+}) {
   return <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider>;
 }
 

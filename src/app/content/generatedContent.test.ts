@@ -38,7 +38,12 @@ describe('the generated configuration', () => {
       nativeAdProviders: [],
       analyticsProviders: [],
       userId: '123',
-      pingServer: { baseUrl: 'https://ping.invalid', appUuid: 'uuid', secret: 'pomkaf', enabled: false },
+      pingServer: {
+        baseUrl: 'https://ping.invalid',
+        appUuid: 'uuid',
+        secret: 'pomkaf',
+        enabled: false,
+      },
     });
     expect(config.theme).toBe(appTheme());
   });
@@ -88,7 +93,9 @@ describe('the generated configuration', () => {
   });
 
   it('reaches one shared definition from the entry, the tile and the drawer item', () => {
-    const drawerScreens = config.drawer.items.flatMap((i) => (i.kind === 'screenItem' ? [i.screen] : []));
+    const drawerScreens = config.drawer.items.flatMap((i) =>
+      i.kind === 'screenItem' ? [i.screen] : [],
+    );
     expect(drawerScreens).toHaveLength(13);
     expect(drawerScreens[0]).toBe(config.screens[0].definition);
     PLAYER_ROUTES.forEach((route, i) => {
@@ -120,7 +127,9 @@ describe('the generated configuration', () => {
       titleStyle: { family: 'Lato', size: 30, weight: 700, slant: 'normal', colour: 0xfffcf9f9 },
       insets: { left: 10, top: -50, right: 10, bottom: 10 },
     });
-    expect(tiles.slice(1).map((t) => t.title)).toEqual(PLAYER_ROUTES.map((_, i) => `Blarvin ${i + 1}`));
+    expect(tiles.slice(1).map((t) => t.title)).toEqual(
+      PLAYER_ROUTES.map((_, i) => `Blarvin ${i + 1}`),
+    );
   });
 
   it('has the About screen and the drawer', () => {
@@ -142,7 +151,12 @@ describe('the generated configuration', () => {
       subtitle: '',
       headerPicture: { kind: 'remote', url: 'remote/drawer-header.jpg', scale: 1 },
     });
-    expect(config.drawer.items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+    expect(config.drawer.items[1]).toEqual({
+      kind: 'divider',
+      height: 10,
+      thickness: 1,
+      indent: 15,
+    });
   });
 });
 
@@ -184,10 +198,26 @@ describe('consistency of a configuration', () => {
   });
 
   it.each<[string, AppConfig, RegExp]>([
-    ['an unknown owner route', withChildren([{ ownerRoute: '/nowhere', placementKey: DASHBOARD }]), /unknown route "\/nowhere"/],
-    ['a missing placement key', withChildren([{ ownerRoute: '/about', placementKey: 'k1' }]), /"\/about" has no placement "k1"/],
-    ['an unknown initial route', { ...good, initialRoute: '/missing' }, /initial route "\/missing"/],
-    ['a duplicate route', { ...good, screens: [...good.screens, good.screens[3]] }, /Duplicate route "\/audioplayer_1609460544_9b44ba045c"/],
+    [
+      'an unknown owner route',
+      withChildren([{ ownerRoute: '/nowhere', placementKey: DASHBOARD }]),
+      /unknown route "\/nowhere"/,
+    ],
+    [
+      'a missing placement key',
+      withChildren([{ ownerRoute: '/about', placementKey: 'k1' }]),
+      /"\/about" has no placement "k1"/,
+    ],
+    [
+      'an unknown initial route',
+      { ...good, initialRoute: '/missing' },
+      /initial route "\/missing"/,
+    ],
+    [
+      'a duplicate route',
+      { ...good, screens: [...good.screens, good.screens[3]] },
+      /Duplicate route "\/audioplayer_1609460544_9b44ba045c"/,
+    ],
   ])('rejects %s', (_name, config, message) => {
     expect(() => assertConsistent(config)).toThrow(message);
   });

@@ -10,23 +10,22 @@ import {
 } from '../theme/theme';
 import { lazy } from './lazy';
 
-export const colourScheme = lazy(
-  (): ColourScheme =>
-    Object.freeze({
-      primary: 0xff206150,
-      primaryVariant: 0xff15473a,
-      secondary: 0xff265795,
-      secondaryVariant: 0xff1e4478,
-      surface: 0xffb5daea,
-      background: 0xfff1f7f5,
-      error: 0xffb00020,
-      onPrimary: WHITE,
-      onSecondary: BLACK,
-      onSurface: BLACK,
-      onBackground: BLACK,
-      onError: WHITE,
-      brightness: 'light',
-    }),
+export const colourScheme = lazy((): ColourScheme =>
+  Object.freeze({
+    primary: 0xff206150,
+    primaryVariant: 0xff15473a,
+    secondary: 0xff265795,
+    secondaryVariant: 0xff1e4478,
+    surface: 0xffb5daea,
+    background: 0xfff1f7f5,
+    error: 0xffb00020,
+    onPrimary: WHITE,
+    onSecondary: BLACK,
+    onSurface: BLACK,
+    onBackground: BLACK,
+    onError: WHITE,
+    brightness: 'light',
+  }),
 );
 
 /** The app-wide theme: the scheme's theme with Roboto Light text and the generated styles. */

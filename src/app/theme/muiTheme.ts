@@ -47,7 +47,10 @@ export function toMuiTheme(theme: ThemeSpec): Theme {
   return createTheme({
     palette: {
       mode: theme.brightness,
-      primary: { main: colourToCss(theme.primaryColour), contrastText: colourToCss(scheme.onPrimary) },
+      primary: {
+        main: colourToCss(theme.primaryColour),
+        contrastText: colourToCss(scheme.onPrimary),
+      },
       secondary: {
         main: colourToCss(theme.accentColour),
         contrastText: colourToCss(scheme.onSecondary),

@@ -116,7 +116,10 @@ describe('deriveTheme', () => {
     expect(derived.appBarTheme).toBe(base.appBarTheme);
     expect(derived.textTheme.headline1).toMatchObject({ size: 96, colour: dark.onBackground });
     // The primary text theme comes from the base's plain text theme.
-    expect(derived.primaryTextTheme.caption).toEqual({ ...base.textTheme.caption, colour: dark.onSurface });
+    expect(derived.primaryTextTheme.caption).toEqual({
+      ...base.textTheme.caption,
+      colour: dark.onSurface,
+    });
     expect(derived.accentTextTheme.button.colour).toBe(dark.onSecondary);
     expect(derived.iconStyle).toEqual({ ...base.iconStyle, colour: dark.onBackground });
     expect(derived.primaryIconStyle).toEqual({ ...base.iconStyle, colour: dark.onSurface });
