@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
@@ -92,11 +92,12 @@ function WithDrawer({
   children: ReactNode;
 }) {
   const { open, show, hide } = useLocalEntryToggle();
-  const loaded = useLazyPart(drawerPart, open);
+  const [touched, setTouched] = useState(false);
+  const loaded = useLazyPart(drawerPart, open || touched);
   return (
     <DrawerOpenerContext.Provider value={show}>
       {children}
-      {loaded && (
+      {loaded ? (
         <loaded.ScaffoldDrawer
           drawer={drawer}
           theme={theme}
@@ -104,7 +105,48 @@ function WithDrawer({
           onOpen={show}
           onClose={hide}
         />
+      ) : (
+        <EdgeCatcher onTouched={() => setTouched(true)} onOpen={show} />
       )}
     </DrawerOpenerContext.Provider>
+  );
+}
+
+/** The width of the strip at the leading edge where a drag opens the drawer. */
+export const EDGE_WIDTH = 20;
+/** How far a drag from the edge must go to open the drawer before its code is there. */
+export const EDGE_OPEN_DISTANCE = 150;
+
+/**
+ * Stands in for the drawer's edge strip until the drawer's code is there: a touch on it asks
+ * for the code at once, and a drag from it further than EDGE_OPEN_DISTANCE opens the drawer,
+ * which then shows as soon as it can. Like the drawer's own strip, it keeps horizontal drags
+ * from the browser's own gestures.
+ */
+function EdgeCatcher({ onTouched, onOpen }: { onTouched: () => void; onOpen: () => void }) {
+  const [startX, setStartX] = useState<number | null>(null);
+  return (
+    <div
+      aria-hidden
+      data-testid="drawer-edge"
+      style={{
+        position: 'fixed',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: EDGE_WIDTH,
+        zIndex: 1199,
+        touchAction: 'pan-y',
+      }}
+      onTouchStart={(event) => {
+        setStartX(event.touches[0]?.clientX ?? null);
+        onTouched();
+      }}
+      onTouchEnd={(event) => {
+        const endX = event.changedTouches[0]?.clientX;
+        if (startX !== null && endX !== undefined && endX - startX > EDGE_OPEN_DISTANCE) onOpen();
+        setStartX(null);
+      }}
+    />
   );
 }
