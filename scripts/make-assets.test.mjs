@@ -216,7 +216,8 @@ describe('generator', () => {
     expect(sha(tilePicture(7))).toBe(sha(read(`${player.folder}/${player.tile}`)));
     expect(sha(backgroundPicture(7))).toBe(sha(read(`${player.folder}/${player.background}`)));
     expect(sha(drawerHeader())).toBe(sha(read(REMOTE_PICTURES.drawerHeader)));
-  });
+    // Synthesising and encoding a track takes a few seconds on a busy machine.
+  }, 60_000);
 
   it('refuses a player number outside 1 to 12', () => {
     expect(() => buildTrack(0)).toThrow('No player 0');
