@@ -37,7 +37,8 @@ export function firstScreenScripts(dist) {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(file, 'utf8');
-    for (const spec of staticImportsOf(code)) queue.push(path.resolve(path.dirname(file), spec));
+    for (const specifier of staticImportsOf(code))
+      queue.push(path.resolve(path.dirname(file), specifier));
   }
   const files = [...seen].map((file) => {
     const bytes = readFileSync(file);
