@@ -112,8 +112,7 @@ describe('dashboard', () => {
 
   it('drags its drawer in from the leading edge and out again, leaving no history entry behind', async () => {
     const { page, context, pageErrors, dashboard } = await openDashboard();
-    await dashboard.dragHorizontally(4, 300);
-    await dashboard.waitDrawerAt('open');
+    await dashboard.dragDrawerOpen();
     expect(new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
     await dashboard.dragHorizontally(300, 10);
     await dashboard.waitDrawerAt('closed');

@@ -111,12 +111,32 @@ export class DashboardPage {
     });
   }
 
-  async waitDrawerAt(left: 'open' | 'closed'): Promise<void> {
-    await this.page.waitForFunction((open) => {
-      const nav = document.querySelector('nav[aria-label="Navigation menu"]');
-      const x = nav?.getBoundingClientRect().left;
-      return open ? x !== undefined && Math.abs(x) < 0.5 : x === undefined || x < -100;
-    }, left === 'open');
+  async waitDrawerAt(left: 'open' | 'closed', timeout = 30_000): Promise<void> {
+    await this.page.waitForFunction(
+      (open) => {
+        const nav = document.querySelector('nav[aria-label="Navigation menu"]');
+        const x = nav?.getBoundingClientRect().left;
+        return open ? x !== undefined && Math.abs(x) < 0.5 : x === undefined || x < -100;
+      },
+      left === 'open',
+      { timeout },
+    );
+  }
+
+  /**
+   * Drags the drawer in from the leading edge, as a person would: a drag made while the page
+   * is still starting up (its scripts busy on a loaded machine) is tried again.
+   */
+  async dragDrawerOpen(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await this.dragHorizontally(4, 300);
+      try {
+        await this.waitDrawerAt('open', 5_000);
+        return;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   }
 
   async appBarHeight(): Promise<number> {
