@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../../scripts/serve.mjs';
+import { findChromium } from '../support/chromium.mjs';
+export { findChromium };
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const BARE_PAGE = 'bench-audio-bare.html';
@@ -60,19 +62,6 @@ document.getElementById('play').addEventListener('click', () => {
   audio.play();
 });
 `;
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
 
 /** Chromium with its default autoplay policy, so sound must start inside the tap. */
 export function launchBrowser() {

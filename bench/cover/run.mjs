@@ -6,7 +6,6 @@
 // compares one shared worker against one worker per read, and a server that ignores Range.
 //
 // Usage: node bench/cover/run.mjs [--rounds N]   (prints a table, then JSON)
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,24 +14,13 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { parseBuffer } from 'music-metadata';
 import { startStaticServer } from '../../scripts/serve.mjs';
+import { findChromium } from '../support/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
 const outDir = path.join(os.tmpdir(), `tootlebox-cover-bench-${process.pid}`);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found; set CHROMIUM_PATH');
-}
 
 /** The sample tracks, as asset paths, with what the tag says about them. */
 async function sampleTracks() {

@@ -9,7 +9,6 @@
 //    the tiles visible, at the top and scrolled to the middle (goal ≤ 2×).
 //
 // Usage: node bench/grid/run.mjs [--rounds N]   (prints tables, then JSON)
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +18,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 import { startStaticServer } from '../../scripts/serve.mjs';
+import { findChromium } from '../support/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
@@ -29,18 +29,6 @@ const BIG = 10_000;
 
 const round = (x, d = 3) => Math.round(x * 10 ** d) / 10 ** d;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found; set CHROMIUM_PATH');
-}
 
 // ---- 1. The layout function ----------------------------------------------------------------
 

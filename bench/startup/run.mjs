@@ -21,6 +21,7 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { firstScreenScripts } from './firstScreenScripts.mjs';
 import { OPENED_ID, writeStaticPage } from './staticPage.mjs';
+import { findChromium } from '../support/chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const roundsArg = process.argv.findIndex((arg) => arg === '--rounds' || arg === '--runs');
@@ -45,19 +46,6 @@ export const GOALS = {
 
 const TILE = 'Blarvin 1';
 const TILE_PICTURE = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
 
 function buildApp() {
   const dist = path.resolve(
