@@ -30,7 +30,13 @@ export default tseslint.config(
   },
   {
     // Screens, services and the app talk to the browser only through src/platform.
-    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    files: [
+      'src/app/**/*.{ts,tsx}',
+      'src/model/**/*.{ts,tsx}',
+      'src/board/**/*.{ts,tsx}',
+      'src/screens/**/*.{ts,tsx}',
+      'src/services/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [

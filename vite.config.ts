@@ -10,7 +10,7 @@ const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
 /**
  * MUI's `createTheme` and `ThemeProvider` import the CSS-variables flavour of themes (about a
  * quarter of the first screen's package code) even for a theme without CSS variables, the only
- * kind this app makes (src/app/theme/muiTheme.ts). In the build those two imports get stand-ins
+ * kind this app makes (src/model/theme/muiTheme.ts). In the build those two imports get stand-ins
  * that fail loudly if a theme with CSS variables or colour schemes ever reaches them.
  */
 export function withoutCssVariableThemes(): Plugin {

@@ -3,10 +3,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppNavigator } from '../platform/navigation';
 import { NavigatorProvider, NavigatorView, createBrowserNavigator } from '../platform/navigation';
-import { AppConfigProvider } from './config/AppConfigProvider';
-import type { AppConfig } from './config/types';
+import { AppConfigProvider } from '../model/AppConfigProvider';
+import type { AppConfig } from '../model/types';
 import { buildRouteTable } from './routeTable';
-import { toMuiTheme } from './theme/muiTheme';
+import { toMuiTheme } from '../model/theme/muiTheme';
 
 export interface AppRootProps {
   readonly config: AppConfig;

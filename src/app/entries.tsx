@@ -1,9 +1,9 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { findEntry } from './config/resolve';
-import { useAppConfig } from './config/AppConfigProvider';
-import { colourToCss } from './config/style';
+import { findEntry } from '../model/resolve';
+import { useAppConfig } from '../model/AppConfigProvider';
+import { colourToCss } from '../model/style';
 import type {
   AboutEntry,
   AboutScreenConfig,
@@ -14,7 +14,7 @@ import type {
   ScreenConfig,
   ScreenEntry,
   Tile,
-} from './config/types';
+} from '../model/types';
 
 /**
  * A screen loaded on first use, so the first screen's scripts do not carry it. `preload`

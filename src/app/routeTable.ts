@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScreenEntry } from './config/types';
+import type { ScreenEntry } from '../model/types';
 
 export type RouteBuilder = () => ReactNode;
 

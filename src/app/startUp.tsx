@@ -7,7 +7,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { mountRoot } from '../prerender/mountRoot';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../model/types';
 import { generatedAppConfig } from './content/generatedContent';
 
 export const ANALYTICS_CHANNEL = 'flurry';

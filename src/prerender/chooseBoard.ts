@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model';
 
 /**
  * A build may swap the generated content for a test or benchmark board (`VITE_BOARD=name`

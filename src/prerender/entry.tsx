@@ -1,8 +1,8 @@
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { AppRoot } from '../app/AppRoot';
-import type { AppConfig } from '../app/config';
-import { colourToCss } from '../app/config';
+import type { AppConfig } from '../model';
+import { colourToCss } from '../model';
 import { generatedAppConfig } from '../app/content/generatedContent';
 import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';

@@ -1,5 +1,5 @@
-import type { AppConfig, ImageSource } from '../app/config';
-import { findEntry, resolvePlacement } from '../app/config';
+import type { AppConfig, ImageSource } from '../model';
+import { findEntry, resolvePlacement } from '../model';
 
 /**
  * How many tile pictures the page asks for first: the first row. More would take bandwidth from

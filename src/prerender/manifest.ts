@@ -1,4 +1,4 @@
-import type { AppConfig, Colour } from '../app/config';
+import type { AppConfig, Colour } from '../model';
 
 export interface ManifestIcon {
   readonly src: string;

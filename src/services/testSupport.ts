@@ -1,6 +1,6 @@
 // Fixtures shared by the services' tests.
-import type { ScreenConfig, ScreenContext } from '../app/config';
-import { fontAwesomeGlyph } from '../app/config';
+import type { ScreenConfig, ScreenContext } from '../model';
+import { fontAwesomeGlyph } from '../model';
 import type { AppNavigator } from '../platform/navigation';
 import type { NavigationListener } from './navigation';
 

@@ -4,7 +4,7 @@ import type {
   PlacementRef,
   ScreenTile,
   Tile,
-} from '../../../src/app/config';
+} from '../../../src/model';
 import { buildGeneratedContent } from '../../../src/app/content/generatedContent';
 import { dashboardEntry } from '../../../src/app/entries';
 import { readSettings } from '../../../src/app/settings';

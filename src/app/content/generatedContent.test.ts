@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assertConsistent, findEntry, resolvePlacement } from '../config/resolve';
-import type { AppConfig, ScreenTile } from '../config/types';
+import { assertConsistent, findEntry, resolvePlacement } from '../../model/resolve';
+import type { AppConfig, ScreenTile } from '../../model/types';
 import { readSettings } from '../settings';
 import { buildRouteTable } from '../routeTable';
 import { buildGeneratedContent, generatedAppConfig } from './generatedContent';

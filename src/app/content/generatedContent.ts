@@ -1,5 +1,5 @@
 import { aboutAction } from '../../screens/shell/AboutAction';
-import { assertConsistent } from '../config/resolve';
+import { assertConsistent } from '../../model/resolve';
 import { readSettings } from '../settings';
 import type { AppSettings } from '../settings';
 import {
@@ -8,8 +8,8 @@ import {
   fontAwesomeGlyph,
   remoteImage,
   roundedShape,
-} from '../config/style';
-import type { TextStyleSpec } from '../config/style';
+} from '../../model/style';
+import type { TextStyleSpec } from '../../model/style';
 import type {
   AboutScreenConfig,
   AppConfig,
@@ -18,7 +18,7 @@ import type {
   ListGroupTitle,
   MainDrawerConfig,
   ScreenTile,
-} from '../config/types';
+} from '../../model/types';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../entries';
 import { resolveFontFamily } from '../../platform/fonts';
 import { lazy } from './lazy';

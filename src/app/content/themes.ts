@@ -1,5 +1,5 @@
-import { WHITE, BLACK, roundedShape } from '../config/style';
-import type { ColourScheme, ThemeSpec } from '../theme/theme';
+import { WHITE, BLACK, roundedShape } from '../../model/style';
+import type { ColourScheme, ThemeSpec } from '../../model/theme/theme';
 import {
   buildTextTheme,
   copyTheme,
@@ -7,7 +7,7 @@ import {
   onPrimarySurfaceColour,
   recolourTextTheme,
   themeFromScheme,
-} from '../theme/theme';
+} from '../../model/theme/theme';
 import { lazy } from './lazy';
 
 export const colourScheme = lazy((): ColourScheme =>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../app/config';
-import type { DashboardScreenConfig } from '../../app/config';
-import type { ThemeSpec } from '../../app/theme/theme';
+import { colourToCss } from '../../model';
+import type { DashboardScreenConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useAppConfig, useScreenContext } from '../../app/config';
-import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../app/config';
+import { useAppConfig, useScreenContext } from '../../model';
+import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from './animation';
 import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { copyTheme } from '../../app/theme/theme';
+import { copyTheme } from '../../model/theme/theme';
 import { freshConfig, renderApp, settle, withDefinitions } from './testApp';
 
 /** How long a lazily loaded part (the search bar, the matcher) may take to arrive in a test. */

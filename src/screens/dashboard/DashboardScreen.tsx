@@ -1,4 +1,4 @@
-import type { DashboardScreenConfig } from '../../app/config';
+import type { DashboardScreenConfig } from '../../model';
 import { DashboardBody } from './DashboardBody';
 import { ScreenScaffold } from './frame/ScreenScaffold';
 import { SearchModeHolder } from './search/SearchModeHolder';

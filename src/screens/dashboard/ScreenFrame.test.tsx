@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfigProvider } from '../../app/config';
-import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../app/config';
+import { AppConfigProvider } from '../../model';
+import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../model';
 import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../platform/navigation';
 import { NavigationHubProvider } from '../../services/navigation';
 import { ScreenFrame } from './ScreenFrame';

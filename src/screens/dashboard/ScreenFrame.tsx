@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useScreenContext } from '../../app/config';
-import type { ScreenConfig } from '../../app/config';
+import { useScreenContext } from '../../model';
+import type { ScreenConfig } from '../../model';
 import { useHolderState } from '../../platform/holder';
 import { CrossFade } from './frame/CrossFade';
 import { ScreenAppBar } from './frame/ScreenAppBar';

@@ -1,5 +1,5 @@
-import { resolvePlacement } from '../../app/config';
-import type { AppConfig, DashboardScreenConfig, Tile } from '../../app/config';
+import { resolvePlacement } from '../../model';
+import type { AppConfig, DashboardScreenConfig, Tile } from '../../model';
 
 /** Lists resolved for definitions that cannot carry them (frozen ones). */
 const resolvedElsewhere = new WeakMap<DashboardScreenConfig, readonly Tile[]>();

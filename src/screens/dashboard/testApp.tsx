@@ -2,7 +2,7 @@
 // that records what it is asked to open (and then opens it).
 import { act, render } from '@testing-library/react';
 import { AppRoot } from '../../app/AppRoot';
-import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../app/config';
+import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../model';
 import { buildGeneratedContent } from '../../app/content/generatedContent';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../../app/entries';
 import { readSettings } from '../../app/settings';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AudioPlayerScreenConfig, TrackListConfig } from '../../app/config';
-import { useAppConfig } from '../../app/config';
+import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
+import { useAppConfig } from '../../model';
 import { createHolderScope } from '../../platform/holder';
 import type { Player } from '../../platform/audio';
 import { ScreenFrame } from '../dashboard';

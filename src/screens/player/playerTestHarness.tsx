@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import type { AppConfig, AudioPlayerScreenConfig, TrackEntry } from '../../app/config';
-import { AppConfigProvider, assetImage, fontAwesomeGlyph } from '../../app/config';
+import type { AppConfig, AudioPlayerScreenConfig, TrackEntry } from '../../model';
+import { AppConfigProvider, assetImage, fontAwesomeGlyph } from '../../model';
 import { appTheme } from '../../app/content/themes';
 import type { FakePlaybackComponent, FakePlayerOptions } from '../../platform/audio';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';

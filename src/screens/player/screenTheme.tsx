@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../../app/config';
-import { useAppConfig } from '../../app/config';
-import type { ThemeSpec } from '../../app/theme/theme';
+import type { ScreenConfig } from '../../model';
+import { useAppConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
 
 const ScreenThemeContext = createContext<ThemeSpec | null>(null);
 

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { AppBarAction, ScreenContext } from '../../app/config';
+import type { AppBarAction, ScreenContext } from '../../model';
 import { useNavigator } from '../../platform/navigation';
 
 /** The route of the About screen. */

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
-import { colourToCss, useAppConfig } from '../../app/config';
-import type { AboutScreenConfig } from '../../app/config';
-import { textStyleToCss } from '../../app/theme/muiTheme';
-import { recolourTextTheme } from '../../app/theme/theme';
-import type { ThemeSpec } from '../../app/theme/theme';
+import { colourToCss, useAppConfig } from '../../model';
+import type { AboutScreenConfig } from '../../model';
+import { textStyleToCss } from '../../model/theme/muiTheme';
+import { recolourTextTheme } from '../../model/theme/theme';
+import type { ThemeSpec } from '../../model/theme/theme';
 import { runGuarded } from '../../platform/debug';
 import { useUrlLauncher } from '../../platform/urlLauncher';
 import { openUrl } from './openUrl';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { AboutScreenConfig } from '../../app/config';
-import { useAppConfig } from '../../app/config';
+import type { AboutScreenConfig } from '../../model';
+import { useAppConfig } from '../../model';
 import { ScreenFrame } from '../dashboard';
 import { AboutContent } from './AboutContent';
 import { AlwaysShownScrollbar } from './AlwaysShownScrollbar';

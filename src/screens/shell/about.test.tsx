@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AboutScreenConfig, AppConfig } from '../../app/config';
+import type { AboutScreenConfig, AppConfig } from '../../model';
 import {
   clearUncaughtErrors,
   recentUncaughtErrors,

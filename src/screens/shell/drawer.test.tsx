@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { copyTheme, recolourTextTheme, themeFromScheme } from '../../app/theme/theme';
+import { copyTheme, recolourTextTheme, themeFromScheme } from '../../model/theme/theme';
 import type { NavigationEventHub } from '../../services/navigation';
 import { MainDrawerContent, aboutAction, deriveDrawerTheme } from '.';
 import { harness, testConfig } from './testSupport';

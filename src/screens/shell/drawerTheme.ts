@@ -1,7 +1,7 @@
-import { withOpacity } from '../../app/config';
-import type { Colour } from '../../app/config';
-import { copyTheme, themeFromScheme } from '../../app/theme/theme';
-import type { ThemeSpec } from '../../app/theme/theme';
+import { withOpacity } from '../../model';
+import type { Colour } from '../../model';
+import { copyTheme, themeFromScheme } from '../../model/theme/theme';
+import type { ThemeSpec } from '../../model/theme/theme';
 
 /** How the rules between drawer entries are drawn by default. */
 export interface DrawerDividerStyle {

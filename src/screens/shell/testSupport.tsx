@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppConfigProvider } from '../../app/config';
-import type { AppConfig } from '../../app/config';
+import { AppConfigProvider } from '../../model';
+import type { AppConfig } from '../../model';
 import { buildGeneratedContent } from '../../app/content/generatedContent';
 import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';

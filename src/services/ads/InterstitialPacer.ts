@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '../../app/config';
+import type { ScreenConfig } from '../../model';
 import { reportUncaughtError } from '../../platform/debug';
 import { forEachGuarded } from '../iteration';
 import type { NavigationListener } from '../navigation';

@@ -1,4 +1,4 @@
-import type { ScreenConfig, ScreenContext } from '../../app/config';
+import type { ScreenConfig, ScreenContext } from '../../model';
 import { runGuarded } from '../../platform/debug';
 import { createBrowserPermissions } from '../../platform/permissions';
 import type { RuntimePermissions } from '../../platform/permissions';

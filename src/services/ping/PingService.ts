@@ -1,4 +1,4 @@
-import type { PingServerConfig } from '../../app/config';
+import type { PingServerConfig } from '../../model';
 import type { InterstitialPacer } from '../ads/InterstitialPacer';
 import { EventsController } from './EventsController';
 import { createFetchHttpClient } from './httpClient';

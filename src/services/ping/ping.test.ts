@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PingServerConfig } from '../../app/config';
+import type { PingServerConfig } from '../../model';
 import { InterstitialPacer } from '../ads/InterstitialPacer';
 import { EventsController } from './EventsController';
 import type { HttpClient } from './httpClient';

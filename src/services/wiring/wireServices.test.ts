@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../app/config';
+import type { AppConfig } from '../../model';
 import { generatedAppConfig } from '../../app/content/generatedContent';
 import { createMemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';

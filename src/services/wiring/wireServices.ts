@@ -1,4 +1,4 @@
-import type { AppConfig, PingServerConfig } from '../../app/config';
+import type { AppConfig, PingServerConfig } from '../../model';
 import { InterstitialPacer } from '../ads/InterstitialPacer';
 import type { NativeAdRegistry } from '../ads/NativeAdRegistry';
 import { nativeAdRegistry } from '../ads/NativeAdRegistry';

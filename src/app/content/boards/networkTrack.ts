@@ -1,5 +1,5 @@
-import { assertConsistent } from '../../config/resolve';
-import type { AppConfig, AudioPlayerScreenConfig, ScreenEntry } from '../../config/types';
+import { assertConsistent } from '../../../model/resolve';
+import type { AppConfig, AudioPlayerScreenConfig, ScreenEntry } from '../../../model/types';
 import { audioPlayerEntry } from '../../entries';
 import { buildGeneratedContent } from '../generatedContent';
 import { readSettings } from '../../settings';

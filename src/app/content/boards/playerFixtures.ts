@@ -1,4 +1,4 @@
-import { assertConsistent } from '../../config/resolve';
+import { assertConsistent } from '../../../model/resolve';
 import type {
   AppConfig,
   AudioPlayerEntry,
@@ -7,7 +7,7 @@ import type {
   ScreenEntry,
   ScreenTile,
   TrackEntry,
-} from '../../config/types';
+} from '../../../model/types';
 import { audioPlayerEntry, dashboardEntry } from '../../entries';
 import { buildGeneratedContent } from '../generatedContent';
 import { DASHBOARD_ROUTE } from '../players';

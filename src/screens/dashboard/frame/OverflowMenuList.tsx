@@ -1,8 +1,8 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { colourToCss, useScreenContext } from '../../../app/config';
-import type { AppBarAction } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import { colourToCss, useScreenContext } from '../../../model';
+import type { AppBarAction } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 
 /** How far below the top of its button the overflow menu opens. */
 export const OVERFLOW_MENU_OFFSET = 50;

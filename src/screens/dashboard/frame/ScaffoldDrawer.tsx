@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { MainDrawerConfig } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import type { MainDrawerConfig } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell';
 
 /**

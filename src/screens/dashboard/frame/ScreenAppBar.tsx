@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../../app/config';
-import type { ScreenConfig } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import { colourToCss } from '../../../model';
+import type { ScreenConfig } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { LazySearchBox } from '../search/LazySearch';
 import { SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchModeScope } from '../search/searchScopes';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../../../app/config';
+import type { AppBarAction } from '../../../model';
 import { generatedAppConfig } from '../../../app/content/generatedContent';
-import { copyTheme } from '../../../app/theme/theme';
+import { copyTheme } from '../../../model/theme/theme';
 import {
   appBarElevationSetting,
   appBarIconStyles,

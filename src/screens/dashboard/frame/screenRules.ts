@@ -1,12 +1,12 @@
-import { alphaOf } from '../../../app/config';
+import { alphaOf } from '../../../model';
 import type {
   AppBarAction,
   AppConfig,
   IconStyleSpec,
   ScreenConfig,
   TextStyleSpec,
-} from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+} from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 
 /** The height of every app bar's toolbar row. */
 export const TOOLBAR_HEIGHT = 56;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { Tile } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import type { Tile } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 import type { CellLength, GridRect } from './tileGridLayout';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridSpan } from '../../../app/config';
+import type { GridSpan } from '../../../model';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 
 const cell: GridSpan = { columns: 1, rows: 1 };

@@ -1,4 +1,4 @@
-import type { GridSpan } from '../../../app/config';
+import type { GridSpan } from '../../../model';
 
 /**
  * A vertical length as a number of grid cells (each as tall as a column is wide) plus

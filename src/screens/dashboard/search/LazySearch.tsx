@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { useAppConfig } from '../../../app/config';
-import type { ScreenConfig } from '../../../app/config';
+import { useAppConfig } from '../../../model';
+import type { ScreenConfig } from '../../../model';
 import { useHolderState } from '../../../platform/holder';
 import { anyScreenSearchable } from '../frame/screenRules';
 import { lazyPart, useLazyPart } from '../lazyPart';

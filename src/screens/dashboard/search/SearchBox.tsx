@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../../app/config';
+import { colourToCss } from '../../../model';
 import { useHolderState } from '../../../platform/holder';
 import { useScreenTheme } from '../frame/ScreenScaffold';
 import { SearchField } from './SearchField';

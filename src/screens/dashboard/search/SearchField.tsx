@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { colourToCss, withOpacity } from '../../../app/config';
+import { colourToCss, withOpacity } from '../../../model';
 import { useHolderListener, useHolderState } from '../../../platform/holder';
 import { useScreenTheme } from '../frame/ScreenScaffold';
 import { CloseSearch } from './SearchModeHolder';

@@ -1,4 +1,4 @@
-import type { AppConfig, ScreenConfig } from '../../../app/config';
+import type { AppConfig, ScreenConfig } from '../../../model';
 import { debugPrint } from '../../../platform/debug';
 import { Holder } from '../../../platform/holder';
 

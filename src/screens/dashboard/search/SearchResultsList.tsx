@@ -3,8 +3,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useScreenContext } from '../../../app/config';
-import type { ScreenConfig } from '../../../app/config';
+import { useScreenContext } from '../../../model';
+import type { ScreenConfig } from '../../../model';
 import { useNavigationHub } from '../../../services/navigation';
 import { useScrollBand } from '../grid/useScrollBand';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenConfig, ScreenEntry } from '../../../app/config';
+import type { ScreenConfig, ScreenEntry } from '../../../model';
 import type { FocusNode } from './FocusNode';
 import { CloseSearch, OpenSearch, SearchModeHolder } from './SearchModeHolder';
 import type { SearchMode } from './SearchModeHolder';

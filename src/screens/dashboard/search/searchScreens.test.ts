@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import type { ScreenConfig, ScreenEntry } from '../../../app/config';
+import type { ScreenConfig, ScreenEntry } from '../../../model';
 import { MATCHER_OPTIONS, buildSearchIndex, matchKeys, searchScreens } from './searchScreens';
 
 /** A screen entry with just what search reads. */

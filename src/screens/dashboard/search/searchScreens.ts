@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import type { AppConfig, ScreenConfig } from '../../../app/config';
+import type { AppConfig, ScreenConfig } from '../../../model';
 
 /** The longest query matched approximately; longer ones are matched word by word. */
 export const MAX_APPROXIMATE_QUERY_LENGTH = 32;

@@ -1,6 +1,6 @@
-import type { ListGroupTitle, TextStyleSpec } from '../../../app/config';
-import { textStyleToCss } from '../../../app/theme/muiTheme';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import type { ListGroupTitle, TextStyleSpec } from '../../../model';
+import { textStyleToCss } from '../../../model/theme/muiTheme';
+import type { ThemeSpec } from '../../../model/theme/theme';
 
 /** A group title's style: its own, else the theme's subtitle-1 style. */
 export const groupTitleStyle = (

@@ -1,6 +1,6 @@
-import { useScreenContext } from '../../../app/config';
-import type { ScreenTile } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import { useScreenContext } from '../../../model';
+import type { ScreenTile } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigationHub } from '../../../services/navigation';
 import { TileCardView } from './TileCardView';
 

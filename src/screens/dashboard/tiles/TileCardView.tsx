@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { colourToCss } from '../../../app/config';
-import type { TextStyleSpec, TileCard } from '../../../app/config';
-import { textStyleToCss } from '../../../app/theme/muiTheme';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import { colourToCss } from '../../../model';
+import type { TextStyleSpec, TileCard } from '../../../model';
+import { textStyleToCss } from '../../../model/theme/muiTheme';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { Tile } from '../../../app/config';
-import type { ThemeSpec } from '../../../app/theme/theme';
+import type { Tile } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
 import { ListGroupTitleView } from './ListGroupTitleView';
 import { ScreenTileView } from './ScreenTileView';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { colourToCss } from '../../../app/config';
+import { colourToCss } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import { useStreamValue } from '../../../platform/stream';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ReplayIcon from '@mui/icons-material/Replay';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { colourToCss, withOpacity } from '../../../app/config';
+import { colourToCss, withOpacity } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import type { AnimationController } from '../animation/AnimationController';

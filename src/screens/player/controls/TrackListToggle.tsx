@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import QueueMusicIcon from '@mui/icons-material/QueueMusic';
-import { colourToCss } from '../../../app/config';
+import { colourToCss } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
 import type { AnimationController } from '../animation/AnimationController';

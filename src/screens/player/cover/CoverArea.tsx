@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { colourToCss, withOpacity } from '../../../app/config';
+import { colourToCss, withOpacity } from '../../../model';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { useHolderState } from '../../../platform/holder';
 import type { AnimationController } from '../animation/AnimationController';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../../../app/content/themes';
 import { PlayerThemeProvider } from '../screenTheme';
-import { AppConfigProvider } from '../../../app/config';
-import type { AppConfig } from '../../../app/config';
+import { AppConfigProvider } from '../../../model';
+import type { AppConfig } from '../../../model';
 import { CoverPicture } from './CoverPicture';
 import { pictureType } from './pictureUrl';
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import Paper from '@mui/material/Paper';
-import { colourToCss } from '../../../app/config';
+import { colourToCss } from '../../../model';
 import { usePlayerTheme } from '../screenTheme';
 import { pictureDataUrl } from './pictureUrl';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TrackMetadata } from '../../../app/config';
+import type { TrackMetadata } from '../../../model';
 import { TrackMetadataHolder } from './TrackMetadataHolder';
 import type { TrackMetadataSources } from './TrackMetadataHolder';
 import type { TrackMetadataState } from './states';

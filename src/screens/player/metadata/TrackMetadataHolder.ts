@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../../app/config';
+import type { TrackMetadata } from '../../../model';
 import { Holder } from '../../../platform/holder';
 import type { CurrentTrack } from '../../../platform/audio';
 import { readCoverPicture } from './coverReader';

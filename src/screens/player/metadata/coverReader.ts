@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../../app/config';
+import type { TrackMetadata } from '../../../model';
 import type { CoverRequest, CoverResponse } from './coverProtocol';
 
 /** The part of a `Worker` the reader uses; tests pass a fake. */

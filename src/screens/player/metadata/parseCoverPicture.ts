@@ -2,7 +2,7 @@
 // the tag library and the pure header helpers, nothing of the UI.
 import { parseBuffer } from 'music-metadata';
 import type { IPicture } from 'music-metadata';
-import type { TrackMetadata } from '../../../app/config';
+import type { TrackMetadata } from '../../../model';
 import { firstPictureFrameFits, firstTagForParsing } from './id3Header';
 
 /** Why a buffer has no usable cover; the reader turns every one of them into "no cover". */

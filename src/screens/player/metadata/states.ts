@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../../app/config';
+import type { TrackMetadata } from '../../../model';
 
 /** Initial state; also entered at the start of every `loadMetadata`. */
 export class MetadataLoading {

@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState } from 'react
 import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { colourToCss } from '../../../app/config';
-import { textStyleToCss } from '../../../app/theme/muiTheme';
+import { colourToCss } from '../../../model';
+import { textStyleToCss } from '../../../model/theme/muiTheme';
 import { usePlayerTheme } from '../screenTheme';
 
 export const LOADING_ERROR_TEXT = 'An error has occurred while loading audio';

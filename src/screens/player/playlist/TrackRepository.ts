@@ -1,4 +1,4 @@
-import type { TrackEntry, TrackListConfig } from '../../../app/config';
+import type { TrackEntry, TrackListConfig } from '../../../model';
 import type { AudioItem, ItemInfo } from '../../../platform/audio';
 
 /** The configuration holds a value that does not fit its format. */

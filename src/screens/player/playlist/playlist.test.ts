@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TrackEntry, TrackListConfig } from '../../../app/config';
+import type { TrackEntry, TrackListConfig } from '../../../model';
 import { resetDebugPrint, setDebugPrint } from '../../../platform/debug';
 import { PlaylistHolder, isNetworkFailure } from './PlaylistHolder';
 import { FormatError, TrackRepository } from './TrackRepository';

@@ -1,6 +1,6 @@
 import { resolveFontFamily } from '../../platform/fonts';
-import type { Colour, IconStyleSpec, RoundedShapeSpec, TextStyleSpec } from '../config/style';
-import { BLACK, roundedShape, withOpacity } from '../config/style';
+import type { Colour, IconStyleSpec, RoundedShapeSpec, TextStyleSpec } from '../style';
+import { BLACK, roundedShape, withOpacity } from '../style';
 
 export type Brightness = 'light' | 'dark';
 

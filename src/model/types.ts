@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { AppNavigator } from '../../platform/navigation';
-import type { InterstitialProvider, NativeAdProvider } from '../../services/ads/types';
-import type { AnalyticsProvider } from '../../services/analytics/AnalyticsRegistry';
-import type { ThemeSpec } from '../theme/theme';
+import type { AppNavigator } from '../platform/navigation';
+import type { InterstitialProvider, NativeAdProvider } from '../services/ads/types';
+import type { AnalyticsProvider } from '../services/analytics/AnalyticsRegistry';
+import type { ThemeSpec } from './theme/theme';
 import type {
   Colour,
   EdgeInsetsSpec,

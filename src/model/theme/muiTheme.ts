@@ -2,8 +2,8 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { resolveFontFamily } from '../../platform/fonts';
-import { colourToCss } from '../config/style';
-import type { TextStyleSpec } from '../config/style';
+import { colourToCss } from '../style';
+import type { TextStyleSpec } from '../style';
 import type { TextLevel, ThemeSpec } from './theme';
 
 /** The MUI typography variant that stands for each of the thirteen levels. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigation';
+import { useNavigator } from '../platform/navigation';
 import type { AppConfig, ScreenContext } from './types';
 
 const AppConfigContext = createContext<AppConfig | null>(null);

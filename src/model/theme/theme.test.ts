@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, WHITE } from '../config/style';
-import { appTheme, audioPlayerTheme, colourScheme, dashboardTheme } from '../content/themes';
+import { BLACK, WHITE } from '../style';
+import { appTheme, audioPlayerTheme, colourScheme, dashboardTheme } from '../../app/content/themes';
 import { TEXT_LEVELS, TEXT_LEVEL_SIZES, deriveTheme, estimateBrightness } from './theme';
 import type { ColourScheme } from './theme';
 
