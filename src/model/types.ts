@@ -200,6 +200,16 @@ export interface AppConfig<
   readonly initialRoute: string;
   readonly pingServer: PingServerConfig;
   readonly userId?: string;
+  /** What a tap on a dashboard tile does; absent means `'open'`. */
+  readonly tileTap?: TileTapMode;
+  /** Whether the board offers the user's own sounds (the "My sounds" screen); absent means off. */
+  readonly mySounds?: boolean;
 }
+
+/**
+ * `'open'` opens the tile's screen, which waits for Play; `'openAndPlay'` opens it and starts
+ * the sound within the same tap; `'play'` plays the sound in place on the dashboard.
+ */
+export type TileTapMode = 'open' | 'openAndPlay' | 'play';
 
 export type { Colour };
