@@ -20,8 +20,31 @@ export const WORK_DIR = path.join(HERE, '..', '.work');
 
 const FORMAT_VERSION = 1;
 const GENRES = ['Ambient', 'Chiptune', 'Folk', 'Jazz', 'Lo-fi', 'Rock', 'Soul', 'Techno'];
-const SYLLABLES = ['bra', 'vel', 'quo', 'min', 'tas', 'dor', 'fen', 'lix', 'mar', 'zu', 'pel', 'ko'];
-const WORDS = ['Morning', 'Drift', 'Echo', 'Lantern', 'Harbor', 'Static', 'Velvet', 'Orbit', 'Rain'];
+const SYLLABLES = [
+  'bra',
+  'vel',
+  'quo',
+  'min',
+  'tas',
+  'dor',
+  'fen',
+  'lix',
+  'mar',
+  'zu',
+  'pel',
+  'ko',
+];
+const WORDS = [
+  'Morning',
+  'Drift',
+  'Echo',
+  'Lantern',
+  'Harbor',
+  'Static',
+  'Velvet',
+  'Orbit',
+  'Rain',
+];
 
 const word = (random, parts) =>
   Array.from({ length: parts }, () => SYLLABLES[Math.floor(random() * SYLLABLES.length)]).join('');
@@ -54,7 +77,10 @@ function albumCover(n) {
  */
 export function planSoundFolder({ count = 10_000, folders = 100 } = {}) {
   const random = makeRandom(seedFrom(`sound folder ${count} ${folders}`));
-  const artists = Array.from({ length: 37 }, () => `${capital(word(random, 2))} ${capital(word(random, 3))}`);
+  const artists = Array.from(
+    { length: 37 },
+    () => `${capital(word(random, 2))} ${capital(word(random, 3))}`,
+  );
   const albums = Array.from({ length: folders }, (_, a) => {
     const artist = artists[a % artists.length];
     const title = `${WORDS[a % WORDS.length]} ${capital(word(random, 2))}`;
@@ -77,7 +103,13 @@ export function planSoundFolder({ count = 10_000, folders = 100 } = {}) {
       albumIndex,
       tone: i % 16,
       tags: tagged
-        ? { title, artist: album.artist, album: album.title, genre: album.genre, withCover: album.cover }
+        ? {
+            title,
+            artist: album.artist,
+            album: album.title,
+            genre: album.genre,
+            withCover: album.cover,
+          }
         : null,
     };
   });
@@ -111,7 +143,8 @@ export async function makeSoundFolder({
       const { withCover, ...tags } = sound.tags;
       let cover;
       if (withCover) {
-        if (!covers.has(sound.albumIndex)) covers.set(sound.albumIndex, albumCover(sound.albumIndex));
+        if (!covers.has(sound.albumIndex))
+          covers.set(sound.albumIndex, albumCover(sound.albumIndex));
         cover = covers.get(sound.albumIndex);
       }
       bytes = tagMp3(frames, { ...tags, cover });

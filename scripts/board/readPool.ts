@@ -67,7 +67,9 @@ export async function readSounds(
         onRead?.();
       }
     };
-    await Promise.all(pool.flatMap((worker) => Array.from({ length: PER_WORKER }, () => lane(worker))));
+    await Promise.all(
+      pool.flatMap((worker) => Array.from({ length: PER_WORKER }, () => lane(worker))),
+    );
     return results;
   } finally {
     await Promise.all(pool.map((worker) => worker.terminate()));

@@ -17,8 +17,7 @@ export interface SoundTags {
 }
 
 export type SoundReading =
-  | { readonly ok: true; readonly tags: SoundTags }
-  | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly tags: SoundTags } | { readonly ok: false; readonly reason: string };
 
 const text = (value: string | undefined) => {
   const trimmed = value?.replace(/\s+/g, ' ').trim();

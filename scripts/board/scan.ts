@@ -74,7 +74,8 @@ export async function scanSounds(root: string): Promise<ScanResult> {
       if (entry.isSymbolicLink()) {
         const target = await fs.realpath(full).catch(() => null);
         if (!target || !isInside(realRoot, target)) {
-          if (isSoundFile(name)) skipped.push({ path: rel, reason: 'link that leads outside the folder' });
+          if (isSoundFile(name))
+            skipped.push({ path: rel, reason: 'link that leads outside the folder' });
           continue;
         }
         const stat = await fs.stat(target);
@@ -100,7 +101,8 @@ export async function scanSounds(root: string): Promise<ScanResult> {
       `${root}: cannot read the folder: ${error.code === 'ENOENT' ? 'no such folder' : error.message}`,
     );
   });
-  if (!stat.isDirectory()) throw new BoardCommandError(`${root}: cannot read the folder: not a folder`);
+  if (!stat.isDirectory())
+    throw new BoardCommandError(`${root}: cannot read the folder: not a folder`);
   await walk(root, '');
   sounds.sort(naturalOrder);
   skipped.sort((a, b) => naturalOrder(a.path, b.path));
