@@ -3,10 +3,13 @@
 /**
  * Search scores a match by how far into the keyword text it starts (an exact match 60
  * characters in scores the threshold), so every keyword must start well before that. Short
- * keywords go first, and long ones are cut at a word, so each field of a sound stays findable.
+ * keywords go first and long ones are cut short, at a word where one is near, so that a sound
+ * stays findable by the start of each of its fields.
  */
 export const KEYWORD_REACH = 54;
 const LONGEST_KEYWORD = 32;
+/** Shorter than this, a cut keyword says too little to be worth keeping. */
+const MIN_CUT = 6;
 
 function cutAtWord(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -40,17 +43,17 @@ export function soundKeywords(sources: KeywordSources): string[] {
     seen.add(keyword.toLowerCase());
     fields.push(cutAtWord(keyword, LONGEST_KEYWORD));
   }
-  // Stable sort: equal lengths keep the order above.
+  // Shortest first (a stable sort: equal lengths keep the order above), then every keyword
+  // but the last cut to the longest length that lets the last one start within reach.
   const ordered = fields
     .map((keyword, index) => ({ keyword, index }))
     .sort((a, b) => a.keyword.length - b.keyword.length || a.index - b.index)
     .map(({ keyword }) => keyword);
-  const kept: string[] = [];
-  let start = 0;
-  for (const keyword of ordered) {
-    if (start > KEYWORD_REACH) break;
-    kept.push(keyword);
-    start += keyword.length + 1;
-  }
-  return kept;
+  const startOfLast = (list: readonly string[], cap: number) =>
+    list.slice(0, -1).reduce((sum, k) => sum + Math.min(k.length, cap) + 1, 0);
+  let kept = ordered;
+  while (kept.length > 1 && startOfLast(kept, MIN_CUT) > KEYWORD_REACH) kept = kept.slice(0, -1);
+  let cap = LONGEST_KEYWORD;
+  while (cap > MIN_CUT && startOfLast(kept, cap) > KEYWORD_REACH) cap--;
+  return kept.map((keyword, i) => (i < kept.length - 1 ? cutAtWord(keyword, cap) : keyword));
 }
