@@ -63,9 +63,8 @@ describe('board new on a folder of sounds', () => {
 
     expect(report.created).toBe(true);
     expect(report.added).toHaveLength(FIXTURE_SOUNDS.length);
-    expect(report.skipped).toEqual([
-      { path: BROKEN_SOUND, reason: expect.stringMatching(/no audio/) },
-    ]);
+    expect(report.skipped.map((s) => s.path)).toEqual([BROKEN_SOUND]);
+    expect(report.skipped[0].reason).toMatch(/no audio that can be decoded/);
 
     const board = readBoard();
     // What the build will accept, files included.
