@@ -1,6 +1,9 @@
 import type { z } from 'zod';
 import { addressProblem, assetPathSchema, boardSchema } from './schema';
 import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema';
+import { hasScheme, trackSourceType } from './sources';
+
+export { trackSourceType };
 
 /** One problem of a board file: where in the file (a JSON path) and what is wrong. */
 export interface BoardProblem {
@@ -149,7 +152,7 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
     if (!value) return report(path, `the setting ${ref.setting} is not set`);
     // A setting may hold an address relative to the app's own host; an absolute one obeys
     // the same rules as an address written in the file.
-    if (isAddress && /^[a-z][a-z0-9+.-]*:/i.test(value)) {
+    if (isAddress && hasScheme(value)) {
       const problem = addressProblem(value);
       if (problem) report(path, `the setting ${ref.setting}: ${problem}`);
     }
@@ -157,7 +160,7 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
   const picture = (path: PropertyKey[], source: BoardImageSource | undefined): void => {
     if (source === undefined) return;
     if (typeof source !== 'string') return setting(path, source, true);
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(source)) file(path, source);
+    if (!hasScheme(source)) file(path, source);
   };
   const track = (path: PropertyKey[], entry: BoardTrackEntry): void => {
     const location = entry.location;
@@ -212,6 +215,7 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
     if (item.kind === 'screen') knownRoute(['drawer', 'items', i, 'route'], item.route);
   });
   picture(['drawer', 'headerPicture'], board.drawer.headerPicture);
+  if (board.icon !== undefined) file(['icon'], board.icon);
 
   for (const kind of ['interstitial', 'nativeAd', 'analytics'] as const) {
     board.providers[kind].forEach((name, i) =>
@@ -225,19 +229,11 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
   return problems;
 }
 
-/** A track's source: as written, else "network" for a web address and "assets" otherwise. */
-export function trackSourceType(entry: BoardTrackEntry): 'assets' | 'network' {
-  if (entry.sourceType) return entry.sourceType;
-  return typeof entry.location !== 'string' || /^[a-z][a-z0-9+.-]*:/i.test(entry.location)
-    ? 'network'
-    : 'assets';
-}
-
 /** The files of the board's folder that the board names (pictures and packaged tracks). */
 export function boardFiles(board: Board): string[] {
   const files = new Set<string>();
   const picture = (source: BoardImageSource | undefined) => {
-    if (typeof source === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(source)) files.add(source);
+    if (typeof source === 'string' && !hasScheme(source)) files.add(source);
   };
   for (const screen of board.screens) {
     picture(screen.backgroundImage);
@@ -252,5 +248,6 @@ export function boardFiles(board: Board): string[] {
     }
   }
   picture(board.drawer.headerPicture);
+  if (board.icon !== undefined) files.add(board.icon);
   return [...files];
 }

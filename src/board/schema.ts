@@ -313,6 +313,9 @@ export const boardSchema = z
     version: z.string(),
     userId: z.string().optional(),
     initialRoute: routeSchema,
+    icon: assetPathSchema
+      .optional()
+      .describe('Picture of the home-screen icons; absent: the first tile picture'),
     tileTap: z
       .enum(['open', 'openAndPlay', 'play'])
       .default('open')

@@ -21,7 +21,7 @@ import type {
   Tile,
   TrackEntry,
 } from '../model/types';
-import { trackSourceType } from './check';
+import { hasScheme, trackSourceType } from './sources';
 import type {
   Board,
   BoardImageSource,
@@ -83,7 +83,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
   const image = (source: BoardImageSource): ImageSource => {
     if (typeof source !== 'string')
       return freeze({ kind: 'remote', url: fromSetting(source), scale: 1.0 });
-    return /^[a-z][a-z0-9+.-]*:/i.test(source)
+    return hasScheme(source)
       ? freeze({ kind: 'remote', url: source, scale: 1.0 })
       : freeze({ kind: 'asset', path: source });
   };

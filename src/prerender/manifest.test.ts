@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../app/content/generatedContent';
+import { sampleAppConfig } from '../app/sampleBoard';
 import { firstScreenPictures } from './firstScreenPictures';
 import {
   APPLE_TOUCH_ICON,
@@ -16,7 +16,7 @@ const PUBLIC = path.resolve(import.meta.dirname, '..', '..', 'public');
 
 describe('the web app manifest', () => {
   it('is made from the configuration: name, colours, standalone, relative start and scope', () => {
-    expect(webAppManifest(generatedAppConfig())).toMatchObject({
+    expect(webAppManifest(sampleAppConfig())).toMatchObject({
       name: '"Tootlebox"',
       short_name: 'Tootlebox',
       description: 'Quillfen Dev create apps for your happiness',
@@ -58,7 +58,7 @@ describe('the web app manifest', () => {
 
 describe('pictures asked for before the scripts', () => {
   it('are the first tile pictures of the initial dashboard, in grid order', () => {
-    const config = generatedAppConfig();
+    const config = sampleAppConfig();
     expect(firstScreenPictures(config)).toEqual([
       'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
       'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
