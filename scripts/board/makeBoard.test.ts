@@ -76,7 +76,7 @@ describe('board new on a folder of sounds', () => {
     expect(board).toMatchObject({ title: 'Garden Board', tileTap: 'play', mySounds: true });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],
-      ['Birds', 'Robin at Dawn', 'Night Owl'],
+      ['Birds', 'Robin at Dawn', 'Wren', 'Night Owl'],
       ['Machines', 'steam engine'],
     ]);
 
@@ -95,7 +95,9 @@ describe('board new on a folder of sounds', () => {
     // cover get a generated picture.
     const bell = tileOf(board, playerOf(board, 'Bell.mp3')!);
     const robin = tileOf(board, playerOf(board, 'Birds/01_robin_song.mp3')!);
-    expect(bell.picture).toBe(robin.picture);
+    const wren = tileOf(board, playerOf(board, 'Birds/02 Wren.mp3')!);
+    expect(wren.picture).toBe(robin.picture);
+    expect(bell.picture).not.toBe(robin.picture);
     expect(tileOf(board, owl).picture).toMatch(/^board-pictures\/note-\d+\.webp$/);
     const meta = await sharp(path.join(root, bell.picture as string)).metadata();
     expect(meta).toMatchObject({ format: 'webp', width: 400, height: 400 });
@@ -132,11 +134,11 @@ describe('board new on a folder of sounds', () => {
       created: false,
       added: ['Water/Drip.mp3'],
       removed: ['Machines/03 - steam_engine.mp3'],
-      kept: 3,
+      kept: 4,
     });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],
-      ['Birds', 'Robin!', 'Night Owl'],
+      ['Birds', 'Robin!', 'Wren', 'Night Owl'],
       ['Water', 'Drip'],
     ]);
     expect(playerOf(board, 'Birds/01_robin_song.mp3')).toMatchObject({

@@ -69,8 +69,8 @@ export async function backgroundPicture(cover: Uint8Array | undefined): Promise<
     try {
       const out = await sharp(cover, { failOn: 'error' })
         .rotate()
-        .resize(width / 4, height / 4, { fit: 'cover' })
-        .blur(6)
+        .resize(width / 8, height / 8, { fit: 'cover' })
+        .blur(5)
         .resize(width, height)
         .modulate({ brightness: 0.45, saturation: 1.2 })
         .webp(WEBP)

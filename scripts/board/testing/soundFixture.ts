@@ -31,11 +31,20 @@ export const FIXTURE_SOUNDS: readonly FixtureSound[] = [
     artist: 'Quillfen',
     album: 'Chimes',
     genre: 'Ambient',
-    cover: 5,
+    cover: 3,
   },
   {
     path: 'Birds/01_robin_song.mp3',
     title: 'Robin at Dawn',
+    artist: 'Marla Finch',
+    album: 'Garden Chorus',
+    genre: 'Nature',
+    cover: 5,
+  },
+  // Same album as the robin, same cover.
+  {
+    path: 'Birds/02 Wren.mp3',
+    title: 'Wren',
     artist: 'Marla Finch',
     album: 'Garden Chorus',
     genre: 'Nature',
