@@ -67,10 +67,14 @@ export async function backgroundPicture(cover: Uint8Array | undefined): Promise<
   const [width, height] = [540, 1080];
   if (cover) {
     try {
-      const out = await sharp(cover, { failOn: 'error' })
+      // Blurred small, then scaled up: a soft wash of the cover's colours (one resize per
+      // sharp pipeline, hence two).
+      const small = await sharp(cover, { failOn: 'error' })
         .rotate()
-        .resize(width / 8, height / 8, { fit: 'cover' })
-        .blur(5)
+        .resize(Math.round(width / 8), Math.round(height / 8), { fit: 'cover' })
+        .blur(3)
+        .toBuffer();
+      const out = await sharp(small)
         .resize(width, height)
         .modulate({ brightness: 0.45, saturation: 1.2 })
         .webp(WEBP)
