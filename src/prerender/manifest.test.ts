@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ICONS } from '../../scripts/boardPlugin';
 import { sampleAppConfig } from '../app/sampleBoard';
 import { firstScreenPictures } from './firstScreenPictures';
 import {
@@ -11,8 +10,6 @@ import {
   shortNameOf,
   webAppManifest,
 } from './manifest';
-
-const PUBLIC = path.resolve(import.meta.dirname, '..', '..', 'public');
 
 describe('the web app manifest', () => {
   it('is made from the configuration: name, colours, standalone, relative start and scope', () => {
@@ -28,10 +25,10 @@ describe('the web app manifest', () => {
     });
   });
 
-  it('lists icons that the assets script made, an installable and a maskable one among them', () => {
-    for (const icon of [...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON]) {
-      expect(existsSync(path.join(PUBLIC, icon)), icon).toBe(true);
-    }
+  it('lists the icons that the build makes, an installable and a maskable one among them', () => {
+    expect([...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON].sort()).toEqual(
+      ICONS.map((icon) => icon.path).sort(),
+    );
     const sizes = MANIFEST_ICONS.map((icon) => `${icon.sizes} ${icon.purpose}`);
     expect(sizes).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
