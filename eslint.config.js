@@ -52,6 +52,11 @@ export default tseslint.config(
         { object: 'window', property: 'history', message: 'Use platform/navigation.' },
         { object: 'navigator', property: 'mediaSession', message: 'Use platform/audio.' },
         { object: 'navigator', property: 'permissions', message: 'Use platform/permissions.' },
+        {
+          object: 'crypto',
+          property: 'randomUUID',
+          message: 'Use platform/random: randomUUID exists only in secure contexts.',
+        },
       ],
     },
   },

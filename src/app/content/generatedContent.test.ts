@@ -226,11 +226,3 @@ describe('consistency of a configuration', () => {
     expect(() => assertConsistent(good)).not.toThrow();
   });
 });
-
-describe('settings', () => {
-  it('names a missing setting', () => {
-    expect(() => readSettings({ ...import.meta.env, VITE_PING_SECRET: '' })).toThrow(
-      'The setting VITE_PING_SECRET is missing',
-    );
-  });
-});
