@@ -24,41 +24,37 @@ describe('readSettings', () => {
     expect(() => readSettings({ ...SETTINGS, [name]: undefined })).toThrow(name);
   });
 
-  it(
-    'ships the values it reads and no other VITE_ variable of the build',
-    async () => {
-      const envDir = mkdtempSync(path.join(tmpdir(), 'tootlebox-settings-'));
-      const entries = Object.entries({ ...SETTINGS, VITE_UNREAD_CANARY: 'unread-value-canary' });
-      // The build takes variables of its environment before those of .env files.
-      const saved = entries.map(([name]) => [name, process.env[name]] as const);
-      try {
-        for (const [name, value] of entries) process.env[name] = value;
-        writeFileSync(path.join(envDir, '.env'), '');
-        const output = (await build({
-          configFile: false,
-          logLevel: 'silent',
-          envDir,
-          build: {
-            write: false,
-            minify: false,
-            lib: { entry: path.join(import.meta.dirname, 'settings.ts'), formats: ['es'] },
-          },
-        })) as Rolldown.RolldownOutput[];
-        const code = output
-          .flatMap((o) => o.output)
-          .map((chunk) => (chunk.type === 'chunk' ? chunk.code : ''))
-          .join('\n');
-        for (const value of Object.values(SETTINGS)) expect(code).toContain(value);
-        expect(code).not.toContain('unread-value-canary');
-        expect(code).not.toContain('VITE_UNREAD_CANARY');
-      } finally {
-        for (const [name, value] of saved) {
-          if (value === undefined) delete process.env[name];
-          else process.env[name] = value;
-        }
-        rmSync(envDir, { recursive: true, force: true });
+  it('ships the values it reads and no other VITE_ variable of the build', async () => {
+    const envDir = mkdtempSync(path.join(tmpdir(), 'tootlebox-settings-'));
+    const entries = Object.entries({ ...SETTINGS, VITE_UNREAD_CANARY: 'unread-value-canary' });
+    // The build takes variables of its environment before those of .env files.
+    const saved = entries.map(([name]) => [name, process.env[name]] as const);
+    try {
+      for (const [name, value] of entries) process.env[name] = value;
+      writeFileSync(path.join(envDir, '.env'), '');
+      const output = (await build({
+        configFile: false,
+        logLevel: 'silent',
+        envDir,
+        build: {
+          write: false,
+          minify: false,
+          lib: { entry: path.join(import.meta.dirname, 'settings.ts'), formats: ['es'] },
+        },
+      })) as Rolldown.RolldownOutput[];
+      const code = output
+        .flatMap((o) => o.output)
+        .map((chunk) => (chunk.type === 'chunk' ? chunk.code : ''))
+        .join('\n');
+      for (const value of Object.values(SETTINGS)) expect(code).toContain(value);
+      expect(code).not.toContain('unread-value-canary');
+      expect(code).not.toContain('VITE_UNREAD_CANARY');
+    } finally {
+      for (const [name, value] of saved) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
       }
-    },
-    30_000,
-  );
+      rmSync(envDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
