@@ -85,16 +85,27 @@ describe('AudioPlayerScreen', () => {
   });
 
   it('shows the cover of the current track and hands it to the media notification', async () => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return `blob:cover/${made.length}`;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     covers.set('Blarvin 7.mp3', PNG);
-    const { component } = await renderPlayer([track('Blarvin 7')]);
+    const { component, unmount } = await renderPlayer([track('Blarvin 7')]);
     await settle();
     const img = screen.getByRole<HTMLImageElement>('img', { name: 'Cover picture' });
-    expect(img.src.startsWith('data:image/png;base64,')).toBe(true);
+    expect(img.src).toBe('blob:cover/1');
+    expect(made[0].type).toBe('image/png');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(PNG);
     const player = playerOf(component);
     expect(player.coverArtwork).toEqual({
       itemId: player.currentTrack.value!.item.info.id,
       picture: PNG,
     });
+    // The screen lets the picture go: its URL is revoked.
+    unmount();
+    expect(revoke).toHaveBeenCalledWith('blob:cover/1');
   });
 
   it('keeps the placeholder for a track without a cover and drops the cover when the list ends', async () => {

@@ -49,6 +49,7 @@ export interface Harness {
   readonly component: FakePlaybackComponent;
   readonly navigator: MemoryNavigator;
   readonly definition: AudioPlayerScreenConfig;
+  readonly unmount: () => void;
 }
 
 /**
@@ -88,7 +89,7 @@ export async function renderPlayer(
     [ROUTE, () => <AudioPlayerScreen definition={definition} />],
     [OTHER_ROUTE, () => <p>Other page</p>],
   ]);
-  render(
+  const view = render(
     <AppConfigProvider config={config}>
       <PlaybackComponentProvider component={component}>
         <NavigatorProvider navigator={navigator}>
@@ -98,5 +99,5 @@ export async function renderPlayer(
     </AppConfigProvider>,
   );
   await settle();
-  return { component, navigator, definition };
+  return { component, navigator, definition, unmount: view.unmount };
 }
