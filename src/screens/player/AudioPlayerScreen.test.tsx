@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlaybackComponent } from '../../platform/audio';
 import type { AudioItem, FakePlayer } from '../../platform/audio';
-import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../platform/debug';
+import {
+  clearUncaughtErrors,
+  recentUncaughtErrors,
+  resetDebugPrint,
+  silenceDebugPrint,
+} from '../../platform/debug';
 import { PlaylistHolder } from './playlist/PlaylistHolder';
 import { OTHER_ROUTE, ROUTE, renderPlayer, settle, track } from './playerTestHarness';
 import { testCovers as covers } from './testCovers';
@@ -64,6 +69,22 @@ describe('AudioPlayerScreen', () => {
     expect(player.callsOf('openPlaylist')).toHaveLength(1);
     expect(screen.getByTestId('track-title').textContent).toBe('Still on');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it('says so when its first track cannot be opened, and Play tries again', async () => {
+    const component = createFakePlaybackComponent();
+    const player = playerOf(component);
+    player.failWith('openPlaylist', new Error('Could not load audio "Blarvin 7.mp3"'));
+    await renderPlayer([track('Blarvin 7')], { component });
+    await settle();
+    expect(screen.getByText('An error has occurred while trying to play audio')).toBeTruthy();
+
+    player.failOnce('playOrPause', new Error('Could not load audio "Blarvin 7.mp3"'));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    expect(player.callsOf('playOrPause')).toHaveLength(1);
+    expect(screen.getAllByText('An error has occurred while trying to play audio')).toHaveLength(1);
+    expect(recentUncaughtErrors()).toEqual([]);
   });
 
   it('shows the "No audio tracks found" card and reloads on "Try again"', async () => {
