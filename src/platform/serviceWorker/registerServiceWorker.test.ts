@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetDebugPrint, setDebugPrint } from '../debug';
+import {
+  clearUncaughtErrors,
+  recentUncaughtErrors,
+  resetDebugPrint,
+  setDebugPrint,
+} from '../debug';
+import { PRECACHE_INCOMPLETE } from './messages';
 import { registerServiceWorker } from './registerServiceWorker';
 import type { ServiceWorkerHost } from './registerServiceWorker';
 
@@ -54,5 +60,28 @@ describe('registering the service worker', () => {
     );
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('reports the files the worker could not keep for offline use', async () => {
+    const container = new EventTarget() as EventTarget & ServiceWorkerHost['container'];
+    const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+    const host: ServiceWorkerHost = {
+      container: Object.assign(container, { register }),
+      baseUrl: 'https://app.example/',
+      whenIdle: (task) => task(),
+    };
+    setDebugPrint(() => {});
+    clearUncaughtErrors();
+    await registerServiceWorker(host);
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'other' } }));
+    container.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: PRECACHE_INCOMPLETE, failed: ['https://app.example/a.mp3'] },
+      }),
+    );
+    expect(recentUncaughtErrors().map((record) => record.message)).toEqual([
+      'Error: These files could not be kept for offline use: https://app.example/a.mp3',
+    ]);
+    clearUncaughtErrors();
   });
 });
