@@ -12,7 +12,7 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
-import { PRECACHE_INCOMPLETE } from './platform/serviceWorker/messages';
+import { PRECACHE_INCOMPLETE, isCheckCaches } from './platform/serviceWorker/messages';
 import type { PrecacheIncompleteMessage } from './platform/serviceWorker/messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -53,7 +53,7 @@ async function keepPreviousBuild(): Promise<void> {
  * showing. Pictures on the app's own host are in the precache. A host that does not answer only
  * costs its picture's offline copy.
  */
-async function keepRemotePictures(): Promise<void> {
+async function keepRemotePictures(onlyMissing = false): Promise<void> {
   const configured = [
     import.meta.env.VITE_DASHBOARD_BACKGROUND_URL,
     import.meta.env.VITE_DRAWER_HEADER_URL,
@@ -64,6 +64,7 @@ async function keepRemotePictures(): Promise<void> {
       if (!address) return;
       const url = new URL(address, self.registration.scope);
       if (url.origin === self.location.origin || !/^https?:$/.test(url.protocol)) return;
+      if (onlyMissing && (await cache.match(url.href))) return;
       try {
         const response = await fetch(url.href, { mode: 'no-cors', credentials: 'omit' });
         if (response.type === 'opaque' || response.ok) await cache.put(url.href, response);
@@ -113,10 +114,11 @@ let restoring: Promise<void> | null = null;
 
 /**
  * After the app's caches were emptied (by the user, or the browser under storage pressure), the
- * next visit with the network on fills them again in the background.
+ * next visit with the network on fills them again in the background. With everything in place
+ * this only lists the cache.
  */
 function restoreMissing(): Promise<void> {
-  restoring ??= Promise.all([fillPrecache(), keepRemotePictures()])
+  restoring ??= Promise.all([fillPrecache(), keepRemotePictures(true)])
     .then(() => undefined)
     .catch(() => undefined)
     .finally(() => {
@@ -137,11 +139,10 @@ cleanupOutdatedCaches();
 // Every navigation inside the app's scope gets the app's page, online or not.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 
-// Each visit with the network on also puts back whatever the caches lost.
-self.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate' && self.navigator.onLine) {
-    event.waitUntil(restoreMissing());
-  }
+// Each start of the app asks for a check, so a visit with the network on puts back whatever
+// the caches lost.
+self.addEventListener('message', (event) => {
+  if (isCheckCaches(event.data)) event.waitUntil(restoreMissing());
 });
 
 // Build files that this version lacks: a page of the version before asks for its own.

@@ -17,3 +17,12 @@ export function isPrecacheIncomplete(data: unknown): data is PrecacheIncompleteM
     Array.isArray((data as { failed?: unknown }).failed)
   );
 }
+
+/** Sent by each start of the app: the worker puts back what its caches lack. */
+export const CHECK_CACHES = 'tootlebox:check-caches';
+
+export function isCheckCaches(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === CHECK_CACHES
+  );
+}

@@ -5,7 +5,7 @@ import {
   resetDebugPrint,
   setDebugPrint,
 } from '../debug';
-import { PRECACHE_INCOMPLETE } from './messages';
+import { CHECK_CACHES, PRECACHE_INCOMPLETE } from './messages';
 import { registerServiceWorker } from './registerServiceWorker';
 import type { ServiceWorkerHost } from './registerServiceWorker';
 
@@ -23,7 +23,11 @@ function fakeHost(register: ServiceWorkerContainer['register'] | undefined) {
 
 describe('registering the service worker', () => {
   it('waits for an idle moment, then registers sw.js beside the page for the page folder', async () => {
-    const registration = { scope: 'https://app.example/board/' } as ServiceWorkerRegistration;
+    const postMessage = vi.fn();
+    const registration = {
+      scope: 'https://app.example/board/',
+      active: { postMessage },
+    } as unknown as ServiceWorkerRegistration;
     const register = vi.fn(() => Promise.resolve(registration));
     const { host, runIdle } = fakeHost(register);
     const done = registerServiceWorker(host);
@@ -34,6 +38,8 @@ describe('registering the service worker', () => {
       scope: 'https://app.example/board/',
       updateViaCache: 'none',
     });
+    // The running worker is asked to put back what its caches lost.
+    expect(postMessage).toHaveBeenCalledWith({ type: CHECK_CACHES });
   });
 
   it('does nothing where the browser has no service workers, or in a development build', async () => {

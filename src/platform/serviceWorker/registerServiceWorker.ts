@@ -1,5 +1,5 @@
 import { debugPrint, reportUncaughtError } from '../debug';
-import { isPrecacheIncomplete } from './messages';
+import { CHECK_CACHES, isPrecacheIncomplete } from './messages';
 
 /** The file the build writes the service worker to, beside index.html. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -65,7 +65,11 @@ export function registerServiceWorker(
       const script = new URL(SERVICE_WORKER_FILE, host.baseUrl);
       const scope = new URL('./', host.baseUrl);
       container.register(script.href, { scope: scope.href, updateViaCache: 'none' }).then(
-        (registration) => resolve(registration),
+        (registration) => {
+          // A worker already running checks its caches (a new one fills them as it installs).
+          registration.active?.postMessage({ type: CHECK_CACHES });
+          resolve(registration);
+        },
         (error: unknown) => {
           debugPrint(`The service worker could not be registered: ${String(error)}`);
           resolve(undefined);
