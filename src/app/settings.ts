@@ -4,7 +4,8 @@
  *
  * Each setting is read by its full name (`import.meta.env.VITE_…`), which the build replaces by
  * that one value; reading `import.meta.env` as a whole would put every `VITE_…` variable of the
- * build's environment into the first screen's JavaScript, also ones no code reads.
+ * build's environment into the first screen's JavaScript, also ones no code reads. A board
+ * names its settings from this list.
  */
 export interface AppSettings {
   readonly dashboardBackgroundUrl: string;
@@ -29,10 +30,10 @@ export type SettingName =
   | 'VITE_PING_SECRET';
 
 /** Where settings come from: the build's values by default; tests pass their own. */
-export type SettingsSource = Readonly<Partial<Record<SettingName, unknown>>>;
+export type SettingsSource = Readonly<Record<string, unknown>>;
 
-/** The build's values, each looked up by its own name (see above). */
-function buildSettings(): SettingsSource {
+/** The build's values of the settings the app knows, each looked up by its own name. */
+export function buildSettings(): SettingsSource {
   return {
     VITE_DASHBOARD_BACKGROUND_URL: import.meta.env.VITE_DASHBOARD_BACKGROUND_URL,
     VITE_DRAWER_HEADER_URL: import.meta.env.VITE_DRAWER_HEADER_URL,
@@ -40,10 +41,15 @@ function buildSettings(): SettingsSource {
     VITE_PING_BASE_URL: import.meta.env.VITE_PING_BASE_URL,
     VITE_PING_APP_UUID: import.meta.env.VITE_PING_APP_UUID,
     VITE_PING_SECRET: import.meta.env.VITE_PING_SECRET,
-  };
+  } satisfies Record<SettingName, unknown>;
 }
 
-function required(source: SettingsSource, name: SettingName): string {
+/** A setting by name; fails with the setting's name when it is missing or empty. */
+export function readSetting(source: SettingsSource, name: string): string {
+  return required(source, name);
+}
+
+function required(source: SettingsSource, name: string): string {
   const value = source[name];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new Error(`The setting ${name} is missing; set it in .env or the environment`);
