@@ -1,3 +1,4 @@
+import { addressOf } from './address';
 import { PageStack } from './pageStack';
 import type { AppNavigator, LocalHistoryEntry } from './types';
 
@@ -14,9 +15,6 @@ interface EntryState {
 
 const newSessionKey = (): string =>
   `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-
-/** `#` + the route, with everything but `/` percent-encoded so the route stays one fragment. */
-const hashFor = (route: string): string => `#${encodeURIComponent(route).replace(/%2F/g, '/')}`;
 
 /**
  * A navigator that mirrors its stack in the window's session history, so the phone's Back
@@ -53,7 +51,7 @@ export function createBrowserNavigator(
     if (attached || disposed) return;
     attached = true;
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
-    history.replaceState(stateFor(0), '', hashFor(stack.routeAt(0)));
+    history.replaceState(stateFor(0), '', addressOf(stack.routeAt(0)));
     historyDepth = 0;
     win.addEventListener('popstate', onPopState);
   }
@@ -64,7 +62,7 @@ export function createBrowserNavigator(
     const target = stack.topIndex;
     if (historyDepth < target) {
       for (let depth = historyDepth + 1; depth <= target; depth++) {
-        history.pushState(stateFor(depth), '', hashFor(stack.routeAt(depth)));
+        history.pushState(stateFor(depth), '', addressOf(stack.routeAt(depth)));
       }
       historyDepth = target;
     } else if (historyDepth > target) {

@@ -1,8 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { MouseEvent } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../../model/theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
+import { isPlainClick } from '../../../platform/navigation';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
 
@@ -22,18 +24,22 @@ export const tileTitleStyle = (
 /**
  * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
  * outline's border is drawn over the content, which is clipped to the rounded outline. The
- * whole card is one button named by its title, with a touch ripple; the title panel is at
- * least 67 high and grows upward for a long title.
+ * whole card is one control named by its title, with a touch ripple: a link to `href` when it
+ * has one (so a tap made before the scripts run is kept in the address), else a button. The
+ * title panel is at least 67 high and grows upward for a long title.
  */
 export function TileCardView({
   card,
   theme,
   onTap = card.onTap,
+  href,
 }: {
   card: TileCard;
   theme: ThemeSpec;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
+  /** The address of what a tap opens. */
+  href?: string;
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
@@ -95,7 +101,22 @@ export function TileCardView({
         ['--tile-card-outline' as string]: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
       }}
     >
-      {onTap ? (
+      {onTap && href !== undefined ? (
+        <ButtonBase
+          focusRipple
+          component="a"
+          href={href}
+          onClick={(event: MouseEvent) => {
+            // A click that asks for a new tab or window is the browser's.
+            if (!isPlainClick(event)) return;
+            event.preventDefault();
+            onTap();
+          }}
+          style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
+        >
+          {content}
+        </ButtonBase>
+      ) : onTap ? (
         <ButtonBase
           focusRipple
           onClick={onTap}
