@@ -1,0 +1,20 @@
+import type { AppConfig } from '../../../model/types';
+import { buildGeneratedContent } from '../generatedContent';
+import { readSettings } from '../../settings';
+
+/** What the failing provider's `start` throws. */
+export const FAILING_START_MESSAGE = 'The analytics provider "broken" could not connect';
+
+/**
+ * The generated board with one analytics provider whose `start` throws, so start-up fails
+ * after the build has prerendered the dashboard. For the browser test of a failed start-up.
+ */
+export function buildBoard(): AppConfig {
+  const base = buildGeneratedContent(readSettings());
+  const broken = Object.freeze({
+    start(): void {
+      throw new Error(FAILING_START_MESSAGE);
+    },
+  });
+  return Object.freeze({ ...base, analyticsProviders: Object.freeze([broken]) });
+}
