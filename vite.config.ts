@@ -4,6 +4,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 
+/**
+ * The font files of the packaged families' other subsets (Cyrillic, Greek, Vietnamese, extended
+ * Latin, symbols): the browser fetches one only when a text needs its characters, which the
+ * app's own texts never do, so the offline copy leaves them out.
+ */
+export const UNDRAWN_FONT_SUBSETS =
+  '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,latin-ext,math,symbols}-*.woff2';
+
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
 
@@ -62,7 +70,7 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,jpg,jpeg,svg,mp3}'],
-        globIgnores: ['**/*.map'],
+        globIgnores: ['**/*.map', UNDRAWN_FONT_SUBSETS],
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
       },
       devOptions: { enabled: false },

@@ -23,8 +23,9 @@ const newSessionKey = (): string =>
  * match, and the `popstate` handler of a Back gesture removes what lies above the entry reached. Back on the first page goes back beyond it and
  * so leaves the app.
  *
- * The app always starts at `initialRoute` as its only page: a reload on a deeper page opens
- * the initial route again and replaces the hash. History entries of an earlier load are not
+ * The navigator starts at `initialRoute` as its only page and writes that page's address over
+ * the one the window had; start-up opens the screen that address named, if any, on top of it
+ * (so a reload on a deeper page shows that page again). History entries of an earlier load are not
  * ours; reaching one goes on back past it. Going forward again after a pop is undone, as
  * popped pages are gone.
  *

@@ -9,7 +9,15 @@ import { TileCardView } from './TileCardView';
  * A tile card that opens its target screen through the navigation hub, and does nothing else.
  * It is a link to the target's address, so a tap made before the app runs is not lost.
  */
-export function ScreenTileView({ tile, theme }: { tile: ScreenTile; theme: ThemeSpec }) {
+export function ScreenTileView({
+  tile,
+  theme,
+  firstScreen,
+}: {
+  tile: ScreenTile;
+  theme: ThemeSpec;
+  firstScreen?: boolean;
+}) {
   const context = useScreenContext();
   const hub = useNavigationHub();
   return (
@@ -17,6 +25,7 @@ export function ScreenTileView({ tile, theme }: { tile: ScreenTile; theme: Theme
       card={tile}
       theme={theme}
       href={addressOf(tile.target.route)}
+      firstScreen={firstScreen}
       onTap={() => hub.openScreen(context, tile.target)}
     />
   );

@@ -4,8 +4,9 @@ import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../../model/theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
+import { useHydrated } from '../../../platform/hydration';
 import { isPlainClick } from '../../../platform/navigation';
-import { cssUrl, imageAddress } from '../frame/coverBackground';
+import { imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
 
 /** The card's own background, seen where the picture is missing. */
@@ -33,9 +34,17 @@ export function TileCardView({
   theme,
   onTap = card.onTap,
   href,
+  firstScreen = true,
 }: {
   card: TileCard;
   theme: ThemeSpec;
+  /**
+   * Whether the card shows on the first screen: its picture is fetched at once, with high
+   * priority. Any other card's picture is fetched only once the app runs (the prerendered page
+   * does not ask for it, so it never takes bandwidth from the scripts), lazily and with low
+   * priority.
+   */
+  firstScreen?: boolean;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
   /** The address of what a tap opens. */
@@ -43,6 +52,8 @@ export function TileCardView({
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
+  const hydrated = useHydrated();
+  const pictureShown = firstScreen || hydrated;
   // Plain elements with their own styles: the dashboard draws many cards, and these need no
   // theme lookups or generated classes, so they cost little to render and to hydrate.
   const content = (
@@ -55,12 +66,27 @@ export function TileCardView({
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'stretch',
-        backgroundImage: cssUrl(imageAddress(card.picture)),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     >
+      {/* The picture covers the card, centred; the title names the card. */}
+      <img
+        alt=""
+        draggable={false}
+        src={pictureShown ? imageAddress(card.picture) : undefined}
+        loading={firstScreen ? 'eager' : 'lazy'}
+        fetchPriority={firstScreen ? 'high' : 'low'}
+        decoding="async"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          // Hidden until it has a source, so no broken-picture sign shows meanwhile.
+          visibility: pictureShown ? undefined : 'hidden',
+        }}
+      />
       <div
         style={{
           position: 'relative',
