@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { FAILING_START_MESSAGE } from '../src/app/content/boards/failingStart';
+import { FAILING_START_MESSAGE } from '../src/app/testBoards/failingStart';
 import { DashboardPage } from './pages/DashboardPage';
 import { hashIs, pageCount, topPage } from './support/app';
 import { launchBrowser, newPhonePage } from './support/browser';

@@ -1,3 +1,6 @@
+import { boardUrl } from 'virtual:tootlebox-board';
+import type { Board } from './board/schema';
+import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import { chooseBoard } from './prerender/chooseBoard';
@@ -5,13 +8,32 @@ import { showStartFailure } from './prerender/startFailure';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
+
+/**
+ * The board's data, checked by the build: a file of its own rather than part of the scripts,
+ * so they stay the same size whatever the board holds. The page asks for it first of all.
+ */
+async function loadBoard(): Promise<Board> {
+  const response = await fetch(boardUrl);
+  if (!response.ok) throw new Error(`The board's data did not load (${response.status})`);
+  return (await response.json()) as Board;
+}
+
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an
 // entry that awaited it would wait for itself.
-void chooseBoard().then(
-  (buildConfig) => {
-    startUp(buildConfig ? { container, buildConfig } : { container });
+void Promise.all([loadBoard(), chooseBoard()]).then(
+  ([board, change]) => {
+    // The configuration is made inside start-up, which says so on the page when it fails.
+    startUp({
+      container,
+      buildConfig: () => {
+        const base = boardConfig(board);
+        return change ? change(base) : base;
+      },
+    });
   },
   (error: unknown) => {
+    // The board's data did not come: start-up cannot begin.
     showStartFailure(container, error);
     throw error;
   },

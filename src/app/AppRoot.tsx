@@ -13,7 +13,7 @@ import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { openKeptTap } from './keptTap';
 import { buildRouteTable } from './routeTable';
-import { toMuiTheme } from '../model/theme/muiTheme';
+import { toMuiTheme } from '../screens/theme/muiTheme';
 
 export interface AppRootProps {
   readonly config: AppConfig;

@@ -10,7 +10,7 @@ import {
 } from '../platform/debug';
 import { createMemoryNativeHost } from '../platform/methodChannel';
 import { createMemoryNavigator } from '../platform/navigation';
-import { generatedAppConfig } from './content/generatedContent';
+import { sampleAppConfig } from './sampleBoard';
 import { START_FAILURE_TITLE } from '../prerender/startFailure';
 import type { AppConfig } from '../model';
 import { freshConfig, withDefinitions } from '../screens/dashboard/testApp';
@@ -28,7 +28,7 @@ describe('startUp', () => {
   });
 
   function start(
-    config = generatedAppConfig(),
+    config = sampleAppConfig(),
     host = createMemoryNativeHost({ flurry: () => null }),
   ) {
     const container = document.createElement('div');
@@ -54,7 +54,7 @@ describe('startUp', () => {
   });
 
   it('sends nothing without a user id', async () => {
-    const { userId: _dropped, ...rest } = generatedAppConfig();
+    const { userId: _dropped, ...rest } = sampleAppConfig();
     const { host, root } = start(rest);
     await settle();
     expect(host.calls).toEqual([]);
@@ -64,7 +64,7 @@ describe('startUp', () => {
   it('silences debug printing, and a failing call reaches the uncaught-error handler', async () => {
     const printed: string[] = [];
     setDebugPrint((message) => printed.push(message));
-    const { root, container } = start(generatedAppConfig(), createMemoryNativeHost());
+    const { root, container } = start(sampleAppConfig(), createMemoryNativeHost());
     debugPrint('dropped');
     await settle();
     expect(printed).toEqual([]);
@@ -108,7 +108,7 @@ describe('startUp', () => {
       [
         "a provider's start",
         () => ({
-          ...generatedAppConfig(),
+          ...sampleAppConfig(),
           analyticsProviders: [
             {
               start: () => {

@@ -10,13 +10,13 @@ import { showStartFailure } from '../prerender/startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import type { AppConfig } from '../model/types';
-import { generatedAppConfig } from './content/generatedContent';
 
 export const ANALYTICS_CHANNEL = 'flurry';
 
 export interface StartOptions {
   readonly container: Element;
-  readonly buildConfig?: () => AppConfig;
+  /** Builds the one configuration (from the board's data). */
+  readonly buildConfig: () => AppConfig;
   /** A native host bridge; without one the channel calls fail as missing implementations. */
   readonly nativeHost?: NativeHost;
   readonly createNavigator?: (initialRoute: string) => AppNavigator;
@@ -41,7 +41,7 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
   let config: AppConfig;
   let root: Root;
   try {
-    config = (options.buildConfig ?? generatedAppConfig)();
+    config = options.buildConfig();
     wireServices(config);
     // Read before the navigator writes the initial route's address over it.
     const startRoute = 'startRoute' in options ? options.startRoute : routeOfWindowAddress();

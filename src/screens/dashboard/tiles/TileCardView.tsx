@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { MouseEvent } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useHydrated } from '../../../platform/hydration';
 import { isPlainClick } from '../../../platform/navigation';
