@@ -5,7 +5,8 @@ import type { AppNavigator } from '../platform/navigation';
 import { NavigatorProvider, NavigatorView, createBrowserNavigator } from '../platform/navigation';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, routesOfBoard } from './routeTable';
+import { userSoundsRouteBuilder } from './entries';
 import { toMuiTheme } from '../model/theme/muiTheme';
 
 export interface AppRootProps {
@@ -26,7 +27,14 @@ export function AppRoot({ config, createNavigator = createBrowserNavigator }: Ap
 function AppShell({ config, createNavigator }: Required<AppRootProps>) {
   // The navigator is made once with the shell's state and kept for its lifetime.
   const [navigator] = useState(() => createNavigator(config.initialRoute));
-  const routes = useMemo(() => buildRouteTable(config.screens), [config]);
+  const routes = useMemo(
+    () =>
+      routesOfBoard(
+        buildRouteTable(config.screens),
+        config.mySounds ? userSoundsRouteBuilder : undefined,
+      ),
+    [config],
+  );
   // Light theme only: the system's dark mode does not switch it.
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config]);
 

@@ -1,6 +1,12 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import {
+  MY_SOUNDS_ROUTE,
+  mySoundPlayerDefinition,
+  mySoundsDefinition,
+  soundIdOfRoute,
+} from '../screens/shell';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
@@ -47,6 +53,13 @@ const player = lazyScreen(() =>
 );
 const about = lazyScreen(() =>
   import('../screens/shell/AboutScreen').then((module) => module.AboutScreen),
+);
+
+const mySounds = lazyScreen(() =>
+  import('../screens/mySounds/MySoundsScreen').then((module) => module.MySoundsScreen),
+);
+const mySoundPlayer = lazyScreen(() =>
+  import('../screens/mySounds/MySoundPlayerScreen').then((module) => module.MySoundPlayerScreen),
 );
 
 /** Fetches the screens that are loaded on first use; resolves when all are there. */
@@ -117,6 +130,18 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
     case 'about':
       return <LazyEntryScreen screen={about} definition={found.definition as AboutScreenConfig} />;
   }
+}
+
+/**
+ * The builders of the user's-sounds routes, which no entry holds: the "My sounds" screen and
+ * the player of each kept sound (its route names the sound). Undefined for any other route.
+ */
+export function userSoundsRouteBuilder(route: string): (() => ReactNode) | undefined {
+  if (route === MY_SOUNDS_ROUTE)
+    return () => <LazyEntryScreen screen={mySounds} definition={mySoundsDefinition} />;
+  if (soundIdOfRoute(route) === undefined) return undefined;
+  const definition = mySoundPlayerDefinition(route);
+  return () => <LazyEntryScreen screen={mySoundPlayer} definition={definition} />;
 }
 
 function makeEntry<E extends ScreenEntry>(fields: Omit<E, 'build'>): E {

@@ -6,4 +6,4 @@ export type { BrowserNavigator } from './browserNavigator';
 export { NavigatorProvider, useNavigator, usePage } from './NavigatorContext';
 export type { PageInfo } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';
-export type { PageBuilder } from './NavigatorView';
+export type { PageBuilder, RouteLookup } from './NavigatorView';

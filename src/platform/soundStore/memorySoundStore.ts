@@ -20,8 +20,7 @@ export function createMemorySoundStore(
   const clock = monotonicClock();
   let failNext = false;
 
-  const used = () =>
-    [...records.values()].reduce((n, s) => n + s.size + (s.cover?.size ?? 0), 0);
+  const used = () => [...records.values()].reduce((n, s) => n + s.size + (s.cover?.size ?? 0), 0);
   const changed = () => {
     for (const listener of [...listeners]) queueMicrotask(listener);
   };

@@ -34,7 +34,7 @@ describe('the IndexedDB sound store', () => {
       ['Door', 300, 'audio/mpeg'],
     ]);
     expect(kept[0]).toMatchObject({ artist: 'Me', durationMs: 1234, fileName: 'Kettle.mp3' });
-    expect(new Uint8Array(await kept[0]!.cover!.arrayBuffer())).toEqual(
+    expect(new Uint8Array(await kept[0].cover!.arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff]),
     );
     const audio = await again.audioOf(first.id);
@@ -87,9 +87,9 @@ describe('the IndexedDB sound store', () => {
       storage: createMemoryStorageAccess({ estimate: c.estimate }),
     });
     // The first sound fits in either case; the second needs 500 bytes.
-    if (!c.failPut) await store.add(sound('Small', 50));
-    else await store.add(sound('Small', 50));
+    await store.add(sound('Small', 50));
     if (c.failPut) {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own `this` below
       const put = IDBObjectStore.prototype.put;
       vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
         this: IDBObjectStore,
