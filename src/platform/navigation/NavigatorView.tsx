@@ -20,11 +20,7 @@ export interface RouteLookup {
  * hidden, `inert` and `aria-hidden`. A page opened after the first slides in.
  * A route missing from `routes` renders nothing and is reported as an uncaught error.
  */
-export function NavigatorView({
-  routes,
-}: {
-  routes: RouteLookup;
-}): JSX.Element {
+export function NavigatorView({ routes }: { routes: RouteLookup }): JSX.Element {
   const navigator = useNavigator();
   const subscribe = useCallback(
     (onChange: () => void) => navigator.subscribe(onChange),
