@@ -156,10 +156,10 @@ describe('the My sounds screen', () => {
     const { files } = renderScreen({ store });
     fireEvent.click(await screen.findByRole('button', { name: 'Export all' }));
     await waitFor(() => expect(files.saved).toHaveLength(1));
-    expect(files.saved[0]!.fileName).toBe('My sounds.zip');
-    const zip = unzipSync(new Uint8Array(await files.saved[0]!.blob.arrayBuffer()));
+    expect(files.saved[0].fileName).toBe('My sounds.zip');
+    const zip = unzipSync(new Uint8Array(await files.saved[0].blob.arrayBuffer()));
     expect(Object.keys(zip)).toEqual(['My sounds/Door.mp3', 'My sounds/Take 1.wav']);
-    expect([...zip['My sounds/Take 1.wav']!]).toEqual(WAV);
+    expect([...zip['My sounds/Take 1.wav']]).toEqual(WAV);
   });
 });
 
