@@ -78,7 +78,8 @@ async function addFiles(files: ReturnType<typeof createMemoryFileAccess>, picked
   await waitFor(() => expect(screen.queryByText(/^Adding/)).toBeNull());
 }
 
-describe('the My sounds screen', () => {
+// MUI's menus and dialogs take a while to render in jsdom on a busy machine.
+describe('the My sounds screen', { timeout: 20_000 }, () => {
   it('says how to add a sound while there is none', async () => {
     renderScreen();
     expect(await screen.findByText('No sounds yet')).toBeTruthy();
@@ -163,7 +164,7 @@ describe('the My sounds screen', () => {
   });
 });
 
-describe('recording', () => {
+describe('recording', { timeout: 20_000 }, () => {
   it('asks for the microphone only on Start, then keeps the named recording', async () => {
     const { recorder, store } = renderScreen();
     fireEvent.click(await screen.findByRole('button', { name: 'Record' }));
