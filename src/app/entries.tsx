@@ -6,7 +6,7 @@ import {
   mySoundPlayerDefinition,
   mySoundsDefinition,
   soundIdOfRoute,
-} from '../screens/shell';
+} from '../screens/shell/mySoundsLink';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';

@@ -7,7 +7,7 @@ import { AppBarToolbar } from './frame/AppBarToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
-import { mySoundsAction } from '../shell';
+import { mySoundsAction } from '../shell/mySoundsLink';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';

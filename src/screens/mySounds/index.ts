@@ -1,4 +1,3 @@
-// The screens are loaded on first use (the app imports them by their files); this index
-// offers what other rooms may name without loading them.
-export { UNDO_MS } from './MySoundsHolder';
+// The screens are loaded on first use: the app imports MySoundsScreen and MySoundPlayerScreen
+// by their files. Their routes and the ways to them are in ../shell/mySoundsLink.
 export type { MySound, MySoundsState } from './MySoundsHolder';

@@ -10,7 +10,7 @@ import { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 import { deriveDrawerTheme } from './drawerTheme';
 import type { DrawerDividerStyle } from './drawerTheme';
 import { coverBackground } from './imageSource';
-import { mySoundsDefinition } from './MySoundsAction';
+import { mySoundsDefinition } from './mySoundsLink';
 
 /** Width of the drawer surface. */
 export const DRAWER_WIDTH = 304;

@@ -17,4 +17,4 @@ export {
   mySoundsDefinition,
   openMySounds,
   soundIdOfRoute,
-} from './MySoundsAction';
+} from './mySoundsLink';

@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
-import { fontAwesomeGlyph } from '../../model';
-import type { AppBarAction, ScreenConfig, ScreenContext } from '../../model';
-import { useNavigator } from '../../platform/navigation';
-import { aboutAction } from './AboutAction';
+import { fontAwesomeGlyph } from '../../../model';
+import type { AppBarAction, ScreenConfig, ScreenContext } from '../../../model';
+import { useNavigator } from '../../../platform/navigation';
+import { aboutAction } from '../AboutAction';
 
 /** The route of the screen of the user's own sounds. */
 export const MY_SOUNDS_ROUTE = '/my-sounds';
