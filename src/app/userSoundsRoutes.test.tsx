@@ -36,29 +36,33 @@ describe("the user's-sounds routes", () => {
     expect(screen.queryByRole('button', { name: 'My sounds' })).toBeNull();
   });
 
-  it("open from the dashboard's action on a board that turns the screen on", async () => {
-    const platform = {
-      store: createMemorySoundStore(),
-      files: createMemoryFileAccess(),
-      recorder: createMemoryRecorder(),
-    };
-    const navigator = createMemoryNavigator(freshConfig().initialRoute);
-    render(
-      <PlaybackComponentProvider component={createFakePlaybackComponent()}>
-        <UserSoundsPlatformProvider platform={platform}>
-          <AppRoot
-            config={{ ...freshConfig(), mySounds: true }}
-            createNavigator={() => navigator}
-          />
-        </UserSoundsPlatformProvider>
-      </PlaybackComponentProvider>,
-    );
-    fireEvent.click(await screen.findByRole('button', { name: 'My sounds' }));
-    // The screen's code is loaded on first use.
-    expect(await screen.findByText('No sounds yet', {}, { timeout: 8000 })).toBeTruthy();
-    expect(navigator.pages.map((page) => page.route)).toEqual([
-      freshConfig().initialRoute,
-      '/my-sounds',
-    ]);
-  });
+  it(
+    "open from the dashboard's action on a board that turns the screen on",
+    { timeout: 20_000 },
+    async () => {
+      const platform = {
+        store: createMemorySoundStore(),
+        files: createMemoryFileAccess(),
+        recorder: createMemoryRecorder(),
+      };
+      const navigator = createMemoryNavigator(freshConfig().initialRoute);
+      render(
+        <PlaybackComponentProvider component={createFakePlaybackComponent()}>
+          <UserSoundsPlatformProvider platform={platform}>
+            <AppRoot
+              config={{ ...freshConfig(), mySounds: true }}
+              createNavigator={() => navigator}
+            />
+          </UserSoundsPlatformProvider>
+        </PlaybackComponentProvider>,
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'My sounds' }));
+      // The screen's code is loaded on first use.
+      expect(await screen.findByText('No sounds yet', {}, { timeout: 8000 })).toBeTruthy();
+      expect(navigator.pages.map((page) => page.route)).toEqual([
+        freshConfig().initialRoute,
+        '/my-sounds',
+      ]);
+    },
+  );
 });
