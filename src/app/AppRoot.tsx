@@ -6,7 +6,7 @@ import { NavigatorProvider, NavigatorView, createBrowserNavigator } from '../pla
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { buildRouteTable, routesOfBoard } from './routeTable';
-import { userSoundsRouteBuilder } from './entries';
+import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../model/theme/muiTheme';
 
 export interface AppRootProps {
@@ -31,7 +31,7 @@ function AppShell({ config, createNavigator }: Required<AppRootProps>) {
     () =>
       routesOfBoard(
         buildRouteTable(config.screens),
-        config.mySounds ? userSoundsRouteBuilder : undefined,
+        config.mySounds ? userSoundsRoutes(config) : undefined,
       ),
     [config],
   );

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import {
   MY_SOUNDS_ROUTE,
+  inBoardLook,
   mySoundPlayerDefinition,
   mySoundsDefinition,
   soundIdOfRoute,
@@ -11,6 +12,7 @@ import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
 import type {
+  AppConfig,
   AboutEntry,
   AboutScreenConfig,
   AudioPlayerEntry,
@@ -136,13 +138,17 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
  * The builders of the user's-sounds routes, which no entry holds: the "My sounds" screen and
  * the player of each kept sound (its route names the sound). Undefined for any other route.
  */
-export function userSoundsRouteBuilder(route: string): (() => ReactNode) | undefined {
-  if (route === MY_SOUNDS_ROUTE)
-    return () => <LazyEntryScreen screen={mySounds} definition={mySoundsDefinition} />;
-  if (soundIdOfRoute(route) === undefined) return undefined;
-  const definition = mySoundPlayerDefinition(route);
-  return () => <LazyEntryScreen screen={mySoundPlayer} definition={definition} />;
-}
+export const userSoundsRoutes =
+  (config: AppConfig) =>
+  (route: string): (() => ReactNode) | undefined => {
+    if (route === MY_SOUNDS_ROUTE) {
+      const definition = inBoardLook(mySoundsDefinition, config);
+      return () => <LazyEntryScreen screen={mySounds} definition={definition} />;
+    }
+    if (soundIdOfRoute(route) === undefined) return undefined;
+    const definition = inBoardLook(mySoundPlayerDefinition(route), config);
+    return () => <LazyEntryScreen screen={mySoundPlayer} definition={definition} />;
+  };
 
 function makeEntry<E extends ScreenEntry>(fields: Omit<E, 'build'>): E {
   const entry = {

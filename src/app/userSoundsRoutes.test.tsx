@@ -8,7 +8,7 @@ import { UserSoundsPlatformProvider } from '../platform/userSounds';
 import { createMemoryNavigator } from '../platform/navigation';
 import { freshConfig, renderApp, settle } from '../screens/dashboard/testApp';
 import { AppRoot } from './AppRoot';
-import { userSoundsRouteBuilder } from './entries';
+import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 
 describe("the user's-sounds routes", () => {
@@ -20,7 +20,7 @@ describe("the user's-sounds routes", () => {
     ['/my-soundsx', false],
   ])('with the screen on, %s has a screen: %s', (route, found) => {
     const config = freshConfig();
-    const routes = routesOfBoard(buildRouteTable(config.screens), userSoundsRouteBuilder);
+    const routes = routesOfBoard(buildRouteTable(config.screens), userSoundsRoutes(config));
     expect(routes.get(route) !== undefined).toBe(found);
     // The board's own routes stay as they are.
     expect(routes.get(config.initialRoute)).toBeDefined();

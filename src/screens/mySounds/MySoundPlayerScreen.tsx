@@ -7,7 +7,7 @@ import { useUserSoundsPlatform } from '../../platform/userSounds';
 import type { StoredSound } from '../../platform/soundStore';
 import { ScreenFrame } from '../dashboard';
 import { AudioPlayerScreen } from '../player';
-import { mySoundPlayerDefinition, soundIdOfRoute } from '../shell';
+import { soundIdOfRoute } from '../shell';
 import { soundUrl } from './soundUrls';
 
 type Found =
@@ -55,7 +55,8 @@ export function MySoundPlayerScreen({ definition }: { definition: ScreenConfig }
   const player = useMemo<AudioPlayerScreenConfig | undefined>(() => {
     if (url === undefined || name === undefined) return undefined;
     return Object.freeze({
-      ...mySoundPlayerDefinition(definition.route, name),
+      ...definition,
+      title: name,
       tracks: Object.freeze({
         entries: Object.freeze([
           Object.freeze({
@@ -66,7 +67,7 @@ export function MySoundPlayerScreen({ definition }: { definition: ScreenConfig }
         ]),
       }),
     });
-  }, [definition.route, url, name, artist]);
+  }, [definition, url, name, artist]);
 
   if (player) return <AudioPlayerScreen definition={player} />;
   return (

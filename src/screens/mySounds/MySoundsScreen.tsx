@@ -10,6 +10,7 @@ import MicIcon from '@mui/icons-material/Mic';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useAppConfig, useScreenContext } from '../../model';
 import type { ScreenConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
 import { usePlaybackComponent } from '../../platform/audio';
 import { runGuarded } from '../../platform/debug';
 import { createHolderScope, useHolderState } from '../../platform/holder';
@@ -34,7 +35,18 @@ export const EXPORT_FILE_NAME = 'My sounds.zip';
 
 function EmptyState() {
   return (
-    <Box sx={{ px: 3, py: 4, textAlign: 'center' }} role="status">
+    <Box
+      role="status"
+      sx={{
+        mx: 2,
+        my: 2,
+        px: 3,
+        py: 3,
+        textAlign: 'center',
+        bgcolor: 'background.paper',
+        borderRadius: 2,
+      }}
+    >
       <Typography variant="h6" component="p" gutterBottom>
         No sounds yet
       </Typography>
@@ -46,7 +58,7 @@ function EmptyState() {
   );
 }
 
-function MySoundsBody() {
+function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const holder = MySoundsScope.useHolder();
   const state = useHolderState(holder);
   const { files, recorder } = useUserSoundsPlatform();
@@ -97,7 +109,11 @@ function MySoundsBody() {
           </Button>
         )}
         {sounds && sounds.length > 0 && (
-          <Button startIcon={<DownloadIcon />} onClick={() => runGuarded(exportAll())}>
+          <Button
+            variant="contained"
+            startIcon={<DownloadIcon />}
+            onClick={() => runGuarded(exportAll())}
+          >
             Export all
           </Button>
         )}
@@ -138,7 +154,7 @@ function MySoundsBody() {
         <SoundTiles
           sounds={sounds}
           look={look}
-          theme={config.theme}
+          theme={theme}
           onOpen={(sound) =>
             hub.openScreen(context, mySoundPlayerDefinition(mySoundRoute(sound.id), sound.name))
           }
@@ -189,6 +205,7 @@ export function MySoundsScreen({
   readTags?: SoundTagReader;
 }) {
   const { store, files } = useUserSoundsPlatform();
+  const config = useAppConfig();
   const options: MySoundsHolderOptions = {
     store,
     files,
@@ -199,7 +216,7 @@ export function MySoundsScreen({
       definition={definition}
       body={
         <MySoundsScope.Scope create={() => new MySoundsHolder(options)}>
-          <MySoundsBody />
+          <MySoundsBody theme={definition.theme ?? config.theme} />
         </MySoundsScope.Scope>
       }
     />

@@ -11,6 +11,7 @@ export { ABOUT_ROUTE, aboutAction, openAbout } from './AboutAction';
 // The About screen and openUrl are loaded on first use: import './AboutScreen' directly.
 export {
   MY_SOUNDS_ROUTE,
+  inBoardLook,
   mySoundPlayerDefinition,
   mySoundRoute,
   mySoundsAction,

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
-import { fontAwesomeGlyph } from '../../../model';
-import type { AppBarAction, ScreenConfig, ScreenContext } from '../../../model';
+import { findEntry, fontAwesomeGlyph } from '../../../model';
+import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../../model';
 import { useNavigator } from '../../../platform/navigation';
 import { aboutAction } from '../AboutAction';
 
@@ -39,6 +39,23 @@ export const mySoundsDefinition: ScreenConfig = Object.freeze({
 /** The definition of the player screen of the user's sound at `route`; titled when known. */
 export const mySoundPlayerDefinition = (route: string, title = ''): ScreenConfig =>
   Object.freeze({ ...mySoundsDefinition, route, title });
+
+/**
+ * `definition` in the look of the board's first screen (its theme and background picture), so
+ * the user's screens sit in the board like its own.
+ */
+export function inBoardLook(
+  definition: ScreenConfig,
+  config: Pick<AppConfig, 'screens' | 'initialRoute'>,
+): ScreenConfig {
+  const first = findEntry(config, config.initialRoute)?.definition;
+  if (!first) return definition;
+  return Object.freeze({
+    ...definition,
+    ...(first.theme && { theme: first.theme }),
+    ...(first.backgroundImage && { backgroundImage: first.backgroundImage }),
+  });
+}
 
 /** Opens the "My sounds" screen on the navigator of `context`. */
 export const openMySounds = (context: Pick<ScreenContext, 'navigator'>): void =>

@@ -2,6 +2,7 @@
 // from the shell's index so that the first screen can name them without loading the drawer.
 export {
   MY_SOUNDS_ROUTE,
+  inBoardLook,
   mySoundPlayerDefinition,
   mySoundRoute,
   mySoundsAction,
