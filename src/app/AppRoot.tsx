@@ -7,7 +7,7 @@ import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
-import { toMuiTheme } from '../model/theme/muiTheme';
+import { toMuiTheme } from '../screens/theme/muiTheme';
 
 export interface AppRootProps {
   readonly config: AppConfig;
