@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { unzipSync } from 'fflate';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
@@ -87,7 +88,7 @@ async function playAWhile(page: Page): Promise<void> {
 }
 
 describe('my own sounds', () => {
-  it('adds two files and refuses a text file by name, plays one again offline after a reload, removes one and undoes it', async () => {
+  it('adds two files and refuses a text file by name, plays one again offline after a reload, removes one and undoes it, exports both', async () => {
     const server = await serve();
     const { context, page, pageErrors } = await newPhonePage(browser);
     await page.goto(server.url);
@@ -127,6 +128,18 @@ describe('my own sounds', () => {
     await expect.poll(() => again.tileNames()).toEqual(['kettle whistle']);
     await again.undo.click();
     await expect.poll(() => again.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
+
+    // Exported: one folder of the two files, their bytes unchanged.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      again.button('Export all').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('My sounds.zip');
+    const zip = unzipSync(new Uint8Array(await readFile(await download.path())));
+    expect(Object.keys(zip)).toEqual(['My sounds/Blarvin 7.mp3', 'My sounds/kettle whistle.mp3']);
+    expect(Buffer.from(zip['My sounds/kettle whistle.mp3'])).toEqual(
+      await readFile(path.join(fixtures, 'kettle_whistle.mp3')),
+    );
     expect(pageErrors).toEqual([]);
     await context.close();
   }, 120_000);

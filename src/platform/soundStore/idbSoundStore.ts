@@ -38,7 +38,6 @@ const isQuotaError = (error: unknown): boolean =>
  * half-way) leaves the whole sound or none of it.
  */
 export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundStore {
-  const factory = options.factory ?? indexedDB;
   const name = options.databaseName ?? SOUND_DATABASE_NAME;
   const { channel, storage } = options;
   const clock = monotonicClock(options.now);
@@ -48,6 +47,9 @@ export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundSt
 
   /** Opens the database on `factory` (idb's `openDB` only knows the global one). */
   async function open(): Promise<IDBPDatabase<SoundDatabase>> {
+    // Read at the first use, so a browser without IndexedDB fails here, as a store that
+    // cannot be opened, and not where the store is made.
+    const factory = options.factory ?? indexedDB;
     const request = factory.open(name, DATABASE_VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
