@@ -58,6 +58,11 @@ export default tseslint.config(
         { object: 'navigator', property: 'storage', message: 'Use platform/storage.' },
         { object: 'navigator', property: 'mediaDevices', message: 'Use platform/recorder.' },
         { object: 'URL', property: 'createObjectURL', message: 'Use platform/files.' },
+        {
+          object: 'crypto',
+          property: 'randomUUID',
+          message: 'Use platform/random: randomUUID exists only in secure contexts.',
+        },
       ],
     },
   },

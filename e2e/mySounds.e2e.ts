@@ -88,7 +88,7 @@ async function playAWhile(page: Page): Promise<void> {
 }
 
 describe('my own sounds', () => {
-  it('adds two files and refuses a text file by name, plays one again offline after a reload, removes one and undoes it, exports both', async () => {
+  it('adds two files and refuses a text file by name, plays one again offline after a reload at its address, removes one and undoes it, exports both', async () => {
     const server = await serve();
     const { context, page, pageErrors } = await newPhonePage(browser);
     await page.goto(server.url);
@@ -113,10 +113,13 @@ describe('my own sounds', () => {
     expect(new URL(page.url()).hash).toMatch(/^#\/my-sounds\/[0-9a-f-]{36}$/);
     await playAWhile(page);
 
-    // Offline, after a reload: the sounds are still there and play.
+    // Offline, a reload at the sound's address opens the same sound again, from the device.
     await server.stop();
     await context.setOffline(true);
     await page.reload();
+    await player.waitForTrack('Blarvin 7');
+    await playAWhile(page);
+    await player.back.click();
     const again = await openMySounds(page);
     await expect.poll(() => again.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
     await again.tile('kettle whistle').click();

@@ -25,7 +25,7 @@ export class MySoundsPage {
   }
 
   tile(name: string): Locator {
-    return this.top.getByRole('list', { name: 'My sounds' }).getByRole('button', {
+    return this.top.getByRole('list', { name: 'My sounds' }).getByRole('link', {
       name,
       exact: true,
     });

@@ -4,9 +4,7 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import {
   MY_SOUNDS_ROUTE,
   inBoardLook,
-  mySoundPlayerDefinition,
-  mySoundsDefinition,
-  soundIdOfRoute,
+  userSoundsDefinitionOf,
 } from '../screens/shell/mySoundsLink';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
@@ -141,13 +139,11 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
 export const userSoundsRoutes =
   (config: AppConfig) =>
   (route: string): (() => ReactNode) | undefined => {
-    if (route === MY_SOUNDS_ROUTE) {
-      const definition = inBoardLook(mySoundsDefinition, config);
-      return () => <LazyEntryScreen screen={mySounds} definition={definition} />;
-    }
-    if (soundIdOfRoute(route) === undefined) return undefined;
-    const definition = inBoardLook(mySoundPlayerDefinition(route), config);
-    return () => <LazyEntryScreen screen={mySoundPlayer} definition={definition} />;
+    const found = userSoundsDefinitionOf(route);
+    if (!found) return undefined;
+    const definition = inBoardLook(found, config);
+    const screen = route === MY_SOUNDS_ROUTE ? mySounds : mySoundPlayer;
+    return () => <LazyEntryScreen screen={screen} definition={definition} />;
   };
 
 function makeEntry<E extends ScreenEntry>(fields: Omit<E, 'build'>): E {

@@ -8,6 +8,7 @@ import { UserSoundsPlatformProvider } from '../platform/userSounds';
 import { createMemoryNavigator } from '../platform/navigation';
 import { freshConfig, renderApp, settle } from '../screens/dashboard/testApp';
 import { AppRoot } from './AppRoot';
+import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 
@@ -65,4 +66,23 @@ describe("the user's-sounds routes", () => {
       ]);
     },
   );
+
+  it.each([
+    ['/my-sounds', true, '/my-sounds'],
+    [
+      '/my-sounds/0b6c1f0e-8a4e-4f7d-9c1a-2b3c4d5e6f70',
+      true,
+      '/my-sounds/0b6c1f0e-8a4e-4f7d-9c1a-2b3c4d5e6f70',
+    ],
+    ['/my-sounds', false, undefined],
+    ['/my-sounds/not-a-sound', true, undefined],
+  ])('start at %s (screen on: %s) opens %s through the hub', (route, on, opened) => {
+    const config = { ...freshConfig(), mySounds: on };
+    const asked: string[] = [];
+    const hub = {
+      openScreen: (_c: unknown, target: { route: string }) => void asked.push(target.route),
+    };
+    openKeptTap({ navigator: createMemoryNavigator(config.initialRoute), config }, hub, route);
+    expect(asked).toEqual(opened ? [opened] : []);
+  });
 });

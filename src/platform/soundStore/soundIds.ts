@@ -1,17 +1,4 @@
-/**
- * A random version-4 UUID from `crypto.getRandomValues`, which, unlike `crypto.randomUUID`, is
- * also there on plain-http origins (a phone reaching the app over the local network).
- */
-export function newSoundId(
-  random: (bytes: Uint8Array) => void = (b) => crypto.getRandomValues(b),
-): string {
-  const bytes = new Uint8Array(16);
-  random(bytes);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+export { randomUuid as newSoundId } from '../random';
 
 /** Sorts sounds in the order they were added (ties, from two tabs at once, by id). */
 export const byAddedOrder = <T extends { addedAt: number; id: string }>(a: T, b: T): number =>

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
@@ -18,14 +19,17 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
- * through to the grid below, so the grid scrolls wherever the user drags.
+ * through to the grid below, so the grid scrolls wherever the user drags; taps on them are
+ * taken by the bar (`useBarTakesTaps`), never by a tile beneath.
  */
 export function DashboardAppBar({
+  ref,
   definition,
   theme,
   elevation,
   onSearch,
 }: {
+  ref?: Ref<HTMLElement>;
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
@@ -38,6 +42,7 @@ export function DashboardAppBar({
     : definition.appBarActions;
   return (
     <Box
+      ref={ref}
       component="header"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}

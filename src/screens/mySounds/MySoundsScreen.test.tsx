@@ -69,7 +69,7 @@ function renderScreen(
 
 const tileNames = () =>
   within(screen.getByRole('list', { name: 'My sounds' }))
-    .getAllByRole('button', { name: /^(?!Options)/ })
+    .getAllByRole('link')
     .map((tile) => tile.textContent);
 
 async function addFiles(files: ReturnType<typeof createMemoryFileAccess>, picked: File[]) {

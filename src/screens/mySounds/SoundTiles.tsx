@@ -7,7 +7,9 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { remoteImage } from '../../model';
 import type { TileCard } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
+import { addressOf } from '../../platform/navigation';
 import { TileCardView } from '../dashboard';
+import { mySoundRoute } from '../shell';
 import type { MySound } from './MySoundsHolder';
 import { generatedPicture } from './tileLook';
 import type { TileLook } from './tileLook';
@@ -48,7 +50,12 @@ function SoundTile({
   );
   return (
     <Box component="li" sx={{ position: 'relative', aspectRatio: '1 / 1', listStyle: 'none' }}>
-      <TileCardView card={card} theme={theme} onTap={onOpen} />
+      <TileCardView
+        card={card}
+        theme={theme}
+        href={addressOf(mySoundRoute(sound.id))}
+        onTap={onOpen}
+      />
       <IconButton
         aria-label={`Options for ${sound.name}`}
         aria-haspopup="menu"

@@ -18,4 +18,5 @@ export {
   mySoundsDefinition,
   openMySounds,
   soundIdOfRoute,
+  userSoundsDefinitionOf,
 } from './mySoundsLink';

@@ -41,6 +41,15 @@ export const mySoundPlayerDefinition = (route: string, title = ''): ScreenConfig
   Object.freeze({ ...mySoundsDefinition, route, title });
 
 /**
+ * The definition of the user's-sounds screen at `route` ("My sounds" or one sound's player),
+ * or undefined when `route` is neither.
+ */
+export function userSoundsDefinitionOf(route: string): ScreenConfig | undefined {
+  if (route === MY_SOUNDS_ROUTE) return mySoundsDefinition;
+  return soundIdOfRoute(route) === undefined ? undefined : mySoundPlayerDefinition(route);
+}
+
+/**
  * `definition` in the look of the board's first screen (its theme and background picture), so
  * the user's screens sit in the board like its own.
  */

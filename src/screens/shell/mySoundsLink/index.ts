@@ -9,4 +9,5 @@ export {
   mySoundsDefinition,
   openMySounds,
   soundIdOfRoute,
+  userSoundsDefinitionOf,
 } from './MySoundsAction';
