@@ -115,6 +115,8 @@ export async function main(argv: readonly string[]): Promise<number> {
         `${report.added.length} added, ${report.kept} kept, ${report.removed.length} removed, ` +
         `${report.skipped.length} skipped.`,
     ];
+    if (report.moved.length > 0)
+      lines.push('Renamed (same screen):', ...report.moved.map((m) => `  ${m.from} -> ${m.to}`));
     if (report.removed.length > 0)
       lines.push(
         'Taken off the board (the files are gone):',
