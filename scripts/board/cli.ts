@@ -4,6 +4,8 @@
 //                                 [--category C] [--app-version V] [--workers N]
 //
 // Writes <folder>/board.json from the sounds in the folder, or updates the one that is there.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import cliProgress from 'cli-progress';
 import { BoardError } from '../../src/board/check';
@@ -136,4 +138,5 @@ export async function main(argv: readonly string[]): Promise<number> {
   }
 }
 
-process.exitCode = await main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  process.exitCode = await main(process.argv.slice(2));
