@@ -5,12 +5,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { DashboardPage } from './pages/DashboardPage';
 import { PlayerPage, installAudioProbe, seconds } from './pages/PlayerPage';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { CHROMIUM_FLAGS, findChromium, launchBrowser, newPhonePage } from './support/browser';
 import { hashIs } from './support/app';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -316,5 +317,46 @@ describe('player screen with the fixture board', () => {
     }
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('served under a plain-http name of the local network', () => {
+  it('plays with its cover, without a service worker or secure-context features', async () => {
+    // A phone on the same network reaches the app by a name, not localhost: not a secure
+    // context. The name is mapped to the test server on 127.0.0.1.
+    const served = new URL(inject('baseUrl'));
+    const lanBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, '--host-resolver-rules=MAP tootlebox-phone.test 127.0.0.1'],
+    });
+    try {
+      const { context, page, pageErrors } = await newPhonePage(lanBrowser);
+      await installAudioProbe(page);
+      await page.goto(`http://tootlebox-phone.test:${served.port}/`);
+      await page.waitForURL(hashIs(DASHBOARD));
+      await expect(
+        page.evaluate(() => [
+          window.isSecureContext,
+          'serviceWorker' in navigator,
+          typeof crypto.randomUUID,
+        ]),
+      ).resolves.toEqual([false, false, 'undefined']);
+
+      const dashboard = new DashboardPage(page);
+      const player = new PlayerPage(page);
+      await openPlayer(dashboard, player, 'Blarvin 7');
+      await player.coverPicture.waitFor();
+      await player.button('Play').click();
+      await until(
+        () => player.elapsedSeconds(),
+        (s) => s >= 1,
+      );
+      await expect(player.tryAgain.count()).resolves.toBe(0);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await lanBrowser.close();
+    }
   });
 });
