@@ -44,6 +44,9 @@ export default tseslint.config(
         { name: 'localStorage', message: 'Use platform/preferences.' },
         { name: 'history', message: 'Use platform/navigation.' },
         { name: 'Audio', message: 'Use platform/audio.' },
+        { name: 'indexedDB', message: 'Use platform/soundStore.' },
+        { name: 'MediaRecorder', message: 'Use platform/recorder.' },
+        { name: 'BroadcastChannel', message: 'Use platform/changeChannel.' },
       ],
       'no-restricted-properties': [
         'error',
@@ -52,6 +55,9 @@ export default tseslint.config(
         { object: 'window', property: 'history', message: 'Use platform/navigation.' },
         { object: 'navigator', property: 'mediaSession', message: 'Use platform/audio.' },
         { object: 'navigator', property: 'permissions', message: 'Use platform/permissions.' },
+        { object: 'navigator', property: 'storage', message: 'Use platform/storage.' },
+        { object: 'navigator', property: 'mediaDevices', message: 'Use platform/recorder.' },
+        { object: 'URL', property: 'createObjectURL', message: 'Use platform/files.' },
         {
           object: 'crypto',
           property: 'randomUUID',

@@ -200,7 +200,9 @@ describe('a network track', () => {
       expect(caches).toContain('tootlebox-audio-v1');
 
       await cutNetwork(context, server.stop);
+      // A reload on the player's address opens it again, over the dashboard.
       await page.reload();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
       await new DashboardPage(page).waitShown();
       await playOnce();
       expect(pageErrors).toEqual([]);
@@ -302,9 +304,9 @@ describe('a new version', () => {
       await aboutStillOpens.tile('Blarvin 2').click();
       await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
 
-      // The next start runs version B.
+      // The next start runs version B, at the address the page had: the player's.
       await page.reload();
-      await new DashboardPage(page).waitShown();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
       const running = await page.evaluate(() =>
         document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
       );
