@@ -7,6 +7,7 @@ import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { buildRouteTable } from './routeTable';
 import { toMuiTheme } from '../model/theme/muiTheme';
+import './focusAndMotion.css';
 
 export interface AppRootProps {
   readonly config: AppConfig;

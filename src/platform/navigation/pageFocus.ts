@@ -1,20 +1,9 @@
+import { canTakeFocus } from '../focus';
+
 /** How long a newly pushed page may take to draw its title before focus stops waiting for it. */
 const HEADING_WAIT_MS = 10_000;
 /** How many of a page's recently focused elements are remembered. */
 const HISTORY_LENGTH = 20;
-
-/**
- * Whether `element` can take the focus now: still in the document, not inside an inert,
- * hidden or `aria-hidden` part, and not made invisible.
- */
-export function canTakeFocus(element: HTMLElement): boolean {
-  if (!element.isConnected) return false;
-  if (element.closest('[inert], [hidden], [aria-hidden="true"]') !== null) return false;
-  if (element.matches(':disabled')) return false;
-  const view = element.ownerDocument.defaultView;
-  const style = view?.getComputedStyle(element);
-  return style === undefined || (style.visibility !== 'hidden' && style.display !== 'none');
-}
 
 /**
  * The elements that got the focus while a page was shown, newest last (a drawer's or a

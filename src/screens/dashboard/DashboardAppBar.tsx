@@ -4,6 +4,7 @@ import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
+import { CoverableToolbar } from './frame/CoverableToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
@@ -33,6 +34,7 @@ export function DashboardAppBar({
   return (
     <Box
       component="header"
+      role="banner"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
       sx={{
@@ -49,7 +51,7 @@ export function DashboardAppBar({
       }}
     >
       <DashboardHeader header={definition.header} />
-      <Box
+      <CoverableToolbar
         sx={{
           position: 'absolute',
           top: STATUS_BAR_INSET,
@@ -60,7 +62,7 @@ export function DashboardAppBar({
         }}
       >
         <AppBarToolbar definition={definition} theme={theme} />
-      </Box>
+      </CoverableToolbar>
       <Box
         sx={{
           position: 'absolute',

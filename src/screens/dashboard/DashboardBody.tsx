@@ -104,33 +104,36 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
         [SCROLL_OFFSET_PROPERTY]: '0px',
       }}
     >
-      <CrossFade
-        clip={false}
-        showSecond={showResults}
-        first={
-          <GridView
-            definition={definition}
-            tiles={tiles}
-            scroller={gridScroller}
-            setScroller={setGridScroller}
-          />
-        }
-        second={
-          <ResultsView
-            results={results.results}
-            shown={showResults}
-            scroller={resultsScroller}
-            setScroller={setResultsScroller}
-            onOpened={closeSearch}
-          />
-        }
-      />
+      {/* The bar comes first, so that the tab order and reading order start there. */}
       <DashboardAppBar
         definition={definition}
         theme={theme}
         elevation={raised ? raisedAppBarElevation(theme) : 0}
         onSearch={onSearch}
       />
+      <Box component="main">
+        <CrossFade
+          clip={false}
+          showSecond={showResults}
+          first={
+            <GridView
+              definition={definition}
+              tiles={tiles}
+              scroller={gridScroller}
+              setScroller={setGridScroller}
+            />
+          }
+          second={
+            <ResultsView
+              results={results.results}
+              shown={showResults}
+              scroller={resultsScroller}
+              setScroller={setResultsScroller}
+              onOpened={closeSearch}
+            />
+          }
+        />
+      </Box>
     </Box>
   );
 }

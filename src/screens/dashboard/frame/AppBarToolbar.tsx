@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -7,6 +8,8 @@ import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../model'
 import type { IconStyleSpec, ScreenConfig } from '../../../model';
 import { textStyleToCss } from '../../../model/theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
+import { focusIsLost } from '../../../platform/focus';
+import { useHolderState } from '../../../platform/holder';
 import { useNavigator, usePage } from '../../../platform/navigation';
 import { OpenSearch } from '../search/SearchModeHolder';
 import { SearchModeScope } from '../search/searchScopes';
@@ -128,13 +131,33 @@ function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style:
   );
 }
 
-/** Opens the search bar of the app bar it sits in. */
+/**
+ * Opens the search bar of the app bar it sits in. When the bar closes and takes the focus
+ * with it, the focus comes back to this button.
+ */
 function SearchButton({ size }: { size: number }) {
   const holder = SearchModeScope.useHolder();
+  const open = useHolderState(holder).kind === 'SearchOpen';
+  const button = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    // The field gives up the focus just after the bar closes.
+    queueMicrotask(() => {
+      if (button.current && focusIsLost()) button.current.focus();
+    });
+  }, [open]);
   return (
     <IconButton
+      ref={button}
       color="inherit"
       aria-label="Search"
+      aria-expanded={open}
       sx={{ p: 1 }}
       onClick={() => holder.add(OpenSearch)}
     >
