@@ -96,11 +96,9 @@ describe('focus that follows the screen', () => {
   });
 
   it('waits for the title of a screen that is still loading', async () => {
-    let show: (() => void) | undefined;
     function Late() {
       const [ready, setReady] = useState(false);
-      show = () => setReady(true);
-      return ready ? <h1>Late</h1> : <p>Loading</p>;
+      return ready ? <h1>Late</h1> : <button onClick={() => setReady(true)}>Load</button>;
     }
     const nav = createMemoryNavigator('/home');
     render(
@@ -110,7 +108,7 @@ describe('focus that follows the screen', () => {
     );
     act(() => nav.push('/late'));
     expect(document.activeElement).toBe(document.body);
-    act(() => show?.());
+    fireEvent.click(screen.getByText('Load'));
     await waitFor(() => expect(focusedText()).toBe('Late'));
     expect(announced()).toBe('Late');
   });

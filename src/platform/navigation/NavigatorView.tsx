@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { JSX, ReactNode } from 'react';
 import { reportUncaughtError } from '../debug';
 import { PageContext, useNavigator } from './NavigatorContext';

@@ -43,7 +43,10 @@ const headingOf = (page: HTMLElement): HTMLElement | null => page.querySelector(
  * into the page, for example because the user pressed a control there. `onFocused` gets the
  * heading's text. Returns a function that stops waiting.
  */
-export function focusPageHeading(page: HTMLElement, onFocused: (title: string) => void): () => void {
+export function focusPageHeading(
+  page: HTMLElement,
+  onFocused: (title: string) => void,
+): () => void {
   const tryFocus = (): boolean => {
     const heading = headingOf(page);
     if (!heading || !canTakeFocus(heading)) return false;

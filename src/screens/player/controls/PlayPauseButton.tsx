@@ -7,6 +7,7 @@ import type { Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import { useStreamValue } from '../../../platform/stream';
 import { useAnimationController, useAnimationValue } from '../animation/useAnimation';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 import { PlayPauseIcon } from './PlayPauseIcon';
@@ -19,7 +20,7 @@ const STROKE = 2;
  * Play or pause over a progress ring: the ring spins until the player first reports a current
  * track and is full from then on; the icon morphs to pause while sound plays.
  */
-export function PlayPauseButton({ player }: { player: Player }) {
+export function PlayPauseButton({ player, focus }: { player: Player; focus?: PlayerFocus }) {
   const theme = usePlayerTheme();
   const morph = useAnimationController(MORPH_DURATION);
   const progress = useAnimationValue(morph);
@@ -45,6 +46,7 @@ export function PlayPauseButton({ player }: { player: Player }) {
         sx={{ position: 'absolute', inset: 0, color: colourToCss(theme.accentColour) }}
       />
       <IconButton
+        ref={focus?.attachPlayPause}
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => runGuarded(player.playOrPause())}
         sx={{ ...PLAYER_ICON_BUTTON, position: 'absolute', left: 1, top: 1, width: 48, height: 48 }}

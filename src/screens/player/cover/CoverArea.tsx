@@ -8,6 +8,7 @@ import type { AnimationController } from '../animation/AnimationController';
 import { coverPictureOf, useCoverState } from '../metadata';
 import type { TrackMetadataHolder } from '../metadata';
 import type { PlaylistHolder } from '../playlist/PlaylistHolder';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { TrackListPanel } from '../trackList/TrackListPanel';
 import { CoverPicture } from './CoverPicture';
@@ -19,6 +20,7 @@ export interface CoverAreaProps {
   readonly listAnimation: AnimationController;
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
+  readonly focus: PlayerFocus;
 }
 
 /**
@@ -59,7 +61,14 @@ function LoadErrorLayer({ playlist }: { playlist: PlaylistHolder }) {
  * The cover area: the placeholder icon, the cover picture once read, the unfolding track list
  * and the load error, stacked from bottom to top and clipped to the area.
  */
-export function CoverArea({ player, current, listAnimation, playlist, metadata }: CoverAreaProps) {
+export function CoverArea({
+  player,
+  current,
+  listAnimation,
+  playlist,
+  metadata,
+  focus,
+}: CoverAreaProps) {
   const theme = usePlayerTheme();
   const shown = useCoverState(metadata, current);
   const raw = useHolderState(metadata);
@@ -97,6 +106,7 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
           listAnimation={listAnimation}
           items={current.items}
           currentIndex={current.index}
+          focus={focus}
         />
       )}
       <LoadErrorLayer playlist={playlist} />
