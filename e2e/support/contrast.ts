@@ -107,23 +107,49 @@ function hideTarget({ index, hide }: { index: number; hide: boolean }): void {
 function collectTargets(): Target[] {
   const targets: Target[] = [];
   const view = { width: innerWidth, height: innerHeight };
-  // Covered or not is asked of the topmost element; parts that let touches through count too.
-  const probe = document.createElement('style');
-  probe.textContent = '* { pointer-events: auto !important; }';
-  document.head.append(probe);
+  // Covered or not is asked of the topmost element; parts that let touches through count too
+  // (set one by one: the page's content security policy keeps out a style sheet).
+  const passThrough = [...document.querySelectorAll<HTMLElement | SVGElement>('*')].filter(
+    (el) => getComputedStyle(el).pointerEvents === 'none',
+  );
+  for (const el of passThrough) el.style.setProperty('pointer-events', 'auto', 'important');
 
-  const visibleBox = (rect: DOMRect) => {
-    const x = Math.max(0, Math.ceil(rect.left));
-    const y = Math.max(0, Math.ceil(rect.top));
-    const right = Math.min(view.width, Math.floor(rect.right));
-    const bottom = Math.min(view.height, Math.floor(rect.bottom));
-    return right - x >= 2 && bottom - y >= 2
-      ? { x, y, width: right - x, height: bottom - y }
-      : null;
+  // The part of a box that is in view: inside the viewport and every clipping ancestor.
+  const visibleBox = (rect: DOMRect, el: Element) => {
+    let left = Math.max(0, rect.left);
+    let top = Math.max(0, rect.top);
+    let right = Math.min(view.width, rect.right);
+    let bottom = Math.min(view.height, rect.bottom);
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflow === 'visible') continue;
+      const clip = a.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    const x = Math.ceil(left);
+    const y = Math.ceil(top);
+    const width = Math.floor(right) - x;
+    const height = Math.floor(bottom) - y;
+    return width >= 2 && height >= 2 ? { x, y, width, height } : null;
+  };
+  // Seen unless something that paints (a background, a picture) lies over the box's middle;
+  // empty boxes that merely sit above it do not count.
+  const paints = (el: Element) => {
+    if (el instanceof HTMLImageElement || el instanceof SVGElement) return true;
+    const style = getComputedStyle(el);
+    return (
+      style.backgroundImage !== 'none' ||
+      !/rgba\(.*,\s*0\)$|transparent/.test(style.backgroundColor)
+    );
   };
   const seen = (el: Element, box: { x: number; y: number; width: number; height: number }) => {
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+    for (const hit of document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)) {
+      if (hit === el || el.contains(hit) || hit.contains(el)) return true;
+      if (paints(hit)) return false;
+    }
+    return false;
   };
   const inactive = (el: Element) =>
     el.closest(':disabled, [aria-disabled="true"], .Mui-disabled') !== null;
@@ -143,7 +169,7 @@ function collectTargets(): Target[] {
     if (inactive(el)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    const box = visibleBox(range.getBoundingClientRect());
+    const box = visibleBox(range.getBoundingClientRect(), el);
     if (!box || !seen(el, box)) continue;
     elements.add(el);
     // Glyphs of an icon font are icons.
@@ -153,10 +179,12 @@ function collectTargets(): Target[] {
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
     add(el, glyph ? 'icon glyph' : text, glyph ? 'icon' : large ? 'large text' : 'text', box);
   }
-  for (const svg of document.querySelectorAll('svg.MuiSvgIcon-root')) {
+  // Icons: the toolkit's, and any other picture drawn in a button (the play/pause glyph).
+  for (const svg of document.querySelectorAll('svg.MuiSvgIcon-root, button svg')) {
+    if (svg.parentElement?.closest('svg, [aria-hidden="true"]')) continue;
     if (!svg.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     if (inactive(svg)) continue;
-    const box = visibleBox(svg.getBoundingClientRect());
+    const box = visibleBox(svg.getBoundingClientRect(), svg);
     if (!box || !seen(svg, box)) continue;
     const name =
       svg.closest('[aria-label]')?.getAttribute('aria-label') ??
@@ -164,6 +192,6 @@ function collectTargets(): Target[] {
       'icon';
     add(svg, `icon: ${name}`, 'icon', box);
   }
-  probe.remove();
+  for (const el of passThrough) el.style.removeProperty('pointer-events');
   return targets;
 }

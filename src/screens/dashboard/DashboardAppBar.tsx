@@ -18,17 +18,21 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
- * through to the grid below, so the grid scrolls wherever the user drags.
+ * through to the grid below, so the grid scrolls wherever the user drags. While content
+ * lies under it (`covering`), the bar takes the theme's primary colour, so that its title and
+ * the content's texts are not drawn over one another.
  */
 export function DashboardAppBar({
   definition,
   theme,
   elevation,
+  covering = false,
   onSearch,
 }: {
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
+  covering?: boolean;
   onSearch: (text: string) => void;
 }) {
   return (
@@ -37,6 +41,7 @@ export function DashboardAppBar({
       role="banner"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
+      data-covering={covering ? '' : undefined}
       sx={{
         position: 'absolute',
         top: 0,
@@ -45,7 +50,8 @@ export function DashboardAppBar({
         zIndex: 2,
         height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
         overflow: 'hidden',
-        backgroundColor: colourToCss(appBarColourOf(theme)),
+        backgroundColor: colourToCss(covering ? theme.primaryColour : appBarColourOf(theme)),
+        transition: 'background-color 200ms linear',
         boxShadow: elevation,
         pointerEvents: 'none',
       }}

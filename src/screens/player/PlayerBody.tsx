@@ -12,7 +12,9 @@ import type { TrackMetadataHolder } from './metadata';
 import type { PlaylistHolder } from './playlist/PlaylistHolder';
 import type { PlaylistState } from './playlist/playlistStates';
 import { openIfStopped } from './playback/playerLifecycle';
+import { colourToCss, withOpacity } from '../../model';
 import { PlayerFocus } from './playerFocus';
+import { usePlayerTheme } from './screenTheme';
 import { playPauseKey } from './playPauseKey';
 import { PositionDisplay } from './position/PositionDisplay';
 import { TrackTitleView } from './TrackTitleView';
@@ -74,6 +76,7 @@ function useFocusKeptOnPlayer(focus: PlayerFocus) {
 export function PlayerBody({ player, listAnimation, playlist, metadata }: PlayerBodyProps) {
   usePlaylistOpener(playlist, player);
   const current = useStreamValue(player.currentTrack) ?? null;
+  const theme = usePlayerTheme();
   const [focus] = useState(() => new PlayerFocus());
   const focusKeeper = useFocusKeptOnPlayer(focus);
   usePageKeyDown((event) => {
@@ -108,13 +111,28 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         metadata={metadata}
         focus={focus}
       />
-      {gap(16)}
-      <TrackTitleView current={current} />
-      {gap(24)}
-      {current && <PositionDisplay player={player} current={current} />}
-      {gap(10)}
-      <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
-      {gap(40)}
+      <Box
+        data-testid="player-panel"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          width: '100%',
+          flex: 'none',
+          // The texts and buttons in the scheme's dark colours lie on a panel of its ground
+          // colour: over the dark background pictures they would not read.
+          backgroundColor: colourToCss(withOpacity(theme.colourScheme.background, 0.8)),
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
+        {gap(16)}
+        <TrackTitleView current={current} />
+        {gap(24)}
+        {current && <PositionDisplay player={player} current={current} />}
+        {gap(10)}
+        <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
+        {gap(40)}
+      </Box>
     </Box>
   );
 }

@@ -19,13 +19,26 @@ import {
   TOOLBAR_HEIGHT,
   anyScreenSearchable,
   appBarIconStyles,
-  appBarTitleStyle,
   navigationButtonKind,
+  readableAppBarTitleStyle,
 } from './screenRules';
 
 /** The CSS colour of an icon style, its opacity applied. */
 export const iconColour = (style: IconStyleSpec): string =>
   colourToCss(withOpacity(style.colour, (alphaOf(style.colour) / 255) * style.opacity));
+
+/**
+ * The disc behind each of the bar's icon buttons: the screen's ground colour, a little
+ * see-through. On a light ground it cannot be told apart; over a dark or busy picture it keeps
+ * the bar's icons readable.
+ */
+const iconDisc = (theme: ThemeSpec) => {
+  const colour = colourToCss(withOpacity(theme.colourScheme.background, 0.85));
+  return {
+    '& .MuiIconButton-root': { backgroundColor: colour },
+    '& .MuiIconButton-root:hover': { backgroundColor: colour },
+  };
+};
 
 /** Space between the leading button (or the start) and the title. */
 const TITLE_SPACING = 16;
@@ -53,6 +66,7 @@ export function AppBarToolbar({
         height: TOOLBAR_HEIGHT,
         width: '100%',
         boxSizing: 'border-box',
+        ...iconDisc(theme),
       }}
     >
       {kind !== 'none' && (
@@ -80,7 +94,7 @@ export function AppBarToolbar({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          ...textStyleToCss(appBarTitleStyle(theme)),
+          ...textStyleToCss(readableAppBarTitleStyle(theme, definition)),
           lineHeight: 1.2,
         }}
       >

@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { AboutPage } from './pages/AboutPage';
+import { DashboardPage } from './pages/DashboardPage';
+import { DrawerPage } from './pages/DrawerPage';
+import { PlayerPage, installAudioProbe } from './pages/PlayerPage';
+import { SearchPage } from './pages/SearchPage';
+import { axeViolations } from './support/axe';
+import { belowGoal, measureContrast } from './support/contrast';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { hashIs } from './support/app';
+import { serveBoard } from './support/board';
+import type { ServedBoard } from './support/board';
+
+const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
+
+let browser: Browser;
+let searchable: ServedBoard | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  searchable = await serveBoard('searchable');
+}, 180_000);
+afterAll(async () => {
+  await browser?.close();
+  await searchable?.close();
+});
+
+async function openApp(url: string = inject('baseUrl')) {
+  const session = await newPhonePage(browser);
+  await installAudioProbe(session.page);
+  await session.page.goto(url);
+  await session.page.waitForURL(hashIs(DASHBOARD));
+  const dashboard = new DashboardPage(session.page);
+  await dashboard.waitShown();
+  return { ...session, dashboard };
+}
+
+/** Waits for fonts, pictures and two frames, so that what is measured is what the user sees. */
+async function settle(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pictures = [...document.querySelectorAll('img')].map((img) =>
+      img.complete ? null : new Promise((done) => img.addEventListener('load', done)),
+    );
+    await Promise.all(pictures);
+    const urls = [...document.querySelectorAll<HTMLElement>('*')]
+      .map((el) => /url\("(.+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
+      .filter((u): u is string => u !== undefined);
+    await Promise.all(
+      [...new Set(urls)].map(
+        (src) =>
+          new Promise((done) => {
+            const img = new Image();
+            img.onload = img.onerror = done;
+            img.src = src;
+          }),
+      ),
+    );
+    // Nothing moving any more (slides, fades, the drawer).
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+async function openPlayer(page: Page, dashboard: DashboardPage, title: string) {
+  const player = new PlayerPage(page);
+  await dashboard.tile(title).click();
+  await player.waitForTrack(title);
+  await player.coverPicture.waitFor();
+  return player;
+}
+
+/** Each screen state of the sample board (search: of the board with keywords). */
+const states: [string, (page: Page, dashboard: DashboardPage) => Promise<void>, boolean?][] = [
+  ['dashboard', async () => {}],
+  [
+    'dashboard scrolled under its bar',
+    async (page, dashboard) => {
+      await dashboard.grid.evaluate((el) => el.scrollTo(0, 700));
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector(
+              'section.tootlebox-page:not([data-hidden]) [data-testid="dashboard-app-bar"]',
+            )
+            ?.getBoundingClientRect().height === 56,
+      );
+    },
+  ],
+  ['drawer open', (page) => new DrawerPage(page).open()],
+  [
+    'search open with results',
+    async (page) => {
+      const search = new SearchPage(page);
+      await search.openButton.click();
+      await search.field.fill('blarvin');
+      await search.result('Blarvin 12').waitFor();
+    },
+    true,
+  ],
+  [
+    'player',
+    async (page, dashboard) => {
+      await openPlayer(page, dashboard, 'Blarvin 7');
+    },
+  ],
+  [
+    'player with the track list open',
+    async (page, dashboard) => {
+      const player = await openPlayer(page, dashboard, 'Blarvin 7');
+      await player.button('Track list').click();
+      await player.trackRows.first().waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="track-list-panel"]:not([inert])') !== null,
+      );
+    },
+  ],
+  [
+    'About',
+    async (page, dashboard) => {
+      await openPlayer(page, dashboard, 'Blarvin 7');
+      await new PlayerPage(page).button('Pause').count();
+      await page.getByRole('button', { name: 'About', exact: true }).last().click();
+      await new AboutPage(page).waitShown();
+    },
+  ],
+];
+
+describe('every screen state', () => {
+  it.each(states)(
+    '%s: no axe violation, and every text and icon reads',
+    async (_, reach, search) => {
+      const { page, context, dashboard, pageErrors } = await openApp(
+        search ? searchable?.url : undefined,
+      );
+      await reach(page, dashboard);
+      await settle(page);
+      expect(await axeViolations(page)).toEqual([]);
+      const samples = await measureContrast(page);
+      if (process.env.CONTRAST_REPORT === '1') console.log(_, JSON.stringify(samples, null, 1));
+      expect(samples.length).toBeGreaterThan(0);
+      expect(belowGoal(samples)).toEqual([]);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+});
