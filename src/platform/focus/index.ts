@@ -1,10 +1,11 @@
 /**
- * Whether `element` can take the focus now: still in the document, not inside an inert,
- * hidden or `aria-hidden` part, not disabled and not made invisible.
+ * Whether `element` can take the focus now: still in the document, not inside an inert or
+ * hidden part, not disabled and not made invisible. (A part that a modal layer has marked
+ * `aria-hidden` for the moment can still take it.)
  */
 export function canTakeFocus(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
-  if (element.closest('[inert], [hidden], [aria-hidden="true"]') !== null) return false;
+  if (element.closest('[inert], [hidden]') !== null) return false;
   if (element.matches(':disabled')) return false;
   const style = element.ownerDocument.defaultView?.getComputedStyle(element);
   return style === undefined || (style.visibility !== 'hidden' && style.display !== 'none');
