@@ -39,9 +39,9 @@ async function openApp(url: string = inject('baseUrl')) {
 async function settle(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const pictures = [...document.querySelectorAll('img')].map((img) =>
-      img.complete ? null : new Promise((done) => img.addEventListener('load', done)),
-    );
+    const pictures = [...document.querySelectorAll('img')]
+      .filter((img) => !img.complete)
+      .map((img) => new Promise((done) => img.addEventListener('load', done)));
     await Promise.all(pictures);
     const urls = [...document.querySelectorAll<HTMLElement>('*')]
       .map((el) => /url\("(.+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1])
