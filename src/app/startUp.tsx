@@ -8,13 +8,13 @@ import { mountRoot } from '../prerender/mountRoot';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import type { AppConfig } from '../model/types';
-import { generatedAppConfig } from './content/generatedContent';
 
 export const ANALYTICS_CHANNEL = 'flurry';
 
 export interface StartOptions {
   readonly container: Element;
-  readonly buildConfig?: () => AppConfig;
+  /** Builds the one configuration (from the board's data). */
+  readonly buildConfig: () => AppConfig;
   /** A native host bridge; without one the channel calls fail as missing implementations. */
   readonly nativeHost?: NativeHost;
   readonly createNavigator?: (initialRoute: string) => AppNavigator;
@@ -33,7 +33,7 @@ export async function sendUserId(userId: string, host?: NativeHost): Promise<voi
 export function startUp(options: StartOptions): { config: AppConfig; root: Root } {
   silenceDebugPrint();
   installUncaughtErrorHandler();
-  const config = (options.buildConfig ?? generatedAppConfig)();
+  const config = options.buildConfig();
   wireServices(config);
   // A root that the build prerendered is hydrated in place; any other gets a fresh render.
   const root = mountRoot(

@@ -3,9 +3,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { colourToCss, useScreenContext, withOpacity } from '../../../model';
+import { colourToCss, withOpacity } from '../../../model';
 import type { ScreenConfig } from '../../../model';
-import { useNavigationHub } from '../../../services/navigation';
+import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useScreenTheme } from '../frame/ScreenScaffold';
 import { useScrollBand } from '../grid/useScrollBand';
 

@@ -1,4 +1,4 @@
-import { useScreenContext } from '../../../model';
+import { useScreenContext } from '../../../services/navigation';
 import type { ScreenTile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigationHub } from '../../../services/navigation';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';

@@ -1,16 +1,13 @@
-import { assertConsistent } from '../../../model/resolve';
-import type { AppConfig, ScreenEntry } from '../../../model/types';
-import { aboutEntry, audioPlayerEntry } from '../../entries';
-import { buildGeneratedContent } from '../generatedContent';
-import { readSettings } from '../../settings';
+import { assertConsistent } from '../../model/resolve';
+import type { AppConfig, ScreenEntry } from '../../model/types';
+import { aboutEntry, audioPlayerEntry } from '../entries';
 
 /**
- * The generated board with search keywords: every player screen is found by its title (lower
- * case, "blarvin 7"), the About screen by "about"; so the app bars show a search button. For
- * the browser tests of search.
+ * The board with search keywords: every player screen is found by its title (lower case,
+ * "blarvin 7"), the About screen by "about"; so the app bars show a search button. For the
+ * browser tests of search.
  */
-export function buildBoard(): AppConfig {
-  const base = buildGeneratedContent(readSettings());
+export function buildBoard(base: AppConfig): AppConfig {
   const screens: ScreenEntry[] = base.screens.map((entry) => {
     if (entry.kind === 'audioPlayer') {
       const keywords = Object.freeze([entry.definition.title.toLowerCase()]);
