@@ -120,7 +120,8 @@ function collectTargets(): Target[] {
     let top = Math.max(0, rect.top);
     let right = Math.min(view.width, rect.right);
     let bottom = Math.min(view.height, rect.bottom);
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    // The body and the root clip to the viewport (a modal layer sets their overflow).
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       if (getComputedStyle(a).overflow === 'visible') continue;
       const clip = a.getBoundingClientRect();
       left = Math.max(left, clip.left);
