@@ -145,3 +145,22 @@ describe('every screen state', () => {
     },
   );
 });
+
+describe('every player screen of the board', () => {
+  it('reads over its own background picture', async () => {
+    const { page, context, dashboard, pageErrors } = await openApp();
+    const failing: [string, ReturnType<typeof belowGoal>][] = [];
+    for (let n = 1; n <= 12; n++) {
+      const title = `Blarvin ${n}`;
+      await openPlayer(page, dashboard, title);
+      await settle(page);
+      const missed = belowGoal(await measureContrast(page));
+      if (missed.length > 0) failing.push([title, missed]);
+      await new PlayerPage(page).back.click();
+      await page.waitForURL(hashIs(DASHBOARD));
+    }
+    expect(failing).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 180_000);
+});
