@@ -164,3 +164,48 @@ describe('every player screen of the board', () => {
     await context.close();
   }, 180_000);
 });
+
+describe('reading order and motion', () => {
+  it('reads the tiles and the results in the order they are shown', async () => {
+    const { page, context, dashboard } = await openApp(searchable?.url);
+    const inPageOrder = await dashboard.grid.getByRole('button').allTextContents();
+    expect(inPageOrder.length).toBeGreaterThan(4);
+    expect(inPageOrder).toEqual(await dashboard.tileNamesInReadingOrder());
+
+    const search = new SearchPage(page);
+    await search.openButton.click();
+    await search.field.fill('blarvin');
+    await search.result('Blarvin 12').waitFor();
+    const rows = await search.results
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => ({ name: b.textContent, top: b.getBoundingClientRect().top })),
+      );
+    expect(rows.map((r) => r.name)).toEqual(
+      [...rows].sort((a, b) => a.top - b.top).map((r) => r.name),
+    );
+    await context.close();
+  });
+
+  it('with reduced motion asked for, the search bar and the header change at once', async () => {
+    const session = await newPhonePage(browser, { reducedMotion: 'reduce' });
+    const { page, context } = session;
+    await page.goto(searchable?.url ?? '');
+    const dashboard = new DashboardPage(page);
+    await dashboard.waitShown();
+    await new SearchPage(page).openButton.click();
+    // Two frames after the press: nothing runs, the header is at toolbar height.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await new SearchPage(page).field.waitFor();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(dashboard.appBarHeight()).resolves.toBe(56);
+    await expect(
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    ).resolves.toBe(0);
+    await context.close();
+  });
+});
