@@ -1,5 +1,7 @@
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { AboutPage } from './pages/AboutPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { DrawerPage } from './pages/DrawerPage';
@@ -13,6 +15,10 @@ import { serveBoard } from './support/board';
 import type { ServedBoard } from './support/board';
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
+const ROOT = path.resolve(import.meta.dirname, '..');
+/** A track of the sample board, copied without its tags for the cover-less player. */
+const SAMPLE_TRACK =
+  'boards/tootlebox/downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3';
 
 let browser: Browser;
 let searchable: ServedBoard | undefined;
@@ -56,8 +62,11 @@ async function settle(page: Page) {
           }),
       ),
     );
-    // Nothing moving any more (slides, fades, the drawer).
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null)));
+    // Nothing moving any more (slides, fades, the drawer); a spinner turns for ever.
+    const ending = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime));
+    await Promise.all(ending.map((a) => a.finished.catch(() => null)));
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
@@ -206,6 +215,49 @@ describe('reading order and motion', () => {
     await expect(
       page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
     ).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('players without a cover or without tracks', () => {
+  let fixtures: ServedBoard | undefined;
+  beforeAll(async () => {
+    fixtures = await serveBoard('playerFixtures');
+    writeCoverlessCopy(
+      path.join(ROOT, SAMPLE_TRACK),
+      path.join(fixtures.dist, 'downloaded_assets/player_fixtures/coverless.mp3'),
+    );
+  }, 180_000);
+  afterAll(async () => {
+    await fixtures?.close();
+  });
+
+  it('shows the error card of a player without tracks with no axe violation, readable', async () => {
+    const { page, context, dashboard } = await openApp(fixtures?.url);
+    await dashboard.tile('Fixture Empty').click();
+    await new PlayerPage(page).errorCard('No audio tracks found').waitFor();
+    await settle(page);
+    expect(await axeViolations(page)).toEqual([]);
+    const samples = await measureContrast(page);
+    if (process.env.CONTRAST_REPORT === '1') console.log('no tracks', JSON.stringify(samples));
+    expect(samples.map((s) => s.label)).toContain('No audio tracks found');
+    expect(belowGoal(samples)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the placeholder of a track without a cover, readable', async () => {
+    const { page, context, dashboard } = await openApp(fixtures?.url);
+    const player = new PlayerPage(page);
+    await dashboard.tile('Fixture Coverless').click();
+    await player.waitForTrack('Bare Track');
+    await page.waitForFunction(
+      () => document.querySelector('[data-metadata="MetadataMissing"]') !== null,
+    );
+    await settle(page);
+    const samples = await measureContrast(page);
+    if (process.env.CONTRAST_REPORT === '1') console.log('coverless', JSON.stringify(samples));
+    expect(samples.map((s) => s.label)).toContain('icon: cover-placeholder');
+    expect(belowGoal(samples)).toEqual([]);
     await context.close();
   });
 });

@@ -9,6 +9,8 @@ const ROOT = path.resolve(import.meta.dirname, '..', '..');
 /** A production build of a test board (src/app/content/boards/<name>.ts), served on loopback. */
 export interface ServedBoard {
   readonly url: string;
+  /** The folder the build was written to. */
+  readonly dist: string;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export async function serveBoard(name: string): Promise<ServedBoard> {
   const { server, url } = await startStaticServer({ root: dist });
   return {
     url,
+    dist,
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       rmSync(dist, { recursive: true, force: true });

@@ -189,7 +189,7 @@ function collectTargets(): Target[] {
     if (!box || !seen(svg, box)) continue;
     const name =
       svg.closest('[aria-label]')?.getAttribute('aria-label') ??
-      svg.getAttribute('data-testid') ??
+      svg.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ??
       'icon';
     add(svg, `icon: ${name}`, 'icon', box);
   }

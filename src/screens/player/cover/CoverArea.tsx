@@ -91,9 +91,19 @@ export function CoverArea({
           justifyContent: 'center',
         }}
       >
-        <MusicNoteIcon
-          sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
-        />
+        {/* On a disc of the ground colour: the dark glyph does not read on a dark picture. */}
+        <Box
+          sx={{
+            display: 'flex',
+            padding: '20px',
+            borderRadius: '50%',
+            backgroundColor: colourToCss(withOpacity(scheme.background, 0.8)),
+          }}
+        >
+          <MusicNoteIcon
+            sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
+          />
+        </Box>
       </Box>
       {current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
