@@ -1,5 +1,6 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../model';
+import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
@@ -8,6 +9,7 @@ import { CoverableToolbar } from './frame/CoverableToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
+import { mySoundsAction } from '../shell/mySoundsLink';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -18,25 +20,34 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
- * through to the grid below, so the grid scrolls wherever the user drags. While content
- * lies under it (`covering`), the bar takes the theme's primary colour, so that its title and
- * the content's texts are not drawn over one another.
+ * through to the grid below, so the grid scrolls wherever the user drags; taps on them are
+ * taken by the bar (`useBarTakesTaps`), never by a tile beneath. While content lies under it
+ * (`covering`), the bar takes the theme's primary colour, so that its title and the content's
+ * texts are not drawn over one another.
  */
 export function DashboardAppBar({
+  ref,
   definition,
   theme,
   elevation,
   covering = false,
   onSearch,
 }: {
+  ref?: Ref<HTMLElement>;
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
   covering?: boolean;
   onSearch: (text: string) => void;
 }) {
+  const config = useAppConfig();
+  // A board that offers the user's own sounds shows the way to them on its dashboard.
+  const actions = config.mySounds
+    ? [...definition.appBarActions, mySoundsAction]
+    : definition.appBarActions;
   return (
     <Box
+      ref={ref}
       component="header"
       role="banner"
       data-testid="dashboard-app-bar"
@@ -67,7 +78,7 @@ export function DashboardAppBar({
           '& button, & a, & input': { pointerEvents: 'auto' },
         }}
       >
-        <AppBarToolbar definition={definition} theme={theme} />
+        <AppBarToolbar definition={definition} theme={theme} actions={actions} />
       </CoverableToolbar>
       <Box
         sx={{
