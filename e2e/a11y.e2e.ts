@@ -177,7 +177,7 @@ describe('every player screen of the board', () => {
 describe('reading order and motion', () => {
   it('reads the tiles and the results in the order they are shown', async () => {
     const { page, context, dashboard } = await openApp(searchable?.url);
-    const inPageOrder = await dashboard.grid.getByRole('button').allTextContents();
+    const inPageOrder = await dashboard.grid.getByRole('link').allTextContents();
     expect(inPageOrder.length).toBeGreaterThan(4);
     expect(inPageOrder).toEqual(await dashboard.tileNamesInReadingOrder());
 
@@ -186,7 +186,7 @@ describe('reading order and motion', () => {
     await search.field.fill('blarvin');
     await search.result('Blarvin 12').waitFor();
     const rows = await search.results
-      .getByRole('button')
+      .getByRole('link')
       .evaluateAll((buttons) =>
         buttons.map((b) => ({ name: b.textContent, top: b.getBoundingClientRect().top })),
       );

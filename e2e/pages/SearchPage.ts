@@ -21,6 +21,6 @@ export class SearchPage {
   }
 
   result(name: string): Locator {
-    return this.results.getByRole('button', { name, exact: true });
+    return this.results.getByRole('link', { name, exact: true });
   }
 }
