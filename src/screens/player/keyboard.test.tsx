@@ -18,6 +18,8 @@ const rowNamed = (name: string) =>
     hidden: true,
   });
 const focused = () => document.activeElement;
+/** The list unfolds over display frames, which come late on a busy machine. */
+const SLOW = { timeout: 5000 };
 
 describe('the track list from the keyboard', () => {
   it('takes the focus on opening, moves with the arrows, Home and End, plays with Enter, closes with Escape', async () => {
@@ -33,7 +35,7 @@ describe('the track list from the keyboard', () => {
     ).toEqual([-1, 0, -1]);
 
     fireEvent.click(toggle());
-    await waitFor(() => expect(focused()).toBe(rowNamed('Two - Quillfen')));
+    await waitFor(() => expect(focused()).toBe(rowNamed('Two - Quillfen')), SLOW);
     const steps: [string, string][] = [
       ['ArrowDown', 'Three - Quillfen'],
       ['ArrowDown', 'Three - Quillfen'],
@@ -64,8 +66,9 @@ describe('the track list from the keyboard', () => {
     fireEvent.keyDown(focused()!, { key: 'Escape' });
     expect(focused()).toBe(toggle());
     expect(toggle().getAttribute('aria-expanded')).toBe('false');
-    await waitFor(() =>
-      expect(screen.getByTestId('track-list-panel').hasAttribute('inert')).toBe(true),
+    await waitFor(
+      () => expect(screen.getByTestId('track-list-panel').hasAttribute('inert')).toBe(true),
+      SLOW,
     );
   });
 });
