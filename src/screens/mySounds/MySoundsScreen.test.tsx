@@ -147,6 +147,15 @@ describe('the My sounds screen', { timeout: 20_000 }, () => {
     expect((await store.list()).map((s) => s.name)).toEqual(['Uno', 'Two', 'Three']);
   });
 
+  it('closes a dialog on Back before it leaves the screen', async () => {
+    const { navigator } = renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'Record' }));
+    expect(screen.getByRole('dialog', { name: 'Record a sound' })).toBeTruthy();
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pages.map((page) => page.route)).toEqual([MY_SOUNDS_ROUTE]);
+  });
+
   it('exports every sound as one folder of audio files in a zip', async () => {
     const store = createMemorySoundStore({
       sounds: [

@@ -16,7 +16,7 @@ import { runGuarded } from '../../platform/debug';
 import { createHolderScope, useHolderState } from '../../platform/holder';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
 import { useNavigationHub, useScreenContext } from '../../services/navigation';
-import { ScreenFrame } from '../dashboard';
+import { ScreenFrame, useLocalEntryToggle } from '../dashboard';
 import { mySoundPlayerDefinition, mySoundRoute } from '../shell';
 import { MySoundsHolder } from './MySoundsHolder';
 import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';
@@ -67,8 +67,11 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const hub = useNavigationHub();
   const component = usePlaybackComponent();
   const look = useMemo(() => boardTileLook(config), [config]);
-  const [renaming, setRenaming] = useState<MySound | null>(null);
-  const [recording, setRecording] = useState(false);
+  // Back closes a dialog first, as it does the app's menus.
+  const renameDialog = useLocalEntryToggle();
+  const recordDialog = useLocalEntryToggle();
+  const [renamed, setRenamed] = useState<MySound | null>(null);
+  const renaming = renameDialog.open ? renamed : null;
   const [exportError, setExportError] = useState<string | null>(null);
   const sounds = state.sounds;
 
@@ -104,7 +107,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           Add sounds
         </Button>
         {recorder.isSupported && (
-          <Button variant="contained" startIcon={<MicIcon />} onClick={() => setRecording(true)}>
+          <Button variant="contained" startIcon={<MicIcon />} onClick={recordDialog.show}>
             Record
           </Button>
         )}
@@ -158,25 +161,28 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           onOpen={(sound) =>
             hub.openScreen(context, mySoundPlayerDefinition(mySoundRoute(sound.id), sound.name))
           }
-          onRename={setRenaming}
+          onRename={(sound) => {
+            setRenamed(sound);
+            renameDialog.show();
+          }}
           onRemove={remove}
         />
       )}
       {renaming && (
         <RenameDialog
           name={renaming.name}
-          onClose={() => setRenaming(null)}
+          onClose={renameDialog.hide}
           onSave={(name) => {
-            setRenaming(null);
+            renameDialog.hide();
             runGuarded(holder.rename(renaming.id, name));
           }}
         />
       )}
-      {recording && (
+      {recordDialog.open && (
         <RecordDialog
           defaultName={`Recording ${(sounds?.length ?? 0) + 1}`}
           onKeep={(take, name) => holder.keepRecording(take, name)}
-          onClose={() => setRecording(false)}
+          onClose={recordDialog.hide}
         />
       )}
       <Snackbar
