@@ -2,9 +2,7 @@ import { useMemo, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import MicIcon from '@mui/icons-material/Mic';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -22,6 +20,7 @@ import { MySoundsHolder } from './MySoundsHolder';
 import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';
 import { RecordDialog } from './RecordDialog';
 import { RenameDialog } from './RenameDialog';
+import { AddingProgress, EmptyState } from './MySoundsStatus';
 import { SoundTiles } from './SoundTiles';
 import { releaseSoundUrl } from './soundUrls';
 import { browserSoundTagReader } from './tags/readSoundTags';
@@ -32,31 +31,6 @@ const MySoundsScope = createHolderScope<MySoundsHolder>('MySoundsScope');
 
 /** The name of the exported zip. */
 export const EXPORT_FILE_NAME = 'My sounds.zip';
-
-function EmptyState() {
-  return (
-    <Box
-      role="status"
-      sx={{
-        mx: 2,
-        my: 2,
-        px: 3,
-        py: 3,
-        textAlign: 'center',
-        bgcolor: 'background.paper',
-        borderRadius: 2,
-      }}
-    >
-      <Typography variant="h6" component="p" gutterBottom>
-        No sounds yet
-      </Typography>
-      <Typography variant="body1">
-        Tap “Add sounds” to pick audio files from this phone, or “Record” to record one. They stay
-        on this phone, also offline.
-      </Typography>
-    </Box>
-  );
-}
 
 function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const holder = MySoundsScope.useHolder();
@@ -121,18 +95,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           </Button>
         )}
       </Box>
-      {state.adding && (
-        <Box sx={{ px: 2, py: 1 }} role="status">
-          <Typography variant="body2">
-            Adding {Math.min(state.adding.done + 1, state.adding.total)} of {state.adding.total}…
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={(100 * state.adding.done) / state.adding.total}
-            aria-label="Adding sounds"
-          />
-        </Box>
-      )}
+      {state.adding && <AddingProgress {...state.adding} />}
       {(state.loadError || exportError || state.refusals.length > 0) && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, py: 1 }}>
           {state.loadError && <Alert severity="error">{state.loadError}</Alert>}
@@ -152,7 +115,9 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           ))}
         </Box>
       )}
-      {sounds && sounds.length === 0 && !state.adding && <EmptyState />}
+      {sounds && sounds.length === 0 && !state.adding && (
+        <EmptyState canRecord={recorder.isSupported} />
+      )}
       {sounds && sounds.length > 0 && (
         <SoundTiles
           sounds={sounds}
