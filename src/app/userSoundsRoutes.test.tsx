@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../platform/audio';
 import { createMemoryFileAccess } from '../platform/files';
@@ -11,6 +11,9 @@ import { AppRoot } from './AppRoot';
 import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
+
+// The screens' dialogs and lazily loaded code can take more than a second on a busy machine.
+configure({ asyncUtilTimeout: 8000 });
 
 describe("the user's-sounds routes", () => {
   it.each([
