@@ -9,7 +9,7 @@ import {
   boardPlugin,
   loadBoardForBuild,
   soundsPolicy,
-} from './scripts/boardPlugin';
+} from './scripts/boardPlugin.ts';
 
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;

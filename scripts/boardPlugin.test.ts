@@ -8,6 +8,7 @@ import { readBoardFolder } from '../src/board/readBoardFolder';
 import { sampleBoard } from '../src/app/sampleBoard';
 import {
   ICONS,
+  boardHosts,
   PRECACHE_SOUNDS_LIMIT_BYTES,
   iconPicture,
   loadBoardForBuild,
@@ -124,5 +125,36 @@ describe('home-screen icons', () => {
       expect(alpha(middle, middle)).toBe(255);
       expect(alpha(0, 0)).toBe(ICONS[i].purpose === 'any' ? 0 : 255);
     }
+  });
+});
+
+describe('the hosts a board names', () => {
+  it('lists the hosts of its pictures and network tracks, once each', () => {
+    const board = readBoardFolder(
+      boardFolder(10, {
+        drawer: { title: 'M', headerPicture: 'https://pictures.example/h.jpg', items: [] },
+        screens: [
+          { kind: 'dashboard', route: '/home', icon: '0xF00A', title: 'H', children: [] },
+          {
+            kind: 'audioPlayer',
+            route: '/a',
+            icon: '0xF001',
+            title: 'A',
+            backgroundImage: 'https://pictures.example/b.jpg',
+            tracks: {
+              entries: [
+                { location: 'sounds/a.mp3' },
+                { location: 'https://sounds.example:8443/a.mp3' },
+              ],
+            },
+          },
+        ],
+      }),
+    ).board;
+    expect(boardHosts(board)).toEqual({
+      pictures: ['https://pictures.example'],
+      media: ['https://sounds.example:8443'],
+    });
+    expect(boardHosts(sampleBoard())).toEqual({ pictures: [], media: [] });
   });
 });

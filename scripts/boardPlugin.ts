@@ -8,11 +8,11 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { BoardError } from '../src/board/check';
-import { readBoardFolder } from '../src/board/readBoardFolder';
-import type { BoardFolder } from '../src/board/readBoardFolder';
-import type { Board } from '../src/board/schema';
-import { hasScheme } from '../src/board/sources';
+import { BoardError } from '../src/board/check.ts';
+import { readBoardFolder } from '../src/board/readBoardFolder.ts';
+import type { BoardFolder } from '../src/board/readBoardFolder.ts';
+import type { Board } from '../src/board/schema.ts';
+import { hasScheme } from '../src/board/sources.ts';
 
 export const DEFAULT_BOARD = 'boards/tootlebox';
 export const BOARD_MODULE = 'virtual:tootlebox-board';
@@ -26,7 +26,7 @@ export const SOUND_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav', 'fla
 
 /** Names in the build that a board's files must not take. */
 const RESERVED =
-  /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|workbox-[^/]*)$|^(assets|icons)\//;
+  /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|board-hosts\.json|workbox-[^/]*)$|^(assets|icons)\//;
 
 /** The icon files of the installed app: path, pixel size and how the square is filled. */
 export const ICONS = [
@@ -119,6 +119,29 @@ export async function makeIcons(picture: Buffer): Promise<{ path: string; bytes:
   );
 }
 
+/**
+ * The other hosts the board names itself, for the Content-Security-Policy: its pictures' and
+ * its network tracks' (addresses in settings are the server's to read).
+ */
+export function boardHosts(board: Board): { pictures: string[]; media: string[] } {
+  const pictures = new Set<string>();
+  const media = new Set<string>();
+  const add = (set: Set<string>, address: unknown) => {
+    if (typeof address === 'string' && hasScheme(address)) set.add(new URL(address).origin);
+  };
+  for (const screen of board.screens) {
+    add(pictures, screen.backgroundImage);
+    for (const tile of Object.values(screen.placements)) {
+      if (tile.kind === 'screenTile') add(pictures, tile.picture);
+    }
+    if (screen.kind === 'audioPlayer') {
+      for (const entry of screen.tracks.entries) add(media, entry.location);
+    }
+  }
+  add(pictures, board.drawer.headerPicture);
+  return { pictures: [...pictures].sort(), media: [...media].sort() };
+}
+
 /** The Vite plugin that builds and serves the board `loaded`. */
 export function boardPlugin(loaded: BoardFolder): Plugin {
   let referenceId = '';
@@ -167,6 +190,11 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
           source: readFileSync(join(loaded.folder, ...file.path.split('/'))),
         });
       }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'board-hosts.json',
+        source: `${JSON.stringify(boardHosts(loaded.board), null, 2)}\n`,
+      });
       // A board without a picture of its own gets icons in its theme's primary colour.
       const picture = iconPicture(loaded.board);
       const source = picture

@@ -2,13 +2,21 @@
 // 206 and the asked bytes, gzip for text, no directory listings, nothing outside the root, and
 // the app's Content-Security-Policy on every answer (scripts/csp.mjs).
 import { createServer } from 'node:http';
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, readFileSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { contentSecurityPolicy, loadBuildSettings, originsFromSettings } from './csp.mjs';
+import {
+  contentSecurityPolicy,
+  loadBuildSettings,
+  originsFromSettings,
+  withBoardHosts,
+} from './csp.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The other hosts that the built board names (scripts/boardPlugin.ts writes it). */
+export const BOARD_HOSTS_FILE = 'board-hosts.json';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +33,12 @@ const MIME = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.flac': 'audio/flac',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
@@ -77,8 +91,14 @@ export function parseRange(header, size) {
  * The Content-Security-Policy for each answer: pages get one that admits their own inline
  * styles by hash (remembered per file version), every other file the plain policy.
  */
-function policyMaker(settings) {
-  const origins = originsFromSettings(settings);
+function policyMaker(settings, rootDir) {
+  let hosts = {};
+  try {
+    hosts = JSON.parse(readFileSync(path.join(rootDir, BOARD_HOSTS_FILE), 'utf8'));
+  } catch {
+    // A build without hosts of its own.
+  }
+  const origins = withBoardHosts(originsFromSettings(settings), hosts);
   const plain = contentSecurityPolicy({ origins });
   const pages = new Map();
   return async (file, stat) => {
@@ -110,7 +130,7 @@ export async function startStaticServer({
   settings,
 } = {}) {
   const rootDir = path.resolve(root);
-  const policyFor = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT)) : null;
+  const policyFor = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT), rootDir) : null;
   const server = createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
-import { addressProblem, assetPathSchema, boardSchema } from './schema';
-import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema';
-import { hasScheme, trackSourceType } from './sources';
+import { addressProblem, assetPathSchema, boardSchema } from './schema.ts';
+import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema.ts';
+import { hasScheme, trackSourceType } from './sources.ts';
 
 export { trackSourceType };
 
