@@ -142,6 +142,27 @@ export function boardHosts(board: Board): { pictures: string[]; media: string[] 
   return { pictures: [...pictures].sort(), media: [...media].sort() };
 }
 
+/**
+ * The board's home-screen icons; a board without a picture of its own gets icons in its
+ * theme's primary colour.
+ */
+export async function boardIcons(loaded: BoardFolder): Promise<{ path: string; bytes: Buffer }[]> {
+  const picture = iconPicture(loaded.board);
+  const source = picture
+    ? readFileSync(join(loaded.folder, ...picture.split('/')))
+    : await sharp({
+        create: {
+          width: 512,
+          height: 512,
+          channels: 4,
+          background: `#${loaded.board.colourScheme.primary.slice(4)}`,
+        },
+      })
+        .png()
+        .toBuffer();
+  return makeIcons(source);
+}
+
 /** The Vite plugin that builds and serves the board `loaded`. */
 export function boardPlugin(loaded: BoardFolder): Plugin {
   let referenceId = '';
@@ -177,6 +198,17 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
           return;
         }
         const relative = path.replace(/^\//, '');
+        const icon = ICONS.find((i) => i.path === relative);
+        if (icon) {
+          void boardIcons(loaded).then(
+            (made) => {
+              response.setHeader('Content-Type', 'image/png');
+              response.end(made.find((m) => m.path === icon.path)?.bytes);
+            },
+            (error: unknown) => next(error),
+          );
+          return;
+        }
         if (!files.has(relative)) return next();
         createReadStream(join(loaded.folder, ...relative.split('/'))).pipe(response);
       });
@@ -195,21 +227,7 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
         fileName: 'board-hosts.json',
         source: `${JSON.stringify(boardHosts(loaded.board), null, 2)}\n`,
       });
-      // A board without a picture of its own gets icons in its theme's primary colour.
-      const picture = iconPicture(loaded.board);
-      const source = picture
-        ? readFileSync(join(loaded.folder, ...picture.split('/')))
-        : await sharp({
-            create: {
-              width: 512,
-              height: 512,
-              channels: 4,
-              background: `#${loaded.board.colourScheme.primary.slice(4)}`,
-            },
-          })
-            .png()
-            .toBuffer();
-      for (const icon of await makeIcons(source)) {
+      for (const icon of await boardIcons(loaded)) {
         this.emitFile({ type: 'asset', fileName: icon.path, source: icon.bytes });
       }
     },
