@@ -66,9 +66,18 @@ describe('building a board folder', () => {
 
   it('fails with every problem of the board, each with the file and the JSON path', () => {
     const folder = boardFolder(10, { initialRoute: '/nowhere', tileTap: 'tap' });
-    expect(() => loadBoardForBuild(folder, ENV)).toThrow(
-      /The board has 1 problem\(s\):\n.*board\.json: tileTap: Invalid option/,
-    );
+    let message = '';
+    try {
+      loadBoardForBuild(folder, ENV);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const file = `${folder}/board.json`;
+    expect(message.split('\n')).toEqual([
+      'The board has 2 problem(s):',
+      `${file}: tileTap: Invalid option: expected one of "open"|"openAndPlay"|"play"`,
+      `${file}: initialRoute: no screen has the route "/nowhere"`,
+    ]);
     const missing = mkdtempSync(join(tmpdir(), 'tootlebox-board-'));
     expect(() => loadBoardForBuild(missing, ENV)).toThrow(
       /board\.json: \(the file\): no such file/,

@@ -283,14 +283,20 @@ describe('checking a board file', () => {
       `${FILE}: screens[0].children[0].ownerRoute: no screen has the route "/two"`,
       `${FILE}: screens[1].tracks.entries[0].location: no such file "b.mp3"`,
     ]);
+    // Problems of shape and of the rules together; a reference to a broken screen is not
+    // reported again.
     expect(
       problemsOf([
         [['title'], 3],
         [['screens', 1, 'tite'], 1],
+        [['screens', 2, 'developerPageUrl'], { setting: 'VITE_NOPE' }],
+        [['drawer', 'items', 1], { kind: 'screen', route: '/gone' }],
       ]),
     ).toEqual([
       `${FILE}: title: Invalid input: expected string, received number`,
       `${FILE}: screens[1].tite: unknown field`,
+      `${FILE}: screens[2].developerPageUrl: the setting VITE_NOPE is not set`,
+      `${FILE}: drawer.items[1].route: no screen has the route "/gone"`,
     ]);
   });
 
