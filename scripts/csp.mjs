@@ -106,10 +106,12 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
     ['media-src', "'self'", 'blob:', ...(origins.media ?? [])],
     // The service worker fetches the remote pictures itself to keep them, and the audio
     // platform downloads network tracks to keep them (a worker's fetch is a connection), so
-    // their hosts are named here too.
+    // their hosts are named here too. blob: lets the cover reader read the tag of a sound kept
+    // on the device, which plays from an object address the app made.
     [
       'connect-src',
       "'self'",
+      'blob:',
       ...new Set([...origins.connections, ...origins.pictures, ...(origins.media ?? [])]),
     ],
     ['worker-src', "'self'"],

@@ -88,6 +88,7 @@ describe('the policy', () => {
     ]);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://ping.example:8443',
       'https://pictures.example',
     ]);
@@ -115,6 +116,7 @@ describe('the policy', () => {
     expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https://sounds.example']);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://ping.example',
       'https://pictures.example',
       'https://covers.example',

@@ -25,7 +25,7 @@ export class DashboardPage {
   }
 
   tile(name: string): Locator {
-    return this.top.getByRole('button', { name, exact: true });
+    return this.top.getByRole('link', { name, exact: true });
   }
 
   get grid(): Locator {
@@ -55,7 +55,7 @@ export class DashboardPage {
 
   /** The names of the tiles in the page, in reading order (top to bottom, left to right). */
   async tileNamesInReadingOrder(): Promise<string[]> {
-    const tiles = await this.grid.getByRole('button').all();
+    const tiles = await this.grid.getByRole('link').all();
     const placed = await Promise.all(
       tiles.map(async (t) => ({ name: (await t.textContent()) ?? '', box: await this.cellOf(t) })),
     );

@@ -1,5 +1,6 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../model';
+import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
@@ -7,6 +8,7 @@ import { AppBarToolbar } from './frame/AppBarToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
+import { mySoundsAction } from '../shell/mySoundsLink';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -17,21 +19,30 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
- * through to the grid below, so the grid scrolls wherever the user drags.
+ * through to the grid below, so the grid scrolls wherever the user drags; taps on them are
+ * taken by the bar (`useBarTakesTaps`), never by a tile beneath.
  */
 export function DashboardAppBar({
+  ref,
   definition,
   theme,
   elevation,
   onSearch,
 }: {
+  ref?: Ref<HTMLElement>;
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
   onSearch: (text: string) => void;
 }) {
+  const config = useAppConfig();
+  // A board that offers the user's own sounds shows the way to them on its dashboard.
+  const actions = config.mySounds
+    ? [...definition.appBarActions, mySoundsAction]
+    : definition.appBarActions;
   return (
     <Box
+      ref={ref}
       component="header"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
@@ -59,7 +70,7 @@ export function DashboardAppBar({
           '& button, & a, & input': { pointerEvents: 'auto' },
         }}
       >
-        <AppBarToolbar definition={definition} theme={theme} />
+        <AppBarToolbar definition={definition} theme={theme} actions={actions} />
       </Box>
       <Box
         sx={{

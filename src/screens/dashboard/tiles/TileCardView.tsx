@@ -1,9 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { MouseEvent } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
-import { cssUrl, imageAddress } from '../frame/coverBackground';
+import { useHydrated } from '../../../platform/hydration';
+import { isPlainClick } from '../../../platform/navigation';
+import { imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
 
 /** The card's own background, seen where the picture is missing. */
@@ -22,21 +25,35 @@ export const tileTitleStyle = (
 /**
  * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
  * outline's border is drawn over the content, which is clipped to the rounded outline. The
- * whole card is one button named by its title, with a touch ripple; the title panel is at
- * least 67 high and grows upward for a long title.
+ * whole card is one control named by its title, with a touch ripple: a link to `href` when it
+ * has one (so a tap made before the scripts run is kept in the address), else a button. The
+ * title panel is at least 67 high and grows upward for a long title.
  */
 export function TileCardView({
   card,
   theme,
   onTap = card.onTap,
+  href,
+  firstScreen = true,
 }: {
   card: TileCard;
   theme: ThemeSpec;
+  /**
+   * Whether the card shows on the first screen: its picture is fetched at once, with high
+   * priority. Any other card's picture is fetched only once the app runs (the prerendered page
+   * does not ask for it, so it never takes bandwidth from the scripts), lazily and with low
+   * priority.
+   */
+  firstScreen?: boolean;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
+  /** The address of what a tap opens. */
+  href?: string;
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
+  const hydrated = useHydrated();
+  const pictureShown = firstScreen || hydrated;
   // Plain elements with their own styles: the dashboard draws many cards, and these need no
   // theme lookups or generated classes, so they cost little to render and to hydrate.
   const content = (
@@ -49,12 +66,27 @@ export function TileCardView({
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'stretch',
-        backgroundImage: cssUrl(imageAddress(card.picture)),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     >
+      {/* The picture covers the card, centred; the title names the card. */}
+      <img
+        alt=""
+        draggable={false}
+        src={pictureShown ? imageAddress(card.picture) : undefined}
+        loading={firstScreen ? 'eager' : 'lazy'}
+        fetchPriority={firstScreen ? 'high' : 'low'}
+        decoding="async"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          // Hidden until it has a source, so no broken-picture sign shows meanwhile.
+          visibility: pictureShown ? undefined : 'hidden',
+        }}
+      />
       <div
         style={{
           position: 'relative',
@@ -95,7 +127,22 @@ export function TileCardView({
         ['--tile-card-outline' as string]: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
       }}
     >
-      {onTap ? (
+      {onTap && href !== undefined ? (
+        <ButtonBase
+          focusRipple
+          component="a"
+          href={href}
+          onClick={(event: MouseEvent) => {
+            // A click that asks for a new tab or window is the browser's.
+            if (!isPlainClick(event)) return;
+            event.preventDefault();
+            onTap();
+          }}
+          style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
+        >
+          {content}
+        </ButtonBase>
+      ) : onTap ? (
         <ButtonBase
           focusRipple
           onClick={onTap}
