@@ -123,6 +123,11 @@ describe('board new on a folder of sounds', () => {
     first.drawer.subtitle = 'Hand-picked';
     const bell = playerOf(first, 'Bell.mp3')!;
     bell.title = 'Big Bell';
+    // A second track added by hand, from a folder the command does not scan.
+    mkdirSync(path.join(root, '.extra'));
+    writeFileSync(path.join(root, '.extra', 'call.mp3'), toneMp3(990));
+    const extra = { sourceType: 'assets' as const, location: '.extra/call.mp3', metadata: {} };
+    robin.tracks.entries.push(extra);
     writeFileSync(path.join(root, 'board.json'), JSON.stringify(first));
     const ownedPicture = tileOf(first, playerOf(first, 'Machines/03 - steam_engine.mp3')!)
       .picture as string;
@@ -152,6 +157,7 @@ describe('board new on a folder of sounds', () => {
       route: robin.route,
       title: 'The Robin',
     });
+    expect(playerOf(board, 'Birds/01_robin_song.mp3')?.tracks.entries[1]).toEqual(extra);
     expect(board.drawer.subtitle).toBe('Hand-picked');
     for (const player of players(first).filter((p) => p.title !== 'steam engine'))
       expect(board.screens.map((s) => s.route)).toContain(player.route);
@@ -178,6 +184,11 @@ describe('board new on a folder of sounds', () => {
         { path: 'linked.mp3', reason: 'link that leads outside the folder' },
       ]);
       expect(JSON.stringify(readBoard())).not.toContain('outside-only');
+      expect(readBoard().drawer.subtitle).toBe('1 sound');
+      // The count the command wrote follows the board when it is made again.
+      writeFileSync(path.join(root, 'second.mp3'), toneMp3(660));
+      await makeBoard(root, { workers: 0 });
+      expect(readBoard().drawer.subtitle).toBe('2 sounds');
     } finally {
       rmSync(outside, { recursive: true, force: true });
     }
