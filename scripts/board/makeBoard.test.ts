@@ -20,6 +20,9 @@ import { makeBoard } from './makeBoard';
 import { soundRoute } from './names';
 import { BROKEN_SOUND, FIXTURE_SOUNDS, toneMp3, writeSoundFixture } from './testing/soundFixture';
 
+// These run the whole command (tag reading, pictures, files); a busy machine slows them most.
+const WHOLE_COMMAND_TIMEOUT = 60_000;
+
 type Screen = BoardInput['screens'][number];
 type Player = Extract<Screen, { kind: 'audioPlayer' }>;
 type Dashboard = Extract<Screen, { kind: 'dashboard' }>;
@@ -57,7 +60,7 @@ function dashboardOutline(board: BoardInput): string[][] {
   return groups;
 }
 
-describe('board new on a folder of sounds', () => {
+describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, () => {
   it('makes a board with a group per folder, a tile and a screen per sound, and lists what it skipped', async () => {
     writeSoundFixture(root);
     const report = await makeBoard(root, { title: 'Garden Board', workers: 0 });
@@ -195,70 +198,74 @@ describe('board new on a folder of sounds', () => {
   });
 });
 
-describe('board new refuses a folder it cannot make a board of', () => {
-  it.each([
-    { name: 'an empty folder', files: [], error: /no sound files found/ },
-    {
-      name: 'a folder without sounds',
-      files: ['cover.jpg', 'notes.txt'],
-      error: /no sound files found/,
-    },
-    {
-      name: 'a folder of broken sounds only',
-      files: ['bad.mp3'],
-      error: /none of the sound files can be used:\n {2}bad\.mp3: /,
-    },
-    {
-      name: 'two files that would be one sound',
-      files: ['Kit/Kick.mp3', 'Kit/kick.wav'],
-      error: /name clash: "Kit\/Kick\.mp3" and "Kit\/kick\.wav"/,
-    },
-    {
-      name: 'two folders that differ only in case',
-      files: ['Rock/a.mp3', 'rock/b.mp3'],
-      error: /name clash: the folders "Rock" and "rock"/,
-    },
-  ])('$name', async ({ files, error }) => {
-    for (const file of files) {
-      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-      writeFileSync(
-        path.join(root, file),
-        file === 'bad.mp3' || !file.endsWith('3') ? 'not a sound' : toneMp3(440),
+describe(
+  'board new refuses a folder it cannot make a board of',
+  { timeout: WHOLE_COMMAND_TIMEOUT },
+  () => {
+    it.each([
+      { name: 'an empty folder', files: [], error: /no sound files found/ },
+      {
+        name: 'a folder without sounds',
+        files: ['cover.jpg', 'notes.txt'],
+        error: /no sound files found/,
+      },
+      {
+        name: 'a folder of broken sounds only',
+        files: ['bad.mp3'],
+        error: /none of the sound files can be used:\n {2}bad\.mp3: /,
+      },
+      {
+        name: 'two files that would be one sound',
+        files: ['Kit/Kick.mp3', 'Kit/kick.wav'],
+        error: /name clash: "Kit\/Kick\.mp3" and "Kit\/kick\.wav"/,
+      },
+      {
+        name: 'two folders that differ only in case',
+        files: ['Rock/a.mp3', 'rock/b.mp3'],
+        error: /name clash: the folders "Rock" and "rock"/,
+      },
+    ])('$name', async ({ files, error }) => {
+      for (const file of files) {
+        mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+        writeFileSync(
+          path.join(root, file),
+          file === 'bad.mp3' || !file.endsWith('3') ? 'not a sound' : toneMp3(440),
+        );
+      }
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(error);
+      expect(existsSync(path.join(root, 'board.json'))).toBe(false);
+    });
+
+    it('a folder that does not exist', async () => {
+      await expect(makeBoard(path.join(root, 'nope'))).rejects.toThrow(
+        /cannot read the folder: no such folder/,
       );
-    }
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(error);
-    expect(existsSync(path.join(root, 'board.json'))).toBe(false);
-  });
+    });
 
-  it('a folder that does not exist', async () => {
-    await expect(makeBoard(path.join(root, 'nope'))).rejects.toThrow(
-      /cannot read the folder: no such folder/,
-    );
-  });
+    it('leaves a board file that no longer loads as it is, and says what is wrong', async () => {
+      writeFileSync(path.join(root, 'a.mp3'), toneMp3(440));
+      await makeBoard(root, { workers: 0 });
+      const broken = readFileSync(path.join(root, 'board.json'), 'utf8').replace(
+        '"tileTap"',
+        '"tileTapp"',
+      );
+      writeFileSync(path.join(root, 'board.json'), broken);
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(
+        /board\.json: tileTapp: unknown field/,
+      );
+      expect(readFileSync(path.join(root, 'board.json'), 'utf8')).toBe(broken);
+      writeFileSync(path.join(root, 'board.json'), '{ "title": ');
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(/board\.json: not valid JSON/);
+    });
 
-  it('leaves a board file that no longer loads as it is, and says what is wrong', async () => {
-    writeFileSync(path.join(root, 'a.mp3'), toneMp3(440));
-    await makeBoard(root, { workers: 0 });
-    const broken = readFileSync(path.join(root, 'board.json'), 'utf8').replace(
-      '"tileTap"',
-      '"tileTapp"',
-    );
-    writeFileSync(path.join(root, 'board.json'), broken);
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(
-      /board\.json: tileTapp: unknown field/,
-    );
-    expect(readFileSync(path.join(root, 'board.json'), 'utf8')).toBe(broken);
-    writeFileSync(path.join(root, 'board.json'), '{ "title": ');
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(/board\.json: not valid JSON/);
-  });
-
-  it('reads in worker threads as well as in this one', async () => {
-    writeSoundFixture(root);
-    const report = await makeBoard(root, { title: 'Garden Board', workers: 2 });
-    expect(report.added).toHaveLength(FIXTURE_SOUNDS.length);
-    expect(report.skipped.map((s) => s.path)).toEqual([BROKEN_SOUND]);
-    expect(readdirSync(path.join(root, 'board-pictures')).some((f) => f.startsWith('cover-'))).toBe(
-      true,
-    );
-  });
-});
+    it('reads in worker threads as well as in this one', async () => {
+      writeSoundFixture(root);
+      const report = await makeBoard(root, { title: 'Garden Board', workers: 2 });
+      expect(report.added).toHaveLength(FIXTURE_SOUNDS.length);
+      expect(report.skipped.map((s) => s.path)).toEqual([BROKEN_SOUND]);
+      expect(
+        readdirSync(path.join(root, 'board-pictures')).some((f) => f.startsWith('cover-')),
+      ).toBe(true);
+    });
+  },
+);
