@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Box from '@mui/material/Box';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { MouseEvent, ReactNode } from 'react';
+import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { colourToCss, withOpacity } from '../../model';
 import { useScreenContext } from '../../services/navigation';
 import type { ScreenConfig } from '../../model';
@@ -13,6 +13,10 @@ import { IconGlyphView } from '../../platform/fonts';
 import { addressOf, isPlainClick, useNavigator } from '../../platform/navigation';
 import { useNavigationHub } from '../../services/navigation';
 import { ABOUT_ROUTE } from './AboutAction';
+import { DRAWER_ROW_HEIGHT } from './drawerWindow';
+
+/** What a list may set on a row's list item: where it sits and where it counts in the list. */
+export type DrawerRowPlacement = HTMLAttributes<HTMLLIElement> & { 'data-row'?: number };
 
 /**
  * One single-line row of the drawer: the icon in a box of fixed minimum width, then the label.
@@ -25,15 +29,17 @@ function DrawerRow({
   label,
   route,
   onClick,
+  placement,
 }: {
   theme: ThemeSpec;
   icon: ReactNode;
   label: string;
   route: string;
   onClick: () => void;
+  placement?: DrawerRowPlacement;
 }) {
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding {...placement}>
       <ListItemButton
         selected={false}
         component="a"
@@ -43,7 +49,8 @@ function DrawerRow({
           event.preventDefault();
           onClick();
         }}
-        sx={{ minHeight: 56, px: 2 }}
+        // One line, always the same height, so a long list can draw only the rows in view.
+        sx={{ height: DRAWER_ROW_HEIGHT, px: 2 }}
       >
         <ListItemIcon>
           <Box sx={{ minWidth: theme.iconStyle.size + 5, display: 'flex', alignItems: 'center' }}>
@@ -52,7 +59,14 @@ function DrawerRow({
         </ListItemIcon>
         <Box
           component="span"
-          sx={{ ...textStyleToCss(theme.textTheme.subtitle1), lineHeight: 1.5 }}
+          sx={{
+            ...textStyleToCss(theme.textTheme.subtitle1),
+            lineHeight: 1.5,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {label}
         </Box>
@@ -62,7 +76,15 @@ function DrawerRow({
 }
 
 /** Opens its screen through the hub, which closes the drawer first. */
-export function DrawerScreenItem({ theme, screen }: { theme: ThemeSpec; screen: ScreenConfig }) {
+export function DrawerScreenItem({
+  theme,
+  screen,
+  placement,
+}: {
+  theme: ThemeSpec;
+  screen: ScreenConfig;
+  placement?: DrawerRowPlacement;
+}) {
   const context = useScreenContext();
   const hub = useNavigationHub();
   const { colour, opacity, size } = theme.iconStyle;
@@ -71,6 +93,7 @@ export function DrawerScreenItem({ theme, screen }: { theme: ThemeSpec; screen: 
       theme={theme}
       label={screen.title}
       route={screen.route}
+      placement={placement}
       onClick={() => hub.openScreenFromDrawer(context, screen)}
       icon={
         <IconGlyphView

@@ -42,21 +42,75 @@ interface Match {
   readonly score?: number;
 }
 
+/** A screen's keywords as one key text, and that text in lower case. */
+interface KeyText {
+  readonly key: string;
+  readonly lowered: string;
+}
+
+/**
+ * Key texts by the keyword list they were made from. The lists of a configuration are
+ * frozen, so the texts made from one stay right for as long as it lives; joining and
+ * lowering thousands of lists again on every keystroke was most of a search's own cost.
+ * A list that is not frozen may still change, so it is read afresh every time.
+ */
+const keyTexts = new WeakMap<readonly string[], KeyText>();
+
+function keyTextOf(keywords: readonly string[]): KeyText {
+  const known = keyTexts.get(keywords);
+  if (known) return known;
+  const key = keywords.join(' ');
+  const text = { key, lowered: key.toLowerCase() };
+  if (Object.isFrozen(keywords)) keyTexts.set(keywords, text);
+  return text;
+}
+
 /**
  * The search index: one key per distinct keyword text (the keywords joined by one space),
  * in order of first appearance, each with the definitions that share it, in order.
  */
 export function buildSearchIndex(screens: AppConfig['screens']): Map<string, ScreenConfig[]> {
-  const index = new Map<string, ScreenConfig[]>();
+  const built = indexScreens(screens);
+  return new Map(built.keys.map((key, slot) => [key, definitionsAt(built, slot)]));
+}
+
+/**
+ * The index as the search walks it: the keys in order with their lower-case forms, the first
+ * definition of each key, and the further ones of the few keys that several screens share
+ * (so no list is made for every key of a big board on every keystroke).
+ */
+interface ScreenIndex {
+  readonly keys: string[];
+  readonly lowered: string[];
+  readonly firsts: ScreenConfig[];
+  readonly others: Map<number, ScreenConfig[]>;
+}
+
+function indexScreens(screens: AppConfig['screens']): ScreenIndex {
+  const slots = new Map<string, number>();
+  const built: ScreenIndex = { keys: [], lowered: [], firsts: [], others: new Map() };
   for (const entry of screens) {
     const definition = entry.definition;
     if (definition.keywords.length === 0) continue;
-    const key = definition.keywords.join(' ');
-    const list = index.get(key);
-    if (list) list.push(definition);
-    else index.set(key, [definition]);
+    const text = keyTextOf(definition.keywords);
+    const slot = slots.get(text.key);
+    if (slot === undefined) {
+      slots.set(text.key, built.keys.length);
+      built.keys.push(text.key);
+      built.lowered.push(text.lowered);
+      built.firsts.push(definition);
+    } else {
+      const others = built.others.get(slot);
+      if (others) others.push(definition);
+      else built.others.set(slot, [definition]);
+    }
   }
-  return index;
+  return built;
+}
+
+/** The definitions stored under the key in `slot`, in order. */
+function definitionsAt(built: ScreenIndex, slot: number): ScreenConfig[] {
+  return [built.firsts[slot], ...(built.others.get(slot) ?? [])];
 }
 
 /** Keys made ready for matching: the original texts, their lower-case forms and a matcher. */
@@ -70,8 +124,10 @@ export interface PreparedKeys {
  * Readies keys for matching. Pattern and texts are compared in lower case; the texts are
  * lowered here once, so the matcher compares them as they are.
  */
-export function prepareKeys(keys: readonly string[]): PreparedKeys {
-  const lowered = keys.map((key) => key.toLowerCase());
+export function prepareKeys(
+  keys: readonly string[],
+  lowered: readonly string[] = keys.map((key) => key.toLowerCase()),
+): PreparedKeys {
   const fuse = new Fuse(lowered, { ...MATCHER_OPTIONS, isCaseSensitive: true });
   return { keys, lowered, fuse };
 }
@@ -140,18 +196,19 @@ export function searchScreens(
 ): ScreenConfig[] {
   if (query.length === 0) return [];
   // The index is built for this query and not kept, so every query sees the current screens.
-  const index = buildSearchIndex(context.config.screens);
-  if (index.size === 0) return [];
-  const lists = [...index.values()];
-  const found = match(query, prepareKeys([...index.keys()]));
+  const built = indexScreens(context.config.screens);
+  if (built.keys.length === 0) return [];
+  const found = match(query, prepareKeys(built.keys, built.lowered));
   const results: ScreenConfig[] = [];
   const seen = new Set<ScreenConfig>();
+  const add = (definition: ScreenConfig) => {
+    if (seen.has(definition)) return;
+    seen.add(definition);
+    results.push(definition);
+  };
   for (const { refIndex } of found) {
-    for (const definition of lists[refIndex]) {
-      if (seen.has(definition)) continue;
-      seen.add(definition);
-      results.push(definition);
-    }
+    add(built.firsts[refIndex]);
+    built.others.get(refIndex)?.forEach(add);
   }
   return results;
 }
