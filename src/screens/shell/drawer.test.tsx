@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyTheme, recolourTextTheme, themeFromScheme } from '../../model/theme/theme';
 import type { NavigationEventHub } from '../../services/navigation';
@@ -120,6 +120,74 @@ describe('MainDrawerContent', () => {
     expect(navigator.pages.map((p) => p.route)).toEqual([config.initialRoute, '/about']);
     expect(openScreenFromDrawer).not.toHaveBeenCalled();
     expect(openScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainDrawerContent with a long list', () => {
+  // A board with 2,000 entries after the sample's own: the list draws the rows in view.
+  const player = config.drawer.items[2];
+  if (player.kind !== 'screenItem') throw new Error('the sample drawer has changed');
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    Object.freeze({
+      kind: 'screenItem' as const,
+      screen: Object.freeze({ ...player.screen, route: `/audioplayer_${i}`, title: `Sound ${i}` }),
+    }),
+  );
+  const big = { ...config, drawer: { ...config.drawer, items: [...config.drawer.items, ...many] } };
+  const count = big.drawer.items.length;
+  const rowTitles = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((item) => item.textContent.replace(/[\uE000-\uF8FF]/gu, ''))
+      .filter((title) => title.startsWith('Sound '));
+
+  /** Lays the list's scroller out as a browser would: `height` tall, scrolled to `top`. */
+  const scrollTo = (nav: HTMLElement, top: number, height = 600) => {
+    const scroller = nav.querySelector('ul')!.parentElement!;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: height });
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+
+  it('draws the rows in view and a margin, each telling its place in the whole list', () => {
+    const { wrap } = harness(big);
+    render(wrap(<MainDrawerContent drawer={big.drawer} />));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    const drawn = within(nav).getAllByRole('listitem').slice(0, -1); // minus About's own list
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.every((item) => item.getAttribute('aria-setsize') === String(count))).toBe(true);
+    expect(drawn.map((item) => Number(item.getAttribute('aria-posinset')))).toEqual(
+      drawn.map((_, i) => i + 1),
+    );
+    // 56 per entry, 10 for the divider, and the list keeps its whole height.
+    expect(getComputedStyle(nav.querySelector('ul')!).height).toBe(`${(count - 1) * 56 + 10}px`);
+
+    scrollTo(nav, 56 * 1000);
+    const titles = rowTitles();
+    expect(titles.length).toBeLessThan(40);
+    // The row at the top of the view (the 1,000th of the list) and its neighbours.
+    expect(titles).toContain(`Sound ${1000 - 14}`);
+    expect(titles).toContain(`Sound ${1000 - 14 + 10}`);
+    expect(titles).not.toContain('Sound 0');
+    // The last rows are drawn when scrolled to the end; About stays at the foot.
+    scrollTo(nav, (count - 1) * 56 + 10 - 600);
+    expect(rowTitles()).toContain('Sound 1999');
+    expect(within(nav).getAllByRole('link').at(-1)?.textContent).toContain('About');
+  });
+
+  it('keeps the focused row drawn and focused when the list scrolls away from it', () => {
+    const { wrap } = harness(big);
+    render(wrap(<MainDrawerContent drawer={big.drawer} />));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    const focused = screen.getByRole('link', { name: /Sound 2$/ });
+    act(() => focused.focus());
+    scrollTo(nav, 56 * 1500);
+    expect(document.activeElement).toBe(focused);
+    expect(focused.isConnected).toBe(true);
+    expect(rowTitles()).toEqual(expect.arrayContaining(['Sound 2', `Sound ${1500 - 14}`]));
+    // Once the focus leaves the list, the row far away goes.
+    act(() => focused.blur());
+    expect(rowTitles()).not.toContain('Sound 2');
   });
 });
 

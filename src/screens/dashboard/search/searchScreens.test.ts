@@ -106,6 +106,20 @@ describe('searchScreens', () => {
     expect(titles(searchScreens('dog', board))).toEqual(['Open']);
   });
 
+  it('follows a keyword list changed in place, and finds the same again in a frozen one', () => {
+    const keywords = ['cat'];
+    const open = screen('Open', []);
+    (open.definition as unknown as { keywords: string[] }).keywords = keywords;
+    const board = { config: { screens: [open] } };
+    expect(titles(searchScreens('cat', board))).toEqual(['Open']);
+    keywords[0] = 'dog';
+    expect(titles(searchScreens('cat', board))).toEqual([]);
+    expect(titles(searchScreens('dog', board))).toEqual(['Open']);
+    const frozen = screen('Frozen', Object.freeze(['Owl', 'Night']) as string[]);
+    for (let i = 0; i < 2; i++)
+      expect(titles(searchScreens('owl night', context(frozen, hound)))).toEqual(['Frozen']);
+  });
+
   it('finds nothing for an empty query or a board without keywords', () => {
     expect(searchScreens('', context(cat))).toEqual([]);
     expect(searchScreens('silent', context(silent))).toEqual([]);
