@@ -11,10 +11,16 @@
 //     Goals: ≤ 1.2× the sample's; first-screen JavaScript ≤ 120 KB gzip.
 //  4. Search per keystroke on its screens: `searchScreens` against fuse.js built per
 //     keystroke on the same keys, the search benchmark's floor. Goal: ≤ 1.0× (as there).
+//  5. A tile tap → the player's title painted, at 4× CPU, on that board against the sample
+//     board (tileTap.mjs), each after its drawer has been opened and closed once, so the
+//     drawer's list is in the page: first tap and a repeated one. Goal: ≤ 1.1× the sample's.
+//     The big board is built with taps that open the tile's screen (the command writes
+//     tiles that play in place).
 //
-// Usage: node bench/board/run.mjs [--rounds N] [--skip-startup]   (prints a table, then JSON)
+// Usage: node bench/board/run.mjs [--rounds N] [--skip-startup] [--only-tap]
+//        [--profile DIR] (CPU profiles of the first taps)   (prints a table, then JSON)
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -32,6 +38,7 @@ import {
 } from '../startup/run.mjs';
 import { findChromium } from '../support/chromium.mjs';
 import { makeSoundFolder } from './soundFolder.mjs';
+import { measureTileTap } from './tileTap.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const argValue = (name, fallback) => {
@@ -40,11 +47,16 @@ const argValue = (name, fallback) => {
 };
 const ROUNDS = argValue('--rounds', 3);
 const SKIP_STARTUP = process.argv.includes('--skip-startup');
+const ONLY_TAP = process.argv.includes('--only-tap');
+const PROFILE_DIR = process.argv.includes('--profile')
+  ? path.resolve(process.argv[process.argv.indexOf('--profile') + 1])
+  : undefined;
 export const GOALS = {
   commandOverTags: 1.5,
   firstTileOverSample: 1.2,
   firstScreenJsKb: STARTUP_GOALS.firstScreenJsKb,
   searchOverFuse: 1.0,
+  tileTapOverSample: 1.1,
 };
 
 const median = (values) => {
@@ -95,7 +107,7 @@ function measureCommand(folder) {
   };
 }
 
-function build(outDir, board) {
+function build(outDir, board, extraEnv = {}) {
   const started = performance.now();
   execFileSync(
     'npx',
@@ -104,7 +116,12 @@ function build(outDir, board) {
       cwd: ROOT,
       // Loading the search module through Vite sets NODE_ENV to development in this process;
       // the builds must be production builds whatever it says.
-      env: { ...process.env, NODE_ENV: 'production', ...(board ? { BOARD: board } : {}) },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        ...(board ? { BOARD: board } : {}),
+        ...extraEnv,
+      },
       stdio: ['ignore', process.stderr, 'inherit'],
     },
   );
@@ -166,6 +183,56 @@ async function measureStartup(sampleDist, bigDist, target) {
   };
 }
 
+/** The first tile that opens a player, and that player's title (what its app bar shows). */
+function firstPlayerTileOf(folder) {
+  const board = JSON.parse(readFileSync(path.join(folder, 'board.json'), 'utf8'));
+  const dashboard = board.screens.find((s) => s.route === board.initialRoute);
+  for (const ref of dashboard.children) {
+    const owner = board.screens.find((s) => s.route === ref.ownerRoute);
+    const tile = owner?.placements?.[ref.placementKey];
+    if (tile?.kind === 'screenTile' && owner.kind === 'audioPlayer' && tile.title === owner.title)
+      return { tile: tile.title, tileTap: board.tileTap ?? 'open' };
+  }
+  throw new Error('the board has no tile of a player titled as its tile');
+}
+
+async function measureTaps(sampleDist, tapDist, tile) {
+  const sample = await startStaticServer({ root: sampleDist });
+  const big = await startStaticServer({ root: tapDist });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+    const rounds = await measureTileTap(
+      browser,
+      { sample: { url: sample.url, tile: TAP_SAMPLE_TILE }, big: { url: big.url, tile } },
+      ROUNDS + 2,
+      {
+        drawerFirst: true,
+        profileDir: PROFILE_DIR,
+        log: (line) => process.stderr.write(`${line}\n`),
+      },
+    );
+    const m = (which, key) => round(median(rounds.map((r) => r[which][key])), 0);
+    return {
+      tile,
+      sample: { first: m('sample', 'first'), again: m('sample', 'again') },
+      big: { first: m('big', 'first'), again: m('big', 'again') },
+      rounds,
+    };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => sample.server.close(resolve));
+    await new Promise((resolve) => big.server.close(resolve));
+  }
+}
+
+/** The sample board's tile whose player the tap opens. */
+const TAP_SAMPLE_TILE = 'Blarvin 1';
+
 async function measureSearch(folder) {
   const { module: search } = await runnerImport(
     path.join(ROOT, 'src/screens/dashboard/search/searchScreens.ts'),
@@ -226,78 +293,112 @@ async function measureSearch(folder) {
 
 async function main() {
   const { root: folder, files } = await makeSoundFolder({ count: 10_000, folders: 100 });
-  const command = measureCommand(folder);
-  const search = await measureSearch(folder);
+  if (ONLY_TAP && !existsSync(path.join(folder, 'board.json'))) timed(boardNew(folder));
+  const command = ONLY_TAP ? null : measureCommand(folder);
+  const search = ONLY_TAP ? null : await measureSearch(folder);
 
   const outDir = path.join(os.tmpdir(), 'tootlebox-board-bench');
   mkdirSync(outDir, { recursive: true });
   const sampleDist = path.join(outDir, 'sample');
   const bigDist = path.join(outDir, 'big');
-  const buildMs = { sample: round(build(sampleDist), 0), big: round(build(bigDist, folder), 0) };
-  const js = firstScreenScripts(bigDist);
-  const jsKb = round(js.totalGzipBytes / 1024, 1);
+  const tapTarget = firstPlayerTileOf(folder);
+  const buildMs = { sample: round(build(sampleDist), 0) };
+  if (!ONLY_TAP || tapTarget.tileTap === 'open') buildMs.big = round(build(bigDist, folder), 0);
+  // Taps that open the tile's screen, whatever the board file says.
+  const tapDist =
+    tapTarget.tileTap === 'open'
+      ? bigDist
+      : (build(path.join(outDir, 'big-open'), folder, { VITE_BOARD: 'tapOpens' }),
+        path.join(outDir, 'big-open'));
+  const js = ONLY_TAP ? null : firstScreenScripts(bigDist);
+  const jsKb = js ? round(js.totalGzipBytes / 1024, 1) : null;
   const sampleJsKb = round(firstScreenScripts(sampleDist).totalGzipBytes / 1024, 1);
-  const startup = SKIP_STARTUP
-    ? null
-    : await measureStartup(sampleDist, bigDist, firstTileOf(folder));
+  const startup =
+    SKIP_STARTUP || ONLY_TAP
+      ? null
+      : await measureStartup(sampleDist, bigDist, firstTileOf(folder));
+  const taps = SKIP_STARTUP ? null : await measureTaps(sampleDist, tapDist, tapTarget.tile);
 
   const ratios = {
-    commandOverTags: round(command.command / command.tags),
-    commandOverInMemory: round(command.command / command.inMemory),
+    commandOverTags: command ? round(command.command / command.tags) : null,
+    commandOverInMemory: command ? round(command.command / command.inMemory) : null,
     firstTileOverSample: startup ? round(startup.big / startup.sample) : null,
-    searchOverFuse: round(search.ours / search.fuse),
+    searchOverFuse: search ? round(search.ours / search.fuse) : null,
+    tileTapOverSample: taps ? round(taps.big.first / taps.sample.first) : null,
+    tileTapAgainOverSample: taps ? round(taps.big.again / taps.sample.again) : null,
   };
   const met = {
-    command: ratios.commandOverTags <= GOALS.commandOverTags,
+    command: command ? ratios.commandOverTags <= GOALS.commandOverTags : null,
     firstTile: startup ? ratios.firstTileOverSample <= GOALS.firstTileOverSample : null,
-    firstScreenJs: jsKb <= GOALS.firstScreenJsKb,
+    firstScreenJs: js ? jsKb <= GOALS.firstScreenJsKb : null,
     // As in the search benchmark: within the noise measured in the same run.
-    search: ratios.searchOverFuse <= GOALS.searchOverFuse + search.noise && search.artistFound,
+    search: search
+      ? ratios.searchOverFuse <= GOALS.searchOverFuse + search.noise && search.artistFound
+      : null,
+    tileTap: taps
+      ? ratios.tileTapOverSample <= GOALS.tileTapOverSample &&
+        ratios.tileTapAgainOverSample <= GOALS.tileTapOverSample
+      : null,
   };
+  const skipped = 'skipped';
   const rows = [
     ['measure', 'board', 'floor', 'ratio', 'goal'],
     [
       'board new, 10,000 sounds (ms)',
-      command.command,
-      `${command.tags} (music-metadata tags)`,
-      ratios.commandOverTags,
+      command?.command ?? skipped,
+      command ? `${command.tags} (music-metadata tags)` : '',
+      ratios.commandOverTags ?? '',
       `<= ${GOALS.commandOverTags}`,
     ],
     [
       '  same, against tags parsed in memory',
-      command.command,
-      `${command.inMemory} (in memory)`,
-      ratios.commandOverInMemory,
+      command?.command ?? skipped,
+      command ? `${command.inMemory} (in memory)` : '',
+      ratios.commandOverInMemory ?? '',
       '',
     ],
-    ['  update run, nothing new (ms)', command.update, '', '', ''],
+    ['  update run, nothing new (ms)', command?.update ?? skipped, '', '', ''],
     [
       'build (ms)',
-      buildMs.big,
+      buildMs.big ?? skipped,
       `${buildMs.sample} (sample board)`,
-      round(buildMs.big / buildMs.sample),
+      buildMs.big ? round(buildMs.big / buildMs.sample) : '',
       '',
     ],
     [
       'cold first tile (ms)',
-      startup?.big ?? 'skipped',
+      startup?.big ?? skipped,
       startup ? `${startup.sample} (sample board)` : '',
       ratios.firstTileOverSample ?? '',
       `<= ${GOALS.firstTileOverSample}`,
     ],
     [
       'first-screen JS (KB gzip)',
-      jsKb,
+      jsKb ?? skipped,
       `${sampleJsKb} (sample board)`,
       '',
       `<= ${GOALS.firstScreenJsKb}`,
     ],
     [
-      `search per keystroke (ms, ${search.keys} keys)`,
-      search.ours,
-      `${search.fuse} (fuse.js)`,
-      ratios.searchOverFuse,
-      `<= ${GOALS.searchOverFuse} ±${round(search.noise * 100, 1)}%`,
+      `search per keystroke (ms, ${search?.keys ?? '-'} keys)`,
+      search?.ours ?? skipped,
+      search ? `${search.fuse} (fuse.js)` : '',
+      ratios.searchOverFuse ?? '',
+      `<= ${GOALS.searchOverFuse}${search ? ` ±${round(search.noise * 100, 1)}%` : ''}`,
+    ],
+    [
+      'tile tap -> player title, 4x CPU (ms)',
+      taps?.big.first ?? skipped,
+      taps ? `${taps.sample.first} (sample board)` : '',
+      ratios.tileTapOverSample ?? '',
+      `<= ${GOALS.tileTapOverSample}`,
+    ],
+    [
+      '  same tile again after Back (ms)',
+      taps?.big.again ?? skipped,
+      taps ? `${taps.sample.again} (sample board)` : '',
+      ratios.tileTapAgainOverSample ?? '',
+      `<= ${GOALS.tileTapOverSample}`,
     ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
@@ -314,9 +415,10 @@ async function main() {
         rounds: ROUNDS,
         command,
         buildMs,
-        firstScreenJs: { gzipKb: jsKb, sampleGzipKb: sampleJsKb, files: js.files },
+        firstScreenJs: { gzipKb: jsKb, sampleGzipKb: sampleJsKb, files: js?.files },
         startup,
         search,
+        taps,
         ratios,
         goals: GOALS,
         met,

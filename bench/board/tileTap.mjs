@@ -84,6 +84,8 @@ async function tapOnce(page, cdp, tile, profile) {
 
 /** Opens the drawer from the menu button, waits for its list, and closes it with Escape. */
 async function openAndCloseDrawer(page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: TIMEOUT });
+  await settle(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click({ timeout: TIMEOUT });
   const menu = page.getByRole('dialog', { name: 'Navigation menu' });
   await menu.getByRole('link', { name: 'About' }).last().waitFor({ timeout: TIMEOUT });
