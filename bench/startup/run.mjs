@@ -46,7 +46,6 @@ export const GOALS = {
 };
 
 const TILE = 'Blarvin 1';
-const TILE_PICTURE = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
 
 function buildApp() {
   const dist = path.resolve(
@@ -64,11 +63,11 @@ function buildApp() {
 
 /**
  * Runs in the page before its own scripts: on every frame, notes the first frame in which the
- * tile is laid out with its picture loaded, the first in which its screen is open, and the
+ * tile is laid out with its picture decoded, the first in which its screen is open, and the
  * first in which that screen's title is drawn; also the time of every touch, of the first
  * sound playing, and the page's first input as Event Timing reports it (tap to next paint).
  */
-function instrument({ tile, picture, openedId }) {
+function instrument({ tile, openedId }) {
   const marks = {
     firstTile: null,
     opened: null,
@@ -78,7 +77,6 @@ function instrument({ tile, picture, openedId }) {
     firstInput: null,
   };
   Object.defineProperty(window, '__startupBench', { value: marks });
-  const pictureUrl = new URL(picture, location.href).href;
   const tileElement = () =>
     [...document.querySelectorAll('#root button, #root a')].find((e) => e.textContent === tile);
   const topPlayer = () => {
@@ -108,9 +106,9 @@ function instrument({ tile, picture, openedId }) {
     if (marks.firstTile === null) {
       const element = tileElement();
       const box = element?.getBoundingClientRect();
-      const loaded = performance
-        .getEntriesByName(pictureUrl)
-        .some((entry) => entry.responseEnd > 0);
+      // The tile's picture, in whichever size and format the browser chose, is decoded.
+      const img = element?.querySelector('img');
+      const loaded = img != null && img.complete && img.naturalWidth > 0;
       if (box && box.width > 0 && box.height > 0 && loaded) marks.firstTile = time;
     }
     if (marks.opened === null && isOpen()) marks.opened = time;
@@ -131,7 +129,7 @@ async function throttledPage(context, { offline = false } = {}) {
     'Network.emulateNetworkConditions',
     offline ? { ...NETWORK, offline: true } : NETWORK,
   );
-  await page.addInitScript(instrument, { tile: TILE, picture: TILE_PICTURE, openedId: OPENED_ID });
+  await page.addInitScript(instrument, { tile: TILE, openedId: OPENED_ID });
   return { page, cdp };
 }
 

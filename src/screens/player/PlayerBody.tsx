@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { Player } from '../../platform/audio';
 import { runGuarded } from '../../platform/debug';
+import { useAfterFirstPaint } from '../../platform/frames';
 import { useStreamValue } from '../../platform/stream';
 import type { AnimationController } from './animation/AnimationController';
 import { CoverArea } from './cover/CoverArea';
@@ -42,9 +43,15 @@ export interface PlayerBodyProps {
   readonly metadata: TrackMetadataHolder;
 }
 
-/** The player screen's column: cover area, title, times, buttons. */
+/**
+ * The player screen's column: cover area, title, times, buttons. Its first render, in the frame
+ * that answers the tap which opened the screen, draws only the cover placeholder, the titles
+ * and the buttons; the cover picture, the track list, the load error and the times follow
+ * right after that frame has been painted.
+ */
 export function PlayerBody({ player, listAnimation, playlist, metadata }: PlayerBodyProps) {
   usePlaylistOpener(playlist, player);
+  const complete = useAfterFirstPaint();
   const current = useStreamValue(player.currentTrack) ?? null;
 
   // Every new current-track report asks for its cover again.
@@ -70,11 +77,12 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         listAnimation={listAnimation}
         playlist={playlist}
         metadata={metadata}
+        layers={complete}
       />
       {gap(16)}
       <TrackTitleView current={current} />
       {gap(24)}
-      {current && <PositionDisplay player={player} current={current} />}
+      {complete && current && <PositionDisplay player={player} current={current} />}
       {gap(10)}
       <PlayerControls player={player} listAnimation={listAnimation} />
       {gap(40)}

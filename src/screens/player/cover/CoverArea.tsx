@@ -19,6 +19,8 @@ export interface CoverAreaProps {
   readonly listAnimation: AnimationController;
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
+  /** Whether the layers over the placeholder are drawn (the cover, the list, the error). */
+  readonly layers?: boolean;
 }
 
 /**
@@ -59,7 +61,14 @@ function LoadErrorLayer({ playlist }: { playlist: PlaylistHolder }) {
  * The cover area: the placeholder icon, the cover picture once read, the unfolding track list
  * and the load error, stacked from bottom to top and clipped to the area.
  */
-export function CoverArea({ player, current, listAnimation, playlist, metadata }: CoverAreaProps) {
+export function CoverArea({
+  player,
+  current,
+  listAnimation,
+  playlist,
+  metadata,
+  layers = true,
+}: CoverAreaProps) {
   const theme = usePlayerTheme();
   const shown = useCoverState(metadata, current);
   const raw = useHolderState(metadata);
@@ -86,12 +95,12 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
           sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
         />
       </Box>
-      {current && picture && (
+      {layers && current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
           <CoverPicture picture={picture} />
         </Box>
       )}
-      {current && (
+      {layers && current && (
         <TrackListPanel
           player={player}
           listAnimation={listAnimation}
@@ -99,7 +108,7 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
           currentIndex={current.index}
         />
       )}
-      <LoadErrorLayer playlist={playlist} />
+      {layers && <LoadErrorLayer playlist={playlist} />}
     </Box>
   );
 }
