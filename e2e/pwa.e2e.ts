@@ -62,7 +62,7 @@ describe('the served page', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attributes, body] of scripts) {
       if (/\stype="application\/json"/.test(attributes)) {
-        expect(() => JSON.parse(body)).not.toThrow();
+        expect(() => JSON.parse(body) as unknown).not.toThrow();
         continue;
       }
       expect(attributes).toMatch(/\ssrc=/);
