@@ -96,6 +96,16 @@ export default defineConfig(({ mode }) => {
           ],
           globIgnores: ['**/*.map', UNDRAWN_FONT_SUBSETS],
           maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+          // The entries are file paths; the service worker fetches them as URLs, so a board
+          // file named "Owl #2.mp3" must be listed as "Owl%20%232.mp3".
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((entry) => ({
+                ...entry,
+                url: entry.url.split('/').map(encodeURIComponent).join('/'),
+              })),
+            }),
+          ],
         },
         devOptions: { enabled: false },
       }),

@@ -12,7 +12,8 @@ import { useNavigationHub } from '../services/navigation';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { openKeptTap } from './keptTap';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, routesOfBoard } from './routeTable';
+import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
 
 export interface AppRootProps {
@@ -46,7 +47,14 @@ function AppShell({
 }: Required<Omit<AppRootProps, 'startRoute'>> & Pick<AppRootProps, 'startRoute'>) {
   // The navigator is made once with the shell's state and kept for its lifetime.
   const [navigator] = useState(() => createNavigator(config.initialRoute));
-  const routes = useMemo(() => buildRouteTable(config.screens), [config]);
+  const routes = useMemo(
+    () =>
+      routesOfBoard(
+        buildRouteTable(config.screens),
+        config.mySounds ? userSoundsRoutes(config) : undefined,
+      ),
+    [config],
+  );
   // Light theme only: the system's dark mode does not switch it.
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config]);
 

@@ -1,6 +1,7 @@
 import { findEntry } from '../model';
 import type { ScreenConfig, ScreenContext } from '../model';
 import type { NavigationEventHub } from '../services/navigation';
+import { userSoundsDefinitionOf } from '../screens/shell/mySoundsLink';
 
 /**
  * Opens the screen that the app's start address names, as a tap on its link would: through the
@@ -18,8 +19,12 @@ export function openKeptTap(
   route: string | undefined,
 ): ScreenConfig | undefined {
   if (route === undefined || route === context.config.initialRoute) return undefined;
-  const entry = findEntry(context.config, route);
-  if (!entry) return undefined;
-  hub.openScreen(context, entry.definition);
-  return entry.definition;
+  const { config } = context;
+  // The user's-sounds screens have addresses too, on a board that offers them.
+  const definition =
+    findEntry(config, route)?.definition ??
+    (config.mySounds ? userSoundsDefinitionOf(route) : undefined);
+  if (!definition) return undefined;
+  hub.openScreen(context, definition);
+  return definition;
 }

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../model';
+import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
@@ -8,6 +8,7 @@ import { AppBarToolbar } from './frame/AppBarToolbar';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
+import { mySoundsAction } from '../shell/mySoundsLink';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -34,6 +35,11 @@ export function DashboardAppBar({
   elevation: number;
   onSearch: (text: string) => void;
 }) {
+  const config = useAppConfig();
+  // A board that offers the user's own sounds shows the way to them on its dashboard.
+  const actions = config.mySounds
+    ? [...definition.appBarActions, mySoundsAction]
+    : definition.appBarActions;
   return (
     <Box
       ref={ref}
@@ -64,7 +70,7 @@ export function DashboardAppBar({
           '& button, & a, & input': { pointerEvents: 'auto' },
         }}
       >
-        <AppBarToolbar definition={definition} theme={theme} />
+        <AppBarToolbar definition={definition} theme={theme} actions={actions} />
       </Box>
       <Box
         sx={{

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyTheme, recolourTextTheme, themeFromScheme } from '../../model/theme/theme';
 import type { NavigationEventHub } from '../../services/navigation';
-import { MainDrawerContent, aboutAction, deriveDrawerTheme } from '.';
+import { MainDrawerContent, aboutAction, deriveDrawerTheme, mySoundsDefinition } from '.';
 import { harness, testConfig } from './testSupport';
 
 const config = testConfig();
@@ -89,6 +89,22 @@ describe('MainDrawerContent', () => {
     );
     expect(openScreen).not.toHaveBeenCalled();
     expect(navigator.pages).toHaveLength(1);
+  });
+
+  it('offers "My sounds" after the board\'s entries when the board turns it on', () => {
+    const { hub, openScreenFromDrawer } = fakeHub();
+    const withMySounds = { ...config, mySounds: true };
+    const { wrap, navigator } = harness(withMySounds, { hub });
+    render(wrap(<MainDrawerContent drawer={withMySounds.drawer} />));
+    const labels = screen
+      .getAllByRole('link')
+      .map((b) => b.textContent.replace(/[\uE000-\uF8FF]/gu, ''));
+    expect(labels.slice(-3)).toEqual(['Blarvin 12', 'My sounds', 'About']);
+    fireEvent.click(screen.getByRole('link', { name: /My sounds/ }));
+    expect(openScreenFromDrawer).toHaveBeenCalledExactlyOnceWith(
+      { navigator, config: withMySounds },
+      mySoundsDefinition,
+    );
   });
 
   it('"About" closes the drawer and opens /about on the navigator, not through the hub', () => {

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../model';
-import type { IconStyleSpec, ScreenConfig } from '../../../model';
+import type { AppBarAction, IconStyleSpec, ScreenConfig } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigator, usePage } from '../../../platform/navigation';
@@ -34,9 +34,12 @@ const TITLE_SPACING = 16;
 export function AppBarToolbar({
   definition,
   theme,
+  actions = definition.appBarActions,
 }: {
   definition: ScreenConfig;
   theme: ThemeSpec;
+  /** The actions at the end; the definition's own unless given. */
+  actions?: readonly AppBarAction[];
 }) {
   const config = useAppConfig();
   const { canPop } = usePage();
@@ -92,11 +95,7 @@ export function AppBarToolbar({
         }}
       >
         {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
-        <AppBarActions
-          actions={definition.appBarActions}
-          theme={theme}
-          iconSize={icons.actions.size}
-        />
+        <AppBarActions actions={actions} theme={theme} iconSize={icons.actions.size} />
       </Box>
     </Box>
   );
