@@ -9,6 +9,7 @@ import type { AnimationController } from '../animation/AnimationController';
 import { coverPictureOf, useCoverState } from '../metadata';
 import type { TrackMetadataHolder } from '../metadata';
 import type { PlaylistHolder } from '../playlist/PlaylistHolder';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { TrackListPanel } from '../trackList/TrackListPanel';
 import { CoverPicture } from './CoverPicture';
@@ -20,6 +21,7 @@ export interface CoverAreaProps {
   readonly listAnimation: AnimationController;
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
+  readonly focus: PlayerFocus;
   /** Whether the layers over the placeholder are drawn (the cover, the list, the error). */
   readonly layers?: boolean;
 }
@@ -68,6 +70,7 @@ export function CoverArea({
   listAnimation,
   playlist,
   metadata,
+  focus,
   layers = true,
 }: CoverAreaProps) {
   const theme = usePlayerTheme();
@@ -94,9 +97,19 @@ export function CoverArea({
           justifyContent: 'center',
         }}
       >
-        <MusicNoteIcon
-          sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
-        />
+        {/* On a disc of the ground colour: the dark glyph does not read on a dark picture. */}
+        <Box
+          sx={{
+            display: 'flex',
+            padding: '20px',
+            borderRadius: '50%',
+            backgroundColor: colourToCss(withOpacity(scheme.background, 0.8)),
+          }}
+        >
+          <MusicNoteIcon
+            sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
+          />
+        </Box>
       </Box>
       {layers && current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
@@ -109,6 +122,7 @@ export function CoverArea({
           listAnimation={listAnimation}
           items={current.items}
           currentIndex={current.index}
+          focus={focus}
         />
       )}
       {layers && <LoadErrorLayer playlist={playlist} />}
