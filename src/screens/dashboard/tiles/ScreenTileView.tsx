@@ -13,10 +13,12 @@ export function ScreenTileView({
   tile,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: ScreenTile;
   theme: ThemeSpec;
   firstScreen?: boolean;
+  columns?: number;
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -26,6 +28,7 @@ export function ScreenTileView({
       theme={theme}
       href={addressOf(tile.target.route)}
       firstScreen={firstScreen}
+      columns={columns}
       onTap={() => hub.openScreen(context, tile.target)}
     />
   );
