@@ -274,7 +274,7 @@ export async function measureTapToPaint(context, url, { app }) {
   return firstInput.duration;
 }
 
-const newContext = (browser) =>
+export const newContext = (browser) =>
   browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
