@@ -18,7 +18,7 @@
 //     tiles that play in place).
 //
 // Usage: node bench/board/run.mjs [--rounds N] [--skip-startup] [--only-tap]
-//        [--profile DIR] (CPU profiles of the first taps)   (prints a table, then JSON)
+//        [--only-search] [--profile DIR] (CPU profiles of the first taps)   (prints a table, then JSON)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -48,6 +48,7 @@ const argValue = (name, fallback) => {
 const ROUNDS = argValue('--rounds', 3);
 const SKIP_STARTUP = process.argv.includes('--skip-startup');
 const ONLY_TAP = process.argv.includes('--only-tap');
+const ONLY_SEARCH = process.argv.includes('--only-search');
 const PROFILE_DIR = process.argv.includes('--profile')
   ? path.resolve(process.argv[process.argv.indexOf('--profile') + 1])
   : undefined;
@@ -241,7 +242,12 @@ async function measureSearch(folder) {
   const screens = board.screens.map((s) =>
     Object.freeze({
       kind: s.kind,
-      definition: Object.freeze({ route: s.route, title: s.title, keywords: s.keywords ?? [] }),
+      // Frozen throughout, as the board's configuration is.
+      definition: Object.freeze({
+        route: s.route,
+        title: s.title,
+        keywords: Object.freeze(s.keywords ?? []),
+      }),
     }),
   );
   const context = { config: { screens } };
@@ -293,9 +299,19 @@ async function measureSearch(folder) {
 
 async function main() {
   const { root: folder, files } = await makeSoundFolder({ count: 10_000, folders: 100 });
-  if (ONLY_TAP && !existsSync(path.join(folder, 'board.json'))) timed(boardNew(folder));
-  const command = ONLY_TAP ? null : measureCommand(folder);
+  if ((ONLY_TAP || ONLY_SEARCH) && !existsSync(path.join(folder, 'board.json')))
+    timed(boardNew(folder));
+  const command = ONLY_TAP || ONLY_SEARCH ? null : measureCommand(folder);
   const search = ONLY_TAP ? null : await measureSearch(folder);
+  if (ONLY_SEARCH) {
+    const ratio = round(search.ours / search.fuse);
+    console.log(
+      `search per keystroke (${search.keys} keys): ${search.ours} ms against ${search.fuse} ms` +
+        ` fuse.js, ${ratio}x (goal <= ${GOALS.searchOverFuse} ±${round(search.noise * 100, 1)}%)`,
+    );
+    console.log(JSON.stringify({ benchmark: 'board', search, ratio }, null, 2));
+    return;
+  }
 
   const outDir = path.join(os.tmpdir(), 'tootlebox-board-bench');
   mkdirSync(outDir, { recursive: true });

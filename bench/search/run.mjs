@@ -60,7 +60,8 @@ function board(n) {
     const definition = {
       route: `/screen_${screens.length}`,
       title: `Screen ${screens.length}`,
-      keywords,
+      // Frozen, as every list of a board's configuration is.
+      keywords: Object.freeze(keywords),
     };
     screens.push(Object.freeze({ kind: 'audioPlayer', definition: Object.freeze(definition) }));
   }

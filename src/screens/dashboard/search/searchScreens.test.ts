@@ -115,9 +115,17 @@ describe('searchScreens', () => {
     keywords[0] = 'dog';
     expect(titles(searchScreens('cat', board))).toEqual([]);
     expect(titles(searchScreens('dog', board))).toEqual(['Open']);
+    // A frozen list of screens with frozen keyword lists: found the same on every query, and
+    // a screen given another keyword list is searched by that one.
     const frozen = screen('Frozen', Object.freeze(['Owl', 'Night']) as string[]);
+    const still = { config: { screens: Object.freeze([frozen, hound]) } };
     for (let i = 0; i < 2; i++)
-      expect(titles(searchScreens('owl night', context(frozen, hound)))).toEqual(['Frozen']);
+      expect(titles(searchScreens('owl night', still))).toEqual(['Frozen']);
+    (frozen.definition as unknown as { keywords: readonly string[] }).keywords = Object.freeze([
+      'lark',
+    ]);
+    expect(titles(searchScreens('owl night', still))).toEqual([]);
+    expect(titles(searchScreens('lark', still))).toEqual(['Frozen']);
   });
 
   it('finds nothing for an empty query or a board without keywords', () => {

@@ -80,32 +80,57 @@ export function buildSearchIndex(screens: AppConfig['screens']): Map<string, Scr
  * (so no list is made for every key of a big board on every keystroke).
  */
 interface ScreenIndex {
-  readonly keys: string[];
-  readonly lowered: string[];
-  readonly firsts: ScreenConfig[];
-  readonly others: Map<number, ScreenConfig[]>;
+  readonly keys: readonly string[];
+  readonly lowered: readonly string[];
+  readonly firsts: readonly ScreenConfig[];
+  readonly others: ReadonlyMap<number, readonly ScreenConfig[]>;
 }
 
+/**
+ * The keys of a frozen screen list whose keyword lists are all frozen, with the lists they
+ * were made from. Such a list's keys cannot change, so a query only checks, one reference per
+ * screen, that every screen still holds the list it held; anything else is indexed afresh.
+ * The results are the same either way.
+ */
+const frozenIndexes = new WeakMap<
+  AppConfig['screens'],
+  { readonly lists: readonly (readonly string[])[]; readonly built: ScreenIndex }
+>();
+
 function indexScreens(screens: AppConfig['screens']): ScreenIndex {
+  const known = frozenIndexes.get(screens);
+  if (known && screens.every((entry, i) => entry.definition.keywords === known.lists[i]))
+    return known.built;
+  const built = indexAfresh(screens);
+  const lists = screens.map((entry) => entry.definition.keywords);
+  if (Object.isFrozen(screens) && lists.every((list) => Object.isFrozen(list)))
+    frozenIndexes.set(screens, { lists, built });
+  return built;
+}
+
+function indexAfresh(screens: AppConfig['screens']): ScreenIndex {
   const slots = new Map<string, number>();
-  const built: ScreenIndex = { keys: [], lowered: [], firsts: [], others: new Map() };
+  const keys: string[] = [];
+  const lowered: string[] = [];
+  const firsts: ScreenConfig[] = [];
+  const others = new Map<number, ScreenConfig[]>();
   for (const entry of screens) {
     const definition = entry.definition;
     if (definition.keywords.length === 0) continue;
     const text = keyTextOf(definition.keywords);
     const slot = slots.get(text.key);
     if (slot === undefined) {
-      slots.set(text.key, built.keys.length);
-      built.keys.push(text.key);
-      built.lowered.push(text.lowered);
-      built.firsts.push(definition);
+      slots.set(text.key, keys.length);
+      keys.push(text.key);
+      lowered.push(text.lowered);
+      firsts.push(definition);
     } else {
-      const others = built.others.get(slot);
-      if (others) others.push(definition);
-      else built.others.set(slot, [definition]);
+      const more = others.get(slot);
+      if (more) more.push(definition);
+      else others.set(slot, [definition]);
     }
   }
-  return built;
+  return { keys, lowered, firsts, others };
 }
 
 /** The definitions stored under the key in `slot`, in order. */
