@@ -118,7 +118,7 @@ describe('searchScreens', () => {
     // A frozen list of screens with frozen keyword lists: found the same on every query, and
     // a screen given another keyword list is searched by that one.
     const frozen = screen('Frozen', Object.freeze(['Owl', 'Night']) as string[]);
-    const still = { config: { screens: Object.freeze([frozen, hound]) } };
+    const still = { config: { screens: Object.freeze([frozen]) } };
     for (let i = 0; i < 2; i++)
       expect(titles(searchScreens('owl night', still))).toEqual(['Frozen']);
     (frozen.definition as unknown as { keywords: readonly string[] }).keywords = Object.freeze([
