@@ -243,8 +243,12 @@ export class AudioPlayer implements Player {
     return started ? done.then(() => started) : done;
   }
 
-  /** Starts the element now; the promise settles when the browser starts or refuses. */
+  /**
+   * Starts the element now; the promise settles when the browser starts or refuses. The state
+   * is play from the asking on, so a list opened by another caller meanwhile is not reopened.
+   */
   #play(seq: number): Promise<void> {
+    this.#setState('play');
     let attempt: Promise<void>;
     try {
       attempt = this.#el.play();
@@ -255,7 +259,7 @@ export class AudioPlayer implements Player {
       () => undefined,
       (error: unknown) => {
         if (seq !== this.#seq || this.#released) return;
-        if (this.currentTrack.value) this.#setState('pause');
+        if (this.currentTrack.value || this.#pending?.seq === seq) this.#setState('pause');
         throw error instanceof Error ? error : new Error(String(error));
       },
     );

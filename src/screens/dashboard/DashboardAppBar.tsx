@@ -1,10 +1,16 @@
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../model';
+import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
+import {
+  STATUS_BAR_INSET,
+  TOOLBAR_HEIGHT,
+  appBarColourOf,
+  appBarIconStyles,
+} from './frame/screenRules';
+import { TileStopAction } from './tiles/TileStopAction';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
 
@@ -30,6 +36,7 @@ export function DashboardAppBar({
   elevation: number;
   onSearch: (text: string) => void;
 }) {
+  const tilesPlay = useAppConfig().tileTap === 'play';
   return (
     <Box
       component="header"
@@ -59,7 +66,13 @@ export function DashboardAppBar({
           '& button, & a, & input': { pointerEvents: 'auto' },
         }}
       >
-        <AppBarToolbar definition={definition} theme={theme} />
+        <AppBarToolbar
+          definition={definition}
+          theme={theme}
+          extraActions={
+            tilesPlay ? <TileStopAction size={appBarIconStyles(theme).actions.size} /> : undefined
+          }
+        />
       </Box>
       <Box
         sx={{

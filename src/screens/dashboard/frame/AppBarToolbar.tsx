@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -34,9 +35,12 @@ const TITLE_SPACING = 16;
 export function AppBarToolbar({
   definition,
   theme,
+  extraActions,
 }: {
   definition: ScreenConfig;
   theme: ThemeSpec;
+  /** Buttons the screen adds before its configured actions (the dashboard's "Stop"). */
+  extraActions?: ReactNode;
 }) {
   const config = useAppConfig();
   const { canPop } = usePage();
@@ -91,6 +95,7 @@ export function AppBarToolbar({
           color: iconColour(icons.actions),
         }}
       >
+        {extraActions}
         {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
         <AppBarActions
           actions={definition.appBarActions}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
@@ -5,6 +6,7 @@ import { textStyleToCss } from '../../../model/theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
+import { useLongPress } from './useLongPress';
 
 /** The card's own background, seen where the picture is missing. */
 export const TILE_CARD_COLOUR = 0xffb5daea;
@@ -29,12 +31,25 @@ export function TileCardView({
   card,
   theme,
   onTap = card.onTap,
+  onLongPress,
+  pressed,
+  overlay,
+  route,
 }: {
   card: TileCard;
   theme: ThemeSpec;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
+  /** What a long press runs instead of the tap; without it a long press is a tap. */
+  onLongPress?: () => void;
+  /** For a card that toggles something: whether it is on (the button's pressed state). */
+  pressed?: boolean;
+  /** Drawn over the card (beside the button, not inside it), under the outline. */
+  overlay?: ReactNode;
+  /** The route the card leads to, kept on the button for taps made before the app runs. */
+  route?: string;
 }) {
+  const longPress = useLongPress(onLongPress);
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
   // Plain elements with their own styles: the dashboard draws many cards, and these need no
@@ -98,7 +113,13 @@ export function TileCardView({
       {onTap ? (
         <ButtonBase
           focusRipple
-          onClick={onTap}
+          onClick={() => {
+            if (!longPress.consumeClick()) onTap();
+          }}
+          {...longPress.handlers}
+          aria-pressed={pressed}
+          data-tile-route={route}
+          className={onLongPress ? 'tootlebox-tile-long-press' : undefined}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}
@@ -106,6 +127,7 @@ export function TileCardView({
       ) : (
         content
       )}
+      {overlay}
     </div>
   );
 }

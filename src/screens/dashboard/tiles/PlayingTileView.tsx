@@ -1,0 +1,73 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useScreenContext } from '../../../model';
+import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
+import type { Player, PlayerStateKind } from '../../../platform/audio';
+import { ValueStream, useStreamValue } from '../../../platform/stream';
+import { useNavigationHub } from '../../../services/navigation';
+import { useTilePlayback } from '../../../services/playback';
+import { imageAddress } from '../frame/coverBackground';
+import { TileCardView } from './TileCardView';
+import { TileSoundRing } from './TileSoundRing';
+
+/** The state of a tile without a player of its own: nothing plays. */
+const NO_PLAYER_STATE = new ValueStream<PlayerStateKind>('stop');
+
+/** The state of `player`, or stop when there is none; re-renders on every change. */
+export function usePlayerState(player: Player | null): PlayerStateKind {
+  return useStreamValue(player?.playerState ?? NO_PLAYER_STATE) ?? 'stop';
+}
+
+/**
+ * A tile that plays its screen's sound in place: a tap starts it (stopping any other sound), a
+ * second tap stops it. While it plays or is paused, a ring over the picture shows how far it
+ * has come. The screen opens from the "details" button or a long press, the sound going on.
+ */
+export function PlayingTileView({
+  tile,
+  target,
+  theme,
+}: {
+  tile: ScreenTile;
+  target: AudioPlayerScreenConfig;
+  theme: ThemeSpec;
+}) {
+  const context = useScreenContext();
+  const hub = useNavigationHub();
+  const playback = useTilePlayback();
+  const current = useStreamValue(playback.current) ?? null;
+  const player = current?.id === target.route ? current : null;
+  const state = usePlayerState(player);
+  const openDetails = () => hub.openScreen(context, target);
+  const onTap = () => playback.toggle({ target, artworkUrl: imageAddress(tile.picture) });
+  return (
+    <TileCardView
+      card={tile}
+      theme={theme}
+      onTap={onTap}
+      onLongPress={openDetails}
+      pressed={state === 'play'}
+      route={target.route}
+      overlay={
+        <>
+          {player && state !== 'stop' && <TileSoundRing player={player} playing={state === 'play'} />}
+          <DetailsButton onPress={openDetails} />
+        </>
+      }
+    />
+  );
+}
+
+/** The small round button in the tile's corner that opens the tile's screen. */
+function DetailsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tootlebox-tile-details"
+      aria-label="details"
+      onClick={onPress}
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 22 }} />
+    </button>
+  );
+}
