@@ -1,5 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
+import { processPlaybackSource } from '../platform/audio/playbackSource';
+import { takeEarlyTileTap } from '../platform/earlyTap';
 import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
@@ -7,7 +9,9 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { mountRoot } from '../prerender/mountRoot';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
+import { findEntry } from '../model/resolve';
 import type { AppConfig } from '../model/types';
+import { isSoundScreen, tileArtworkOf, tilePlaybackOf } from '../services/playback';
 import { generatedAppConfig } from './content/generatedContent';
 
 export const ANALYTICS_CHANNEL = 'flurry';
@@ -35,6 +39,12 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
   installUncaughtErrorHandler();
   const config = (options.buildConfig ?? generatedAppConfig)();
   wireServices(config);
+  // A tap on a tile made while the page was still starting: taken just before the root attaches
+  // its handlers (from then on they get every tap).
+  const earlyTap = takeEarlyTileTap();
+  // Tiles that start sound need the player's code for their first tap: fetched now, beside the
+  // first screen's start, rather than with the player screen's code.
+  if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
   // A root that the build prerendered is hydrated in place; any other gets a fresh render.
   const root = mountRoot(
     options.container,
@@ -44,6 +54,7 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
       <AppRoot config={config} />
     ),
   );
+  if (earlyTap !== null) playEarlyTap(config, earlyTap);
   // The offline copy: registered once the first screen is up (production builds only).
   void registerServiceWorker();
   // The post-start task: runs after start-up has returned, and nobody waits for it.
@@ -52,4 +63,18 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
     if (userId !== undefined) runGuarded(sendUserId(userId, options.nativeHost));
   });
   return { config, root };
+}
+
+/**
+ * On a board whose tiles play, a tile tapped before start-up plays now: the page has had the
+ * user's tap, so the browser lets it sound.
+ */
+function playEarlyTap(config: AppConfig, route: string): void {
+  if (config.tileTap !== 'play') return;
+  const target = findEntry(config, route)?.definition;
+  if (!target || !isSoundScreen(target)) return;
+  const artworkUrl = tileArtworkOf(config, route);
+  tilePlaybackOf(processPlaybackSource).start(
+    artworkUrl !== undefined ? { target, artworkUrl } : { target },
+  );
 }

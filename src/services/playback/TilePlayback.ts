@@ -1,5 +1,5 @@
 import type { AudioPlayerScreenConfig, ScreenConfig } from '../../model';
-import type { PlaybackComponent, Player } from '../../platform/audio';
+import type { PlaybackComponent, PlaybackSource, Player } from '../../platform/audio';
 import { reportUncaughtError, runGuarded } from '../../platform/debug';
 import { ValueStream } from '../../platform/stream';
 import { obtainPlayer } from './playerRegistry';
@@ -14,41 +14,62 @@ export interface TileSound {
 
 /**
  * Plays screens' sounds from their dashboard tiles, through the same players the screens use:
- * a screen opened on a sound that a tile started finds it going. Every call that may start
- * sound calls the media element's `play()` before it returns, so a tap handler may call it.
+ * a screen opened on a sound that a tile started finds it going. Once the playback code is
+ * there, every call that may start sound calls the media element's `play()` before it
+ * returns, so a tap handler may call it; before that, the call acts as soon as it arrives.
  */
 export class TilePlayback {
   /** The player the tiles show: the one a tile started last, or the one found by `refresh`. */
   readonly current = new ValueStream<Player | null>(null);
 
-  constructor(readonly component: PlaybackComponent) {}
+  constructor(readonly source: PlaybackSource) {}
 
   /**
    * A tap on a tile that plays in place: a sound that plays (or is starting) stops; a paused
    * one goes on; otherwise the screen's tracks start from the first, and any other sound stops.
    */
   toggle(sound: TileSound): void {
-    const player = this.#registered(sound.target.route);
-    if (player?.playerState.value === 'play') {
-      player.stop();
-      this.#show(player);
-      return;
-    }
-    this.start(sound);
+    this.#withComponent((component) => {
+      const player = registered(component, sound.target.route);
+      if (player?.playerState.value === 'play') {
+        player.stop();
+        this.#show(player);
+        return;
+      }
+      this.#start(component, sound);
+    });
   }
 
   /**
    * Starts the screen's sound and stops any other. A sound of that screen that already plays
    * goes on; a paused one resumes; otherwise its tracks are opened and the first one starts.
    */
-  start({ target, artworkUrl }: TileSound): void {
-    const existing = this.#registered(target.route);
+  start(sound: TileSound): void {
+    this.#withComponent((component) => this.#start(component, sound));
+  }
+
+  /** Stops the sound the tiles show, if any. */
+  stop(): void {
+    this.current.value?.stop();
+  }
+
+  /**
+   * Shows whichever player is registered now (a screen may have started, stopped or replaced
+   * one while the dashboard was covered), or none.
+   */
+  refresh(): void {
+    const [first] = this.source.current?.allPlayers() ?? [];
+    this.#show(first?.[1] ?? null);
+  }
+
+  #start(component: PlaybackComponent, { target, artworkUrl }: TileSound): void {
+    const existing = registered(component, target.route);
     if (existing && existing.playerState.value !== 'stop' && existing.currentTrack.value) {
       if (existing.playerState.value === 'pause') runGuarded(existing.playOrPause());
       this.#show(existing);
       return;
     }
-    const player = obtainPlayer(this.component, target.route);
+    const player = obtainPlayer(component, target.route);
     this.#show(player);
     let items;
     try {
@@ -64,22 +85,11 @@ export class TilePlayback {
     runGuarded(player.playOrPause());
   }
 
-  /** Stops the sound the tiles show, if any. */
-  stop(): void {
-    this.current.value?.stop();
-  }
-
-  /**
-   * Shows whichever player is registered now (a screen may have started, stopped or replaced
-   * one while the dashboard was covered), or none.
-   */
-  refresh(): void {
-    const [first] = this.component.allPlayers();
-    this.#show(first?.[1] ?? null);
-  }
-
-  #registered(route: string): Player | undefined {
-    return this.component.allPlayers().find(([id]) => id === route)?.[1];
+  /** Runs `act` now when the playback code is there, else as soon as it has arrived. */
+  #withComponent(act: (component: PlaybackComponent) => void): void {
+    const component = this.source.current;
+    if (component) act(component);
+    else runGuarded(this.source.load().then(act));
   }
 
   #show(player: Player | null): void {
@@ -87,14 +97,18 @@ export class TilePlayback {
   }
 }
 
-const instances = new WeakMap<PlaybackComponent, TilePlayback>();
+function registered(component: PlaybackComponent, route: string): Player | undefined {
+  return component.allPlayers().find(([id]) => id === route)?.[1];
+}
 
-/** The one `TilePlayback` of a playback component. */
-export function tilePlaybackOf(component: PlaybackComponent): TilePlayback {
-  let instance = instances.get(component);
+const instances = new WeakMap<PlaybackSource, TilePlayback>();
+
+/** The one `TilePlayback` of a playback source. */
+export function tilePlaybackOf(source: PlaybackSource): TilePlayback {
+  let instance = instances.get(source);
   if (!instance) {
-    instance = new TilePlayback(component);
-    instances.set(component, instance);
+    instance = new TilePlayback(source);
+    instances.set(source, instance);
   }
   return instance;
 }

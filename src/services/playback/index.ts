@@ -4,3 +4,4 @@ export { useTilePlayback } from './useTilePlayback';
 export { isRegistered, obtainPlayer } from './playerRegistry';
 export { FormatError, trackItems } from './trackItems';
 export type { TrackItemOptions } from './trackItems';
+export { tileArtworkOf } from './tileArtwork';

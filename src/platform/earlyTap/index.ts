@@ -1,0 +1,1 @@
+export { takeEarlyTileTap } from './earlyTileTap';
