@@ -109,6 +109,29 @@ describe('playOrPause', () => {
     expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: true, state: 'play' });
   });
 
+  it.each([
+    { refused: null, settled: { isPlaying: true, state: 'play' } },
+    { refused: 'NotAllowedError', settled: { isPlaying: false, state: 'pause' } },
+  ])(
+    'pressed while the list opens: state play at once; refused $refused settles as $settled',
+    async ({ refused, settled }) => {
+      const harness = makeHarness({ autoLoad: false });
+      const player = harness.component.playerWithId('p');
+      const element = harness.elements[0];
+      element.refuseNextPlay = refused;
+      const opening = player.openPlaylist(three);
+      const pressing = player.playOrPause();
+      pressing.catch(() => {});
+      // Whoever looks now (a screen opened on this player) sees a start, not a stopped player.
+      expect(player.playerState.value).toBe('play');
+      await flush();
+      element.finishLoad();
+      await opening;
+      await flush();
+      expect(snapshot(player)).toMatchObject({ index: 0, ...settled });
+    },
+  );
+
   it('pauses when playing and resumes where it was', async () => {
     const { player, element } = await openPlayer(three, 1);
     element.advance(3);

@@ -6,6 +6,8 @@ import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../
 import { buildGeneratedContent } from '../../app/content/generatedContent';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../../app/entries';
 import { readSettings } from '../../app/settings';
+import { PlaybackComponentProvider } from '../../platform/audio';
+import type { PlaybackComponent } from '../../platform/audio';
 import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';
@@ -46,16 +48,27 @@ export function withDefinitions(
   return { ...config, screens };
 }
 
-export function renderApp(config: AppConfig, initialRoute = config.initialRoute) {
+export function renderApp(
+  config: AppConfig,
+  initialRoute = config.initialRoute,
+  playback?: PlaybackComponent,
+) {
   const hub = new RecordingHub();
   let navigator: MemoryNavigator | undefined;
-  const view = render(
+  const app = (
     <NavigationHubProvider hub={hub}>
       <AppRoot
         config={config}
         createNavigator={() => (navigator = createMemoryNavigator(initialRoute))}
       />
-    </NavigationHubProvider>,
+    </NavigationHubProvider>
+  );
+  const view = render(
+    playback ? (
+      <PlaybackComponentProvider component={playback}>{app}</PlaybackComponentProvider>
+    ) : (
+      app
+    ),
   );
   return { ...view, hub, navigator: navigator! };
 }

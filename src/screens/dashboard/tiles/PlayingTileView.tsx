@@ -50,7 +50,9 @@ export function PlayingTileView({
       route={target.route}
       overlay={
         <>
-          {player && state !== 'stop' && <TileSoundRing player={player} playing={state === 'play'} />}
+          {player && state !== 'stop' && (
+            <TileSoundRing player={player} playing={state === 'play'} />
+          )}
           <DetailsButton onPress={openDetails} />
         </>
       }
@@ -61,12 +63,7 @@ export function PlayingTileView({
 /** The small round button in the tile's corner that opens the tile's screen. */
 function DetailsButton({ onPress }: { onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="tootlebox-tile-details"
-      aria-label="details"
-      onClick={onPress}
-    >
+    <button type="button" className="tootlebox-tile-details" aria-label="details" onClick={onPress}>
       <InfoOutlinedIcon sx={{ fontSize: 22 }} />
     </button>
   );
