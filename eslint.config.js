@@ -55,4 +55,65 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The rooms of the house: each imports only from the rooms below it (app, screens,
+    // services, board, model; platform beside the model, at the bottom).
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/**',
+                '**/services/**',
+                '**/screens/**',
+                '**/app/**',
+                '**/board/**',
+              ],
+              message: 'The configuration model imports no other room.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/board/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**', '**/services/**', '**/screens/**', '**/app/**'],
+              message:
+                'The board room builds on the configuration model only; the app wires it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test*.{ts,tsx}', '**/*TestHarness.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/board/**'],
+              message:
+                'Screens and services get the configuration from the app, never the board file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,8 +1,15 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
+import {
+  DEFAULT_BOARD,
+  SOUND_EXTENSIONS,
+  boardPlugin,
+  loadBoardForBuild,
+  soundsPolicy,
+} from './scripts/boardPlugin';
 
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
@@ -44,58 +51,72 @@ export function withoutCssVariableThemes(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [
-    withoutCssVariableThemes(),
-    react(),
-    prerenderFirstScreen(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      registerType: 'autoUpdate',
-      // Registered by src/platform/serviceWorker at start-up; no script is injected.
-      injectRegister: false,
-      // The manifest comes from the app's configuration (scripts/prerender.mjs).
-      manifest: false,
-      injectManifest: {
-        rollupFormat: 'iife',
-        globPatterns: ['**/*.{html,js,css,woff2,webmanifest,png,jpg,jpeg,svg,mp3}'],
-        globIgnores: ['**/*.map'],
-        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
-      },
-      devOptions: { enabled: false },
-    }),
-  ],
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The packages the first screen runs come in two files, React and the others,
-          // downloaded beside the app's own code; the automatic splitting would cut them into
-          // many small files that each pay a round trip.
-          groups: [
-            {
-              name: 'react',
-              tags: ['$initial'],
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              priority: 2,
-            },
-            { name: 'packages', tags: ['$initial'], test: /node_modules/, priority: 1 },
-            {
-              name: 'first-screen',
-              tags: ['$initial'],
-              test: /[\\/]src[\\/](?!main\.tsx$)/,
-              includeDependenciesRecursively: false,
-            },
+export default defineConfig(({ mode }) => {
+  // The board to build (BOARD=<folder>), checked before anything else happens.
+  const board = loadBoardForBuild(process.env.BOARD || DEFAULT_BOARD, {
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+  });
+  // Small boards keep every sound in the offline copy from the start; big ones keep each
+  // sound once it is first played (src/sw.ts).
+  const sounds = `{${SOUND_EXTENSIONS.join(',')}}`;
+  const precacheSounds = soundsPolicy(board) === 'precache';
+  return {
+    base: './',
+    plugins: [
+      withoutCssVariableThemes(),
+      react(),
+      prerenderFirstScreen({ board: board.board, file: board.file }),
+      boardPlugin(board),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        registerType: 'autoUpdate',
+        // Registered by src/platform/serviceWorker at start-up; no script is injected.
+        injectRegister: false,
+        // The manifest comes from the app's configuration (scripts/prerender.mjs).
+        manifest: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: [
+            '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,gif,svg}',
+            ...(precacheSounds ? [`**/*.${sounds}`] : []),
           ],
+          globIgnores: ['**/*.map'],
+          maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The packages the first screen runs come in two files, React and the others,
+            // downloaded beside the app's own code; the automatic splitting would cut them into
+            // many small files that each pay a round trip.
+            groups: [
+              {
+                name: 'react',
+                tags: ['$initial'],
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 2,
+              },
+              { name: 'packages', tags: ['$initial'], test: /node_modules/, priority: 1 },
+              {
+                name: 'first-screen',
+                tags: ['$initial'],
+                test: /[\\/]src[\\/](?!main\.tsx$)/,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+  };
 });

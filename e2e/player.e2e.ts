@@ -17,7 +17,7 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const BLARVIN_7_TRACK = path.join(
   ROOT,
-  'public/downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3',
+  'boards/tootlebox/downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3',
 );
 
 let browser: Browser;

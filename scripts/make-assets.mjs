@@ -1,6 +1,6 @@
-// Generates the packaged content of the sound board into public/: for each of the twelve
-// players its tagged MP3, its screen background and its tile picture, the two default remote
-// pictures and the app's home-screen icons. Everything is synthesised from seeded numbers, so every run writes the
+// Generates the sample board's files into boards/tootlebox/: for each of the twelve players
+// its tagged MP3, its screen background and its tile picture, and the picture the build makes
+// the home-screen icons from; and the two default remote pictures into public/remote/. Everything is synthesised from seeded numbers, so every run writes the
 // same bytes. Run with `npm run assets`.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,15 +14,24 @@ import {
   drawerHeader,
   tilePicture,
 } from './assets/pictures.mjs';
-import { ICONS, iconPicture } from './assets/icons.mjs';
+import { iconPicture } from './assets/icons.mjs';
 import { ARTIST, PLAYERS, REMOTE_PICTURES } from './assets/players.mjs';
 import { renderSong } from './assets/songs.mjs';
 
 export { PLAYERS, REMOTE_PICTURES } from './assets/players.mjs';
 export { coverPicture } from './assets/pictures.mjs';
-export { ICONS, iconPicture } from './assets/icons.mjs';
+export { iconPicture } from './assets/icons.mjs';
 
-export const PUBLIC_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const PUBLIC_DIR = join(ROOT, 'public');
+export const BOARD_DIR = join(ROOT, 'boards', 'tootlebox');
+
+/**
+ * The picture of the board's home-screen icons (board.json names it): the artwork drawn for
+ * maskable icons, everything that matters inside the central circle, so no launcher's mask
+ * cuts into it.
+ */
+export const BOARD_ICON = { path: 'icon.png', size: 512, purpose: 'maskable' };
 
 /** The tagged MP3 of player `number` (1 to 12). */
 export function buildTrack(number) {
@@ -35,29 +44,34 @@ export function buildTrack(number) {
   });
 }
 
-/** Every generated file as { path relative to public/, bytes }, in a fixed order. */
+/**
+ * Every generated file as { root, path relative to it, bytes }, in a fixed order; `root` is
+ * "board" (boards/tootlebox/) or "public" (public/).
+ */
 export function buildAllFiles() {
   const files = PLAYERS.flatMap((player) => [
     { path: `${player.folder}/${player.track}`, bytes: buildTrack(player.number) },
     { path: `${player.folder}/${player.background}`, bytes: backgroundPicture(player.number) },
     { path: `${player.folder}/${player.tile}`, bytes: tilePicture(player.number) },
-  ]);
+  ]).map((file) => ({ root: 'board', ...file }));
   files.push(
-    { path: REMOTE_PICTURES.dashboardBackground, bytes: dashboardBackground() },
-    { path: REMOTE_PICTURES.drawerHeader, bytes: drawerHeader() },
-    ...ICONS.map((icon) => ({ path: icon.path, bytes: iconPicture(icon) })),
+    { root: 'board', path: BOARD_ICON.path, bytes: iconPicture(BOARD_ICON) },
+    { root: 'public', path: REMOTE_PICTURES.dashboardBackground, bytes: dashboardBackground() },
+    { root: 'public', path: REMOTE_PICTURES.drawerHeader, bytes: drawerHeader() },
   );
   return files;
 }
 
-/** Replaces the generated folders under `root` with freshly built files; returns what it wrote. */
-export function writeAssets(root = PUBLIC_DIR) {
+/** Replaces the generated files with freshly built ones (board.json is kept); returns them. */
+export function writeAssets(roots = { board: BOARD_DIR, public: PUBLIC_DIR }) {
   const files = buildAllFiles();
-  for (const folder of ['downloaded_assets', 'remote', 'icons'])
-    rmSync(join(root, folder), { recursive: true, force: true });
-  for (const { path, bytes } of files) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), bytes);
+  rmSync(join(roots.board, 'downloaded_assets'), { recursive: true, force: true });
+  rmSync(join(roots.board, BOARD_ICON.path), { force: true });
+  for (const folder of ['remote', 'icons'])
+    rmSync(join(roots.public, folder), { recursive: true, force: true });
+  for (const { root, path, bytes } of files) {
+    mkdirSync(dirname(join(roots[root], path)), { recursive: true });
+    writeFileSync(join(roots[root], path), bytes);
   }
   return files;
 }
@@ -67,7 +81,10 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 function main() {
   const started = Date.now();
   const files = writeAssets();
-  for (const { path, bytes } of files) console.log(`${kb(bytes.length).padStart(10)}  ${path}`);
+  for (const { root, path, bytes } of files)
+    console.log(
+      `${kb(bytes.length).padStart(10)}  ${root === 'board' ? 'boards/tootlebox' : 'public'}/${path}`,
+    );
   const total = files.reduce((sum, file) => sum + file.bytes.length, 0);
   console.log(
     `${files.length} files, ${kb(total)} in ${((Date.now() - started) / 1000).toFixed(1)} s`,

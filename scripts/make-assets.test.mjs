@@ -1,5 +1,6 @@
 // @vitest-environment node
-// Checks the committed generated content in public/ against what the app expects of it.
+// Checks the committed generated files of the sample board (and public/remote) against what
+// the app expects of them.
 
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -10,7 +11,8 @@ import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 import { backgroundPicture, drawerHeader, tilePicture } from './assets/pictures.mjs';
 import {
-  ICONS,
+  BOARD_DIR,
+  BOARD_ICON,
   PLAYERS,
   PUBLIC_DIR,
   REMOTE_PICTURES,
@@ -18,7 +20,9 @@ import {
   iconPicture,
 } from './make-assets.mjs';
 
-const read = (path) => new Uint8Array(readFileSync(join(PUBLIC_DIR, path)));
+/** A generated file: the remote pictures lie in public/, everything else in the board. */
+const read = (path) =>
+  new Uint8Array(readFileSync(join(path.startsWith('remote/') ? PUBLIC_DIR : BOARD_DIR, path)));
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 function filesUnder(folder) {
@@ -47,8 +51,8 @@ const isPng = (bytes) =>
   sha(bytes.subarray(0, 8)) === sha(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
 
 describe('packaged player folders', () => {
-  const root = join(PUBLIC_DIR, 'downloaded_assets');
-  const found = filesUnder(root).map((path) => relative(PUBLIC_DIR, path).split('\\').join('/'));
+  const root = join(BOARD_DIR, 'downloaded_assets');
+  const found = filesUnder(root).map((path) => relative(BOARD_DIR, path).split('\\').join('/'));
 
   it('hold exactly the three named files of each of the twelve players', () => {
     const expected = PLAYERS.flatMap((p) =>
@@ -145,45 +149,25 @@ describe('remote pictures and size', () => {
   });
 
   it('keeps the whole generated set under 4.5 MB', () => {
-    const folders = ['downloaded_assets', 'remote'].map((folder) => join(PUBLIC_DIR, folder));
+    const folders = [join(BOARD_DIR, 'downloaded_assets'), join(PUBLIC_DIR, 'remote')];
     const total = folders.flatMap(filesUnder).reduce((sum, path) => sum + statSync(path).size, 0);
     expect(total).toBeLessThan(4.5 * 1024 * 1024);
   });
 });
 
-describe('home-screen icons', () => {
+describe("the board's icon picture", () => {
   const decoded = (icon) => PNG.sync.read(Buffer.from(read(icon.path)));
-  const alphaAt = (png, x, y) => png.data[(y * png.width + x) * 4 + 3];
 
-  it('come in the sizes an installable app needs: 192, 512, a maskable 512 and Apple 180', () => {
-    expect(ICONS.map((icon) => [icon.path, icon.size, icon.purpose])).toEqual([
-      ['icons/icon-192.png', 192, 'any'],
-      ['icons/icon-512.png', 512, 'any'],
-      ['icons/icon-maskable-512.png', 512, 'maskable'],
-      ['icons/apple-touch-icon.png', 180, 'apple'],
-    ]);
-    for (const icon of ICONS) {
-      expect(isPng(read(icon.path))).toBe(true);
-      expect(decoded(icon)).toMatchObject({ width: icon.size, height: icon.size });
-    }
-  });
-
-  it('leave the corners of the plain icons transparent and fill the masked ones to the edge', () => {
-    for (const icon of ICONS) {
-      const png = decoded(icon);
-      const last = icon.size - 1;
-      const corners = [alphaAt(png, 0, 0), alphaAt(png, last, 0), alphaAt(png, 0, last)];
-      const middle = alphaAt(png, icon.size >> 1, icon.size >> 1);
-      const edges = [alphaAt(png, icon.size >> 1, 0), alphaAt(png, 0, icon.size >> 1)];
-      expect(middle).toBe(255);
-      expect(edges).toEqual([255, 255]);
-      expect(corners).toEqual(icon.purpose === 'any' ? [0, 0, 0] : [255, 255, 255]);
-    }
+  it('is an opaque 512-pixel square PNG', () => {
+    expect(BOARD_ICON).toEqual({ path: 'icon.png', size: 512, purpose: 'maskable' });
+    const png = decoded(BOARD_ICON);
+    expect(png).toMatchObject({ width: 512, height: 512 });
+    const alphas = [0, 511 * 4, 512 * 511 * 4, (512 * 512 - 1) * 4].map((at) => png.data[at + 3]);
+    expect(alphas).toEqual([255, 255, 255, 255]);
   });
 
   it('keep the maskable artwork inside the central safe circle', () => {
-    const icon = ICONS.find((candidate) => candidate.purpose === 'maskable');
-    const { data, width } = decoded(icon);
+    const { data, width } = decoded(BOARD_ICON);
     // The background is a diagonal gradient: its colour depends only on x + y. Outside 40% of
     // the width from the centre nothing else may show, so pixels of equal x + y must agree.
     const low = new Map();
@@ -204,8 +188,8 @@ describe('home-screen icons', () => {
     expect(spread).toBeLessThanOrEqual(1);
   });
 
-  it('are rebuilt byte for byte', () => {
-    for (const icon of ICONS) expect(sha(iconPicture(icon))).toBe(sha(read(icon.path)));
+  it('is rebuilt byte for byte', () => {
+    expect(sha(iconPicture(BOARD_ICON))).toBe(sha(read(BOARD_ICON.path)));
   });
 });
 

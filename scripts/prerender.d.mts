@@ -10,6 +10,8 @@ export interface PrerenderedScreen {
   title: string;
   manifest: { theme_color: string } & Record<string, unknown>;
   pictures?: string[];
+  /** Address of the board's data, asked for before the scripts. */
+  dataUrl?: string;
 }
 
 export function injectFirstScreen(html: string, screen: PrerenderedScreen): string;
@@ -18,6 +20,8 @@ export function renderFirstScreen(options: {
   mode: string;
   envDir: string | false;
   base: string;
+  board?: unknown;
+  file?: string;
 }): Promise<PrerenderedScreen>;
 export function pageScripts(html: string): string[];
 export function lazyFiles(
@@ -30,4 +34,4 @@ export function lazyFiles(
 ): string[];
 export function isScreenChunk(chunk: { facadeModuleId?: string | null }): boolean;
 export function withPrefetches(html: string, files: string[]): string;
-export function prerenderFirstScreen(): Plugin;
+export function prerenderFirstScreen(options?: { board?: unknown; file?: string }): Plugin;

@@ -35,12 +35,18 @@ function replaceOnce(html, pattern, replacement, what) {
  * after them (pictures of CSS backgrounds are otherwise found only once styles apply).
  */
 export function injectFirstScreen(html, screen) {
-  const preloads = (screen.pictures ?? [])
-    .map(
-      (href) =>
-        `\n    <link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
-    )
-    .join('');
+  // The board's data, which start-up fetches before it hydrates, is asked for first of all.
+  const dataPreload = screen.dataUrl
+    ? `\n    <link rel="preload" as="fetch" crossorigin href="${escapeHtml(screen.dataUrl)}" fetchpriority="high" />`
+    : '';
+  const preloads =
+    dataPreload +
+    (screen.pictures ?? [])
+      .map(
+        (href) =>
+          `\n    <link rel="preload" as="image" href="${escapeHtml(href)}" fetchpriority="high" />`,
+      )
+      .join('');
   let page = replaceOnce(
     html,
     /<meta charset="UTF-8" \/>/,
@@ -73,7 +79,7 @@ export function injectFirstScreen(html, screen) {
  * Builds the server-side entry with the settings of the client build (root, mode, .env) into a
  * scratch folder, renders the first screen and returns it.
  */
-export async function renderFirstScreen({ root, mode, envDir, base }) {
+export async function renderFirstScreen({ root, mode, envDir, base, board, file }) {
   // Inside the project, so the built entry resolves its packages from node_modules.
   const scratch = path.join(root, 'node_modules', '.cache');
   await mkdir(scratch, { recursive: true });
@@ -99,7 +105,7 @@ export async function renderFirstScreen({ root, mode, envDir, base }) {
       },
     });
     const entry = await import(pathToFileURL(path.join(outDir, 'entry.mjs')).href);
-    return await entry.renderFirstScreen();
+    return await entry.renderFirstScreen(board, file);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -169,8 +175,19 @@ export function withPrefetches(html, files) {
 export const isScreenChunk = (chunk) =>
   /\/src\/screens\/[^/]+\/[A-Za-z]+Screen\.tsx$/.test(chunk.facadeModuleId ?? '');
 
-/** The Vite plugin: prerenders index.html and emits the manifest in every client build. */
-export function prerenderFirstScreen() {
+/** The file of the board's data in the bundle (see scripts/boardPlugin.ts), if there is one. */
+function boardDataFile(bundle) {
+  const asset = Object.values(bundle).find(
+    (file) => file.type === 'asset' && (file.names ?? [file.name]).includes('board.json'),
+  );
+  return asset?.fileName;
+}
+
+/**
+ * The Vite plugin: prerenders index.html from the checked `board` and emits the manifest in
+ * every client build.
+ */
+export function prerenderFirstScreen({ board, file } = {}) {
   let config;
   return {
     name: 'tootlebox:prerender-first-screen',
@@ -189,11 +206,17 @@ export function prerenderFirstScreen() {
         mode: config.mode,
         envDir: config.envDir,
         base: config.base,
+        board,
+        file,
       });
+      const dataFile = boardDataFile(bundle);
       // The lazily loaded screens are not asked for by the page itself: the app fetches them
       // once the first screen's scripts are in (src/main.tsx), as any earlier request would
       // share the network with those scripts. PREFETCH_SCREENS=1 adds low-priority requests.
-      const html = injectFirstScreen(String(page.source), screen);
+      const html = injectFirstScreen(String(page.source), {
+        ...screen,
+        dataUrl: dataFile ? `./${dataFile}` : undefined,
+      });
       page.source = process.env.PREFETCH_SCREENS
         ? withPrefetches(
             html,

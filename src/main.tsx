@@ -1,13 +1,29 @@
+import { boardUrl } from 'virtual:tootlebox-board';
+import type { Board } from './board/schema';
+import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import { chooseBoard } from './prerender/chooseBoard';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
+
+/**
+ * The board's data, checked by the build: a file of its own rather than part of the scripts,
+ * so they stay the same size whatever the board holds. The page asks for it first of all.
+ */
+async function loadBoard(): Promise<Board> {
+  const response = await fetch(boardUrl);
+  if (!response.ok) throw new Error(`The board's data did not load (${response.status})`);
+  return (await response.json()) as Board;
+}
+
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an
 // entry that awaited it would wait for itself.
-void chooseBoard().then((buildConfig) => {
-  startUp(buildConfig ? { container, buildConfig } : { container });
+void Promise.all([loadBoard(), chooseBoard()]).then(([board, change]) => {
+  const base = boardConfig(board);
+  const config = change ? change(base) : base;
+  startUp({ container, buildConfig: () => config });
 });
 // The screens that are loaded on first use are fetched now, once the first screen's own
 // scripts are in (asked for earlier, they would share the network with them), so that they

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
-// The service worker: keeps the whole app (pages, scripts, styles, fonts, icons, every packaged
-// sound and picture) in the precache so it starts and plays offline, answers Range requests
-// for cached sounds with the asked bytes, and keeps remote pictures once they were shown.
+// The service worker: keeps the whole app (pages, scripts, styles, fonts, icons, the board's
+// data and pictures, and the board's sounds when they total 50 MB or less) in the precache so
+// it starts and plays offline; keeps each sound of a bigger board once it is first played;
+// answers Range requests for cached sounds with the asked bytes, and keeps remote pictures
+// once they were shown.
 // Network tracks are downloaded by the audio platform into their own cache, which is left alone.
 
 import { cacheNames, clientsClaim } from 'workbox-core';
@@ -14,7 +16,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { RangeRequestsPlugin, createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
@@ -24,6 +26,12 @@ declare const self: ServiceWorkerGlobalScope & {
 
 /** Name of the cache for pictures from other hosts, kept after their first use. */
 export const REMOTE_PICTURE_CACHE = 'tootlebox-remote-pictures-v1';
+
+/** The board's sounds that are not in the precache, each kept once it was first played. */
+export const SOUND_CACHE = 'tootlebox-sounds-v1';
+
+/** The board's sound files (the packaged tracks), by their extension. */
+const SOUND_FILE = /\.(mp3|m4a|aac|ogg|opus|wav|flac)$/i;
 
 /** The build files (scripts, styles, fonts) of the version before this one. */
 export const PREVIOUS_BUILD_CACHE = 'tootlebox-previous-build-v1';
@@ -94,6 +102,31 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
   new CacheFirst({ cacheName: PREVIOUS_BUILD_CACHE }),
+);
+
+/**
+ * A packaged sound that the precache does not hold: the cached copy, else the whole file from
+ * the network, kept for the next time. The media element asks for ranges; a range is cut from
+ * the whole file, as the network's 206 answers cannot be cached.
+ */
+async function soundOnFirstPlay({ request }: { request: Request }): Promise<Response> {
+  const cache = await caches.open(SOUND_CACHE);
+  const url = request.url;
+  let whole = await cache.match(url);
+  if (!whole) {
+    const response = await fetch(url, { credentials: 'same-origin' });
+    if (!response.ok || response.status !== 200) return response;
+    await cache.put(url, response.clone());
+    whole = response;
+  }
+  return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+}
+
+// The board's sounds outside the precache (big boards). Addresses with a query are not the
+// packaged files (a board's network tracks), which the audio platform keeps itself.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.search === '' && SOUND_FILE.test(url.pathname),
+  soundOnFirstPlay,
 );
 
 // Pictures that are not packaged (the configured remote pictures; the precache answers first

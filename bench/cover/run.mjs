@@ -24,7 +24,7 @@ const outDir = path.join(os.tmpdir(), `tootlebox-cover-bench-${process.pid}`);
 
 /** The sample tracks, as asset paths, with what the tag says about them. */
 async function sampleTracks() {
-  const root = path.join(repo, 'public', 'downloaded_assets');
+  const root = path.join(repo, 'boards', 'tootlebox', 'downloaded_assets');
   const tracks = [];
   for (const dir of readdirSync(root).sort()) {
     for (const file of readdirSync(path.join(root, dir)).filter((f) => f.endsWith('.mp3'))) {
@@ -63,13 +63,15 @@ const round = (x, d = 2) => Math.round(x * 10 ** d) / 10 ** d;
 
 async function main() {
   const tracks = await sampleTracks();
-  if (tracks.length === 0) throw new Error('No sample tracks in public/downloaded_assets');
+  if (tracks.length === 0)
+    throw new Error('No sample tracks in boards/tootlebox/downloaded_assets');
 
   await build({
     configFile: false,
     root: path.join(here, 'page'),
     base: './',
-    publicDir: path.join(repo, 'public'),
+    // The sample board's folder: its tracks under their asset paths.
+    publicDir: path.join(repo, 'boards', 'tootlebox'),
     logLevel: 'warn',
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },

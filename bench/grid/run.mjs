@@ -9,6 +9,7 @@
 //    the tiles visible, at the top and scrolled to the middle (goal ≤ 2×).
 //
 // Usage: node bench/grid/run.mjs [--rounds N]   (prints tables, then JSON)
+import { cp } from 'node:fs/promises';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,6 +119,14 @@ await build({
   plugins: [react()],
   build: { outDir, emptyOutDir: true, target: 'es2022' },
 });
+// The sample board's pictures under their asset paths (the remote ones come from public/).
+await cp(
+  path.join(repo, 'boards', 'tootlebox', 'downloaded_assets'),
+  path.join(outDir, 'downloaded_assets'),
+  {
+    recursive: true,
+  },
+);
 const { server, url: base } = await startStaticServer({ root: outDir });
 const browser = await chromium.launch({
   executablePath: findChromium(),

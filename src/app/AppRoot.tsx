@@ -6,7 +6,7 @@ import { NavigatorProvider, NavigatorView, createBrowserNavigator } from '../pla
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { buildRouteTable } from './routeTable';
-import { toMuiTheme } from '../model/theme/muiTheme';
+import { toMuiTheme } from '../screens/theme/muiTheme';
 
 export interface AppRootProps {
   readonly config: AppConfig;

@@ -14,7 +14,12 @@ export interface AppSettings {
 
 type Env = Readonly<Record<string, unknown>>;
 
-function required(env: Env, name: keyof ImportMetaEnv & string): string {
+/** A setting by name; fails with the setting's name when it is missing or empty. */
+export function readSetting(env: Env, name: string): string {
+  return required(env, name);
+}
+
+function required(env: Env, name: string): string {
   const value = env[name];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new Error(`The setting ${name} is missing; set it in .env or the environment`);

@@ -9,7 +9,7 @@ import {
 } from '../platform/debug';
 import { createMemoryNativeHost } from '../platform/methodChannel';
 import { createMemoryNavigator } from '../platform/navigation';
-import { generatedAppConfig } from './content/generatedContent';
+import { sampleAppConfig } from './sampleBoard';
 import { startUp } from './startUp';
 
 const settle = () =>
@@ -24,7 +24,7 @@ describe('startUp', () => {
   });
 
   function start(
-    config = generatedAppConfig(),
+    config = sampleAppConfig(),
     host = createMemoryNativeHost({ flurry: () => null }),
   ) {
     const container = document.createElement('div');
@@ -50,7 +50,7 @@ describe('startUp', () => {
   });
 
   it('sends nothing without a user id', async () => {
-    const { userId: _dropped, ...rest } = generatedAppConfig();
+    const { userId: _dropped, ...rest } = sampleAppConfig();
     const { host, root } = start(rest);
     await settle();
     expect(host.calls).toEqual([]);
@@ -60,7 +60,7 @@ describe('startUp', () => {
   it('silences debug printing, and a failing call reaches the uncaught-error handler', async () => {
     const printed: string[] = [];
     setDebugPrint((message) => printed.push(message));
-    const { root, container } = start(generatedAppConfig(), createMemoryNativeHost());
+    const { root, container } = start(sampleAppConfig(), createMemoryNativeHost());
     debugPrint('dropped');
     await settle();
     expect(printed).toEqual([]);

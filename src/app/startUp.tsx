@@ -12,13 +12,13 @@ import { AppRoot } from './AppRoot';
 import { findEntry } from '../model/resolve';
 import type { AppConfig } from '../model/types';
 import { isSoundScreen, tileArtworkOf, tilePlaybackOf } from '../services/playback';
-import { generatedAppConfig } from './content/generatedContent';
 
 export const ANALYTICS_CHANNEL = 'flurry';
 
 export interface StartOptions {
   readonly container: Element;
-  readonly buildConfig?: () => AppConfig;
+  /** Builds the one configuration (from the board's data). */
+  readonly buildConfig: () => AppConfig;
   /** A native host bridge; without one the channel calls fail as missing implementations. */
   readonly nativeHost?: NativeHost;
   readonly createNavigator?: (initialRoute: string) => AppNavigator;
@@ -37,7 +37,7 @@ export async function sendUserId(userId: string, host?: NativeHost): Promise<voi
 export function startUp(options: StartOptions): { config: AppConfig; root: Root } {
   silenceDebugPrint();
   installUncaughtErrorHandler();
-  const config = (options.buildConfig ?? generatedAppConfig)();
+  const config = options.buildConfig();
   wireServices(config);
   // A tap on a tile made while the page was still starting: taken just before the root attaches
   // its handlers (from then on they get every tap).

@@ -1,7 +1,6 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../platform/navigation';
-import type { AppConfig, ScreenContext } from './types';
+import type { AppConfig } from './types';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
 
@@ -21,11 +20,4 @@ export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (!config) throw new Error('useAppConfig must be used below AppConfigProvider');
   return config;
-}
-
-/** The context handed to handlers that a screen starts: its navigator and configuration. */
-export function useScreenContext(): ScreenContext {
-  const navigator = useNavigator();
-  const config = useAppConfig();
-  return useMemo(() => ({ navigator, config }), [navigator, config]);
 }

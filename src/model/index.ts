@@ -1,4 +1,4 @@
 export * from './types';
 export * from './style';
 export * from './resolve';
-export { AppConfigProvider, useAppConfig, useScreenContext } from './AppConfigProvider';
+export { AppConfigProvider, useAppConfig } from './AppConfigProvider';

@@ -1,7 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { AppNavigator } from '../platform/navigation';
-import type { InterstitialProvider, NativeAdProvider } from '../services/ads/types';
-import type { AnalyticsProvider } from '../services/analytics/AnalyticsRegistry';
+import type {
+  AnalyticsProvider,
+  InterstitialProvider,
+  NativeAdProvider,
+  RouteNavigator,
+} from './providers';
 import type { ThemeSpec } from './theme/theme';
 import type {
   Colour,
@@ -14,7 +17,7 @@ import type {
 
 /** What a handler started from a screen is given: the navigator and configuration it runs in. */
 export interface ScreenContext {
-  readonly navigator: AppNavigator;
+  readonly navigator: RouteNavigator;
   readonly config: AppConfig;
 }
 
@@ -213,3 +216,4 @@ export interface AppConfig<
 export type TileTapMode = 'open' | 'openAndPlay' | 'play';
 
 export type { Colour };
+export type { AnalyticsProvider, InterstitialProvider, NativeAdProvider, RouteNavigator };

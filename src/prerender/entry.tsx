@@ -3,7 +3,10 @@ import { renderToString } from 'react-dom/server';
 import { AppRoot } from '../app/AppRoot';
 import type { AppConfig } from '../model';
 import { colourToCss } from '../model';
-import { generatedAppConfig } from '../app/content/generatedContent';
+import { boardConfig } from '../app/boardConfig';
+import { registryNames } from '../app/registry';
+import { checkBoard } from '../board/check';
+import type { Board } from '../board/schema';
 import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
@@ -29,12 +32,17 @@ export interface FirstScreen {
 }
 
 /**
- * Renders the app's initial route as the browser's first render will: the same root, a
- * navigator that starts at the initial route, and Emotion's default cache key, so the page
- * that the build writes hydrates without changing.
+ * Renders the app's initial route of the checked board as the browser's first render will:
+ * the same configuration, root, a navigator that starts at the initial route, and Emotion's
+ * default cache key, so the page that the build writes hydrates without changing. The names
+ * the board gives to code (app-bar actions, providers) are checked against the app's registry
+ * here, where the registry is at hand, with the same messages as the other checks.
  */
-export async function renderFirstScreen(config?: AppConfig): Promise<FirstScreen> {
-  return renderConfig(config ?? ((await chooseBoard()) ?? generatedAppConfig)());
+export async function renderFirstScreen(board: Board, file = 'board.json'): Promise<FirstScreen> {
+  checkBoard(board, file, { names: registryNames() });
+  const base = boardConfig(board);
+  const change = await chooseBoard();
+  return renderConfig(change ? change(base) : base);
 }
 
 function renderConfig(config: AppConfig): FirstScreen {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../app/content/generatedContent';
+import { ICONS } from '../../scripts/boardPlugin';
+import { sampleAppConfig } from '../app/sampleBoard';
 import { firstScreenPictures } from './firstScreenPictures';
 import {
   APPLE_TOUCH_ICON,
@@ -12,11 +11,9 @@ import {
   webAppManifest,
 } from './manifest';
 
-const PUBLIC = path.resolve(import.meta.dirname, '..', '..', 'public');
-
 describe('the web app manifest', () => {
   it('is made from the configuration: name, colours, standalone, relative start and scope', () => {
-    expect(webAppManifest(generatedAppConfig())).toMatchObject({
+    expect(webAppManifest(sampleAppConfig())).toMatchObject({
       name: '"Tootlebox"',
       short_name: 'Tootlebox',
       description: 'Quillfen Dev create apps for your happiness',
@@ -28,10 +25,10 @@ describe('the web app manifest', () => {
     });
   });
 
-  it('lists icons that the assets script made, an installable and a maskable one among them', () => {
-    for (const icon of [...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON]) {
-      expect(existsSync(path.join(PUBLIC, icon)), icon).toBe(true);
-    }
+  it('lists the icons that the build makes, an installable and a maskable one among them', () => {
+    expect([...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON].sort()).toEqual(
+      ICONS.map((icon) => icon.path).sort(),
+    );
     const sizes = MANIFEST_ICONS.map((icon) => `${icon.sizes} ${icon.purpose}`);
     expect(sizes).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
@@ -58,7 +55,7 @@ describe('the web app manifest', () => {
 
 describe('pictures asked for before the scripts', () => {
   it('are the first tile pictures of the initial dashboard, in grid order', () => {
-    const config = generatedAppConfig();
+    const config = sampleAppConfig();
     expect(firstScreenPictures(config)).toEqual([
       'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
       'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',

@@ -23,7 +23,7 @@ export interface WebAppManifest {
   readonly icons: readonly ManifestIcon[];
 }
 
-/** The home-screen icons made by the assets script (public/icons), relative to the app. */
+/** The home-screen icons that the build makes from the board's picture, relative to the app. */
 export const MANIFEST_ICONS: readonly ManifestIcon[] = Object.freeze([
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

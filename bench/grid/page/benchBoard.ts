@@ -1,27 +1,22 @@
-import type {
-  AppConfig,
-  ListGroupTitle,
-  PlacementRef,
-  ScreenTile,
-  Tile,
-} from '../../../src/model';
-import { buildGeneratedContent } from '../../../src/app/content/generatedContent';
+import type { AppConfig, ListGroupTitle, PlacementRef, ScreenTile, Tile } from '../../../src/model';
+import sampleBoard from '../../../boards/tootlebox/board.json';
+import { boardConfig } from '../../../src/app/boardConfig';
 import { dashboardEntry } from '../../../src/app/entries';
-import { readSettings } from '../../../src/app/settings';
+import { boardSchema } from '../../../src/board/schema';
 
 /** A list-group title heads every this many tiles on the big board. */
 export const GROUP_EVERY = 50;
 
 /**
- * The generated board with its dashboard holding `count` tiles: the twelve players' tiles
- * over and over (each copy its own record, opening the same player), with a list-group title
- * before every 50. With 12 it is the generated board itself.
+ * The sample board with its dashboard holding `count` tiles: the twelve players' tiles over
+ * and over (each copy its own record, opening the same player), with a list-group title
+ * before every 50. With 12 it is the sample board itself.
  */
 export function buildBenchBoard(count: number): AppConfig {
-  const config = buildGeneratedContent(readSettings());
+  const config = boardConfig(boardSchema.parse(sampleBoard));
   if (count === 12) return config;
   const dashboard = config.screens.find((entry) => entry.kind === 'dashboard');
-  if (!dashboard) throw new Error('The generated content has no dashboard');
+  if (!dashboard) throw new Error('The sample board has no dashboard');
   const resolved = dashboard.definition.children.map((ref) => {
     const owner = config.screens.find((e) => e.definition.route === ref.ownerRoute);
     return owner?.placements.get(ref.placementKey);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BLACK, WHITE } from '../style';
-import { appTheme, audioPlayerTheme, colourScheme, dashboardTheme } from '../../app/content/themes';
+import { sampleThemes } from '../../app/sampleBoard';
+
+const appTheme = () => sampleThemes().app;
+const dashboardTheme = () => sampleThemes().dashboard;
+const audioPlayerTheme = () => sampleThemes().audioPlayer;
+const colourScheme = () => sampleThemes().colourScheme;
 import { TEXT_LEVELS, TEXT_LEVEL_SIZES, deriveTheme, estimateBrightness } from './theme';
 import type { ColourScheme } from './theme';
 

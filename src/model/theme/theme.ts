@@ -1,4 +1,3 @@
-import { resolveFontFamily } from '../../platform/fonts';
 import type { Colour, IconStyleSpec, RoundedShapeSpec, TextStyleSpec } from '../style';
 import { BLACK, roundedShape, withOpacity } from '../style';
 
@@ -136,8 +135,6 @@ export function buildTextTheme(
   weight: TextStyleSpec['weight'],
   colour: Colour,
 ): TextTheme {
-  // Asking the font provider fails here, at configuration time, for an unknown family.
-  resolveFontFamily(family);
   const out = {} as Record<TextLevel, TextStyleSpec>;
   for (const level of TEXT_LEVELS) {
     out[level] = Object.freeze({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useAppConfig, useScreenContext } from '../../model';
+import { useAppConfig } from '../../model';
+import { useScreenContext } from '../../services/navigation';
 import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from './animation';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useScreenContext } from '../../model';
+import { useScreenContext } from '../../services/navigation';
 import type { ScreenConfig } from '../../model';
 import { useHolderState } from '../../platform/holder';
 import { CrossFade } from './frame/CrossFade';

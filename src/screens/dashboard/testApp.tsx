@@ -3,9 +3,8 @@
 import { act, render } from '@testing-library/react';
 import { AppRoot } from '../../app/AppRoot';
 import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../model';
-import { buildGeneratedContent } from '../../app/content/generatedContent';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../../app/entries';
-import { readSettings } from '../../app/settings';
+import { sampleConfig } from '../../app/sampleBoard';
 import { PlaybackComponentProvider } from '../../platform/audio';
 import type { PlaybackComponent } from '../../platform/audio';
 import { createMemoryNavigator } from '../../platform/navigation';
@@ -26,7 +25,7 @@ export class RecordingHub extends NavigationEventHub {
 }
 
 /** A fresh generated configuration (its dashboard has not resolved its tiles yet). */
-export const freshConfig = (): AppConfig => buildGeneratedContent(readSettings());
+export const freshConfig = (): AppConfig => sampleConfig();
 
 /** The same configuration with some definitions changed, each entry rebuilt around its new one. */
 export function withDefinitions(

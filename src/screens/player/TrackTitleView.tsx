@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { textStyleToCss } from '../../model/theme/muiTheme';
+import { textStyleToCss } from '../theme/muiTheme';
 import type { CurrentTrack } from '../../platform/audio';
 import { usePlayerTheme } from './screenTheme';
 

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { AppConfig, AudioPlayerScreenConfig, TrackEntry } from '../../model';
 import { AppConfigProvider, assetImage, fontAwesomeGlyph } from '../../model';
-import { appTheme } from '../../app/content/themes';
+import { sampleThemes } from '../../app/sampleBoard';
+
+const appTheme = () => sampleThemes().app;
 import type { FakePlaybackComponent, FakePlayerOptions } from '../../platform/audio';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';
 import type { MemoryNavigator } from '../../platform/navigation';

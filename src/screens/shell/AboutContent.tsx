@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
 import { colourToCss, useAppConfig } from '../../model';
 import type { AboutScreenConfig } from '../../model';
-import { textStyleToCss } from '../../model/theme/muiTheme';
+import { textStyleToCss } from '../theme/muiTheme';
 import { recolourTextTheme } from '../../model/theme/theme';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { runGuarded } from '../../platform/debug';

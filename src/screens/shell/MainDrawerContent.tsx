@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { colourToCss, useAppConfig } from '../../model';
 import type { DrawerElement, MainDrawerConfig } from '../../model';
-import { textStyleToCss, toMuiTheme } from '../../model/theme/muiTheme';
+import { textStyleToCss, toMuiTheme } from '../theme/muiTheme';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 import { deriveDrawerTheme } from './drawerTheme';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppConfigProvider } from '../../model';
 import type { AppConfig } from '../../model';
-import { buildGeneratedContent } from '../../app/content/generatedContent';
+import { sampleConfig } from '../../app/sampleBoard';
 import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { NavigatorProvider } from '../../platform/navigation';
@@ -12,13 +12,13 @@ import type { NavigationEventHub } from '../../services/navigation';
 
 /** The generated board with fixed settings, as the tests of this folder see it. */
 export function testConfig(developerPageUrl = 'https://quillfen.example/'): AppConfig {
-  return buildGeneratedContent({
-    dashboardBackgroundUrl: 'remote/dashboard-background.png',
-    drawerHeaderUrl: 'remote/drawer-header.jpg',
-    developerPageUrl,
-    pingBaseUrl: 'https://ping.invalid',
-    pingAppUuid: 'uuid',
-    pingSecret: 'secret',
+  return sampleConfig({
+    VITE_DASHBOARD_BACKGROUND_URL: 'remote/dashboard-background.png',
+    VITE_DRAWER_HEADER_URL: 'remote/drawer-header.jpg',
+    VITE_DEVELOPER_PAGE_URL: developerPageUrl,
+    VITE_PING_BASE_URL: 'https://ping.invalid',
+    VITE_PING_APP_UUID: 'uuid',
+    VITE_PING_SECRET: 'secret',
   });
 }
 

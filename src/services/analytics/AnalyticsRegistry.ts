@@ -1,8 +1,6 @@
-/** An analytics service the app reports to. */
-export interface AnalyticsProvider {
-  /** Called once at start-up, after registration. */
-  start(): void;
-}
+import type { AnalyticsProvider } from '../../model/providers';
+
+export type { AnalyticsProvider };
 
 /** Holds the configured analytics providers. */
 export class AnalyticsRegistry {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../model';
-import { generatedAppConfig } from '../../app/content/generatedContent';
+import { sampleAppConfig } from '../../app/sampleBoard';
 import { createMemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';
 import { createMemoryPreferences } from '../../platform/preferences';
@@ -55,11 +55,11 @@ const withProviders = (
   lists: Partial<
     Pick<AppConfig, 'analyticsProviders' | 'interstitialProviders' | 'nativeAdProviders'>
   >,
-) => ({ ...generatedAppConfig(), ...lists }) as AppConfig;
+) => ({ ...sampleAppConfig(), ...lists }) as AppConfig;
 
 describe('wireServices with the generated content', () => {
   it('makes no ad or analytics registry, prints nothing and registers only the analytics listener', () => {
-    const config = generatedAppConfig();
+    const config = sampleAppConfig();
     wireServices(config, access);
     expect(access.analyticsRegistry).not.toHaveBeenCalled();
     expect(access.nativeAdRegistry).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe('wireServices with the generated content', () => {
   });
 
   it('uses the process-wide hub and listener by default', () => {
-    wireServices(generatedAppConfig());
+    wireServices(sampleAppConfig());
     expect(navigationEventHub().listeners).toEqual([analyticsNavigationListener()]);
     expect(log).toEqual([]);
   });

@@ -6,7 +6,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../model';
 import type { IconStyleSpec, ScreenConfig } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigator, usePage } from '../../../platform/navigation';
 import { OpenSearch } from '../search/SearchModeHolder';

@@ -1,6 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { colourToCss, useScreenContext } from '../../../model';
+import { colourToCss } from '../../../model';
+import { useScreenContext } from '../../../services/navigation';
 import type { AppBarAction } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 

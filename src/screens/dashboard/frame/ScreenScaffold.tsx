@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../../model';
 import type { MainDrawerConfig, ScreenConfig } from '../../../model';
-import { toMuiTheme } from '../../../model/theme/muiTheme';
+import { toMuiTheme } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { lazyPart, useLazyPart } from '../lazyPart';
 import { coverBackground } from './coverBackground';

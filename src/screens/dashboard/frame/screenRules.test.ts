@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../../../model';
-import { generatedAppConfig } from '../../../app/content/generatedContent';
+import { sampleAppConfig } from '../../../app/sampleBoard';
 import { copyTheme } from '../../../model/theme/theme';
 import {
   appBarElevationSetting,
@@ -41,7 +41,7 @@ describe('navigationButtonKind', () => {
 });
 
 describe('app-bar theme rules', () => {
-  const app = generatedAppConfig().theme;
+  const app = sampleAppConfig().theme;
   const barTheme = app.appBarTheme!;
 
   it.each([

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useScreenContext } from '../../../model';
+import { useScreenContext } from '../../../services/navigation';
 import type { ScreenConfig } from '../../../model';
 import { useNavigationHub } from '../../../services/navigation';
 import { useScrollBand } from '../grid/useScrollBand';

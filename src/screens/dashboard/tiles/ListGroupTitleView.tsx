@@ -1,5 +1,5 @@
 import type { ListGroupTitle, TextStyleSpec } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 
 /** A group title's style: its own, else the theme's subtitle-1 style. */

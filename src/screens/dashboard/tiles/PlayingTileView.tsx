@@ -1,10 +1,9 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { useScreenContext } from '../../../model';
 import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
-import { useNavigationHub } from '../../../services/navigation';
+import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import { imageAddress } from '../frame/coverBackground';
 import { TileCardView } from './TileCardView';

@@ -1,5 +1,6 @@
-import { useAppConfig, useScreenContext } from '../../../model';
+import { useAppConfig } from '../../../model';
 import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
+import { useScreenContext } from '../../../services/navigation';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigationHub } from '../../../services/navigation';
 import { isSoundScreen, useTilePlayback } from '../../../services/playback';

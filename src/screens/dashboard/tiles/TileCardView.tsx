@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { cssUrl, imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../../../app/content/themes';
+import { sampleThemes } from '../../../app/sampleBoard';
 import { PlayerThemeProvider } from '../screenTheme';
 import { AppConfigProvider } from '../../../model';
 import type { AppConfig } from '../../../model';
@@ -10,7 +10,7 @@ import { pictureType } from './pictureUrl';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
 
 function show(picture: Uint8Array) {
-  const config = { theme: appTheme(), screens: [] } as unknown as AppConfig;
+  const config = { theme: sampleThemes().app, screens: [] } as unknown as AppConfig;
   render(
     <AppConfigProvider config={config}>
       <PlayerThemeProvider definition={{}}>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { colourToCss } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import { usePlayerTheme } from '../screenTheme';
 
 /** An alert card drawn in place over the cover area, with a "Try again" action. */

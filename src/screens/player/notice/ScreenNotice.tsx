@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { colourToCss } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import { usePlayerTheme } from '../screenTheme';
 
 export const LOADING_ERROR_TEXT = 'An error has occurred while loading audio';

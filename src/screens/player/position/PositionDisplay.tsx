@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import { useStreamValue } from '../../../platform/stream';

@@ -4,7 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import { colourToCss } from '../../../model';
-import { textStyleToCss } from '../../../model/theme/muiTheme';
+import { textStyleToCss } from '../../theme/muiTheme';
 import type { AudioItem, Player } from '../../../platform/audio';
 import type { AnimationController } from '../animation/AnimationController';
 import { fastOutSlowIn } from '../animation/AnimationController';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { assertConsistent, findEntry, resolvePlacement } from '../../model/resolve';
-import type { AppConfig, ScreenTile } from '../../model/types';
-import { readSettings } from '../settings';
-import { buildRouteTable } from '../routeTable';
-import { buildGeneratedContent, generatedAppConfig } from './generatedContent';
-import { appTheme, audioPlayerTheme, dashboardTheme } from './themes';
+import { assertConsistent, findEntry, resolvePlacement } from '../model/resolve';
+import type { AppConfig, ScreenTile } from '../model/types';
+import { readSettings } from './settings';
+import { buildRouteTable } from './routeTable';
+import { sampleAppConfig, sampleConfig, sampleThemes } from './sampleBoard';
+
+const { app: appTheme, dashboard: dashboardTheme, audioPlayer: audioPlayerTheme } = sampleThemes();
 
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const PLAYER_ROUTES = [
@@ -22,12 +23,8 @@ const PLAYER_ROUTES = [
   '/audioplayer_1609460520_6d5435006a',
 ];
 
-describe('the generated configuration', () => {
-  const config = generatedAppConfig();
-
-  it('is built once and shared', () => {
-    expect(generatedAppConfig()).toBe(config);
-  });
+describe('the configuration of the sample board', () => {
+  const config = sampleAppConfig();
 
   it('has the app fields', () => {
     expect(config).toMatchObject({
@@ -45,7 +42,7 @@ describe('the generated configuration', () => {
         enabled: false,
       },
     });
-    expect(config.theme).toBe(appTheme());
+    expect(config.theme).toBe(appTheme);
   });
 
   it('lists fourteen entries in order: dashboard, twelve players, About', () => {
@@ -79,7 +76,7 @@ describe('the generated configuration', () => {
       },
     });
     expect(seventh.definition.appBarActions.map((a) => a.id)).toEqual(['about']);
-    expect(seventh.definition.theme).toBe(audioPlayerTheme());
+    expect(seventh.definition.theme).toBe(audioPlayerTheme);
     const tile = seventh.placements.get(DASHBOARD) as ScreenTile;
     expect(tile).toMatchObject({
       kind: 'screenTile',
@@ -102,6 +99,7 @@ describe('the generated configuration', () => {
       const entry = findEntry(config, route)!;
       expect((entry.placements.get(DASHBOARD) as ScreenTile).target).toBe(entry.definition);
       expect(drawerScreens[i + 1]).toBe(entry.definition);
+      expect(entry.definition.appBarActions[0]).toBe(config.screens[1].definition.appBarActions[0]);
     });
   });
 
@@ -118,7 +116,7 @@ describe('the generated configuration', () => {
       backgroundImage: { kind: 'remote', url: 'remote/dashboard-background.png', scale: 1 },
       header: { items: [], direction: 'horizontal', alignment: 'center' },
     });
-    expect(d.theme).toBe(dashboardTheme());
+    expect(d.theme).toBe(dashboardTheme);
     const tiles = d.children.map((ref) => resolvePlacement(config, ref));
     expect(tiles[0]).toEqual({
       kind: 'listGroupTitle',
@@ -161,7 +159,7 @@ describe('the generated configuration', () => {
 });
 
 describe('the route table', () => {
-  const config = generatedAppConfig();
+  const config = sampleAppConfig();
 
   it('holds the fourteen routes', () => {
     const table = buildRouteTable(config.screens);
@@ -185,7 +183,7 @@ describe('the route table', () => {
 });
 
 describe('consistency of a configuration', () => {
-  const good = buildGeneratedContent(readSettings());
+  const good = sampleConfig();
   const dashboard = good.screens[0];
   if (dashboard.kind !== 'dashboard') throw new Error('not the dashboard');
 
@@ -222,7 +220,7 @@ describe('consistency of a configuration', () => {
     expect(() => assertConsistent(config)).toThrow(message);
   });
 
-  it('accepts the generated content', () => {
+  it('accepts the sample board', () => {
     expect(() => assertConsistent(good)).not.toThrow();
   });
 });

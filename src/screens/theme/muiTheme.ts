@@ -2,9 +2,9 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme, TypographyVariantsOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { resolveFontFamily } from '../../platform/fonts';
-import { colourToCss } from '../style';
-import type { TextStyleSpec } from '../style';
-import type { TextLevel, ThemeSpec } from './theme';
+import { colourToCss } from '../../model/style';
+import type { TextStyleSpec } from '../../model/style';
+import type { TextLevel, ThemeSpec } from '../../model/theme/theme';
 
 /** The MUI typography variant that stands for each of the thirteen levels. */
 export const MUI_VARIANT_OF_LEVEL = {

@@ -1,4 +1,4 @@
-import { assertConsistent } from '../../../model/resolve';
+import { assertConsistent } from '../../model/resolve';
 import type {
   AppConfig,
   AudioPlayerEntry,
@@ -7,11 +7,8 @@ import type {
   ScreenEntry,
   ScreenTile,
   TrackEntry,
-} from '../../../model/types';
-import { audioPlayerEntry, dashboardEntry } from '../../entries';
-import { buildGeneratedContent } from '../generatedContent';
-import { DASHBOARD_ROUTE } from '../players';
-import { readSettings } from '../../settings';
+} from '../../model/types';
+import { audioPlayerEntry, dashboardEntry } from '../entries';
 
 /** Folder of the fixture tracks; the browser tests write the cover-less copy into it. */
 export const FIXTURE_FOLDER = 'downloaded_assets/player_fixtures';
@@ -45,15 +42,15 @@ const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
 };
 
 /**
- * The generated board with three more player screens placed first on the dashboard, for the
+ * The sample board with three more player screens placed first on the dashboard, for the
  * player's browser tests: one without tracks, one with a missing file and one whose track has
- * no cover. Everything else is the generated content.
+ * no cover. Everything else is the sample board.
  */
-export function buildBoard(): AppConfig {
-  const base = buildGeneratedContent(readSettings());
+export function buildBoard(base: AppConfig): AppConfig {
   const sample = base.screens.find((e): e is AudioPlayerEntry => e.kind === 'audioPlayer');
   const dashboard = base.screens.find((e) => e.kind === 'dashboard');
-  if (!sample || !dashboard) throw new Error('The generated content has no player or dashboard');
+  if (!sample || !dashboard) throw new Error('The sample board has no player or dashboard');
+  const DASHBOARD_ROUTE = dashboard.definition.route;
   const sampleTile = sample.placements.get(DASHBOARD_ROUTE);
   if (sampleTile?.kind !== 'screenTile') throw new Error('The sample player has no tile');
 

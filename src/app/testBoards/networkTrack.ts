@@ -1,8 +1,6 @@
-import { assertConsistent } from '../../../model/resolve';
-import type { AppConfig, AudioPlayerScreenConfig, ScreenEntry } from '../../../model/types';
-import { audioPlayerEntry } from '../../entries';
-import { buildGeneratedContent } from '../generatedContent';
-import { readSettings } from '../../settings';
+import { assertConsistent } from '../../model/resolve';
+import type { AppConfig, AudioPlayerScreenConfig, ScreenEntry } from '../../model/types';
+import { audioPlayerEntry } from '../entries';
 
 /** The player whose one track is fetched as a network track ("Blarvin 1"). */
 export const NETWORK_PLAYER_ROUTE = '/audioplayer_1609458809_6bcdb815ed';
@@ -11,12 +9,11 @@ export const NETWORK_PLAYER_ROUTE = '/audioplayer_1609458809_6bcdb815ed';
 export const NETWORK_TRACK_QUERY = 'source=network';
 
 /**
- * The generated board with the track of "Blarvin 1" turned into a network track: the same
+ * The sample board with the track of "Blarvin 1" turned into a network track: the same
  * sound, at an address outside the app's offline copy, so the playback component downloads it
  * into its own cache. For the offline browser tests.
  */
-export function buildBoard(): AppConfig {
-  const base = buildGeneratedContent(readSettings());
+export function buildBoard(base: AppConfig): AppConfig {
   const screens: ScreenEntry[] = base.screens.map((entry) => {
     if (entry.kind !== 'audioPlayer' || entry.definition.route !== NETWORK_PLAYER_ROUTE)
       return entry;

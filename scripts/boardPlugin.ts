@@ -1,0 +1,189 @@
+// Builds the app for one board folder (`BOARD=<folder>`, default boards/tootlebox): checks the
+// board before anything is built, hands the checked board to the app as a JSON file that
+// start-up fetches (so the scripts stay the same size whatever the board holds), copies the
+// sounds and pictures it names into the build under their paths, and makes the home-screen
+// icons from its picture.
+
+import { createReadStream, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+import { BoardError } from '../src/board/check';
+import { readBoardFolder } from '../src/board/readBoardFolder';
+import type { BoardFolder } from '../src/board/readBoardFolder';
+import type { Board } from '../src/board/schema';
+import { hasScheme } from '../src/board/sources';
+
+export const DEFAULT_BOARD = 'boards/tootlebox';
+export const BOARD_MODULE = 'virtual:tootlebox-board';
+const RESOLVED_BOARD_MODULE = `\0${BOARD_MODULE}`;
+/** Where the dev server answers with the board's data. */
+const DEV_BOARD_PATH = '/@tootlebox/board.json';
+
+/** A board whose sounds total more than this caches each sound when first played. */
+export const PRECACHE_SOUNDS_LIMIT_BYTES = 50 * 1024 * 1024;
+export const SOUND_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav', 'flac'] as const;
+
+/** Names in the build that a board's files must not take. */
+const RESERVED =
+  /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|workbox-[^/]*)$|^(assets|icons)\//;
+
+/** The icon files of the installed app: path, pixel size and how the square is filled. */
+export const ICONS = [
+  { path: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { path: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { path: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { path: 'icons/apple-touch-icon.png', size: 180, purpose: 'apple' },
+] as const;
+
+/**
+ * Reads and checks the board for a build; on any problem prints every one of them (file, JSON
+ * path, what is wrong) and fails, so nothing is built from a broken board.
+ */
+export function loadBoardForBuild(
+  folder: string,
+  env: Readonly<Record<string, string | undefined>>,
+): BoardFolder {
+  try {
+    const loaded = readBoardFolder(folder, { setting: (name) => env[name] });
+    const clashes = loaded.files.filter((f) => RESERVED.test(f.path));
+    if (clashes.length > 0) {
+      throw new BoardError(
+        loaded.file,
+        clashes.map((f) => ({
+          path: [],
+          message: `the file "${f.path}" would replace a file of the app`,
+        })),
+      );
+    }
+    return loaded;
+  } catch (error) {
+    if (!(error instanceof BoardError)) throw error;
+    const failure = new Error(
+      `The board has ${error.problems.length} problem(s):\n${error.message}`,
+    );
+    // The list is the message; a stack trace would only hide it.
+    failure.stack = failure.message;
+    throw failure;
+  }
+}
+
+const isSound = (path: string) =>
+  SOUND_EXTENSIONS.some((ext) => path.toLowerCase().endsWith(`.${ext}`));
+
+/** Whether the build keeps every sound in the offline copy at install, or each when played. */
+export function soundsPolicy(loaded: BoardFolder): 'precache' | 'onPlay' {
+  const chosen = loaded.board.offline.sounds;
+  if (chosen !== 'auto') return chosen;
+  const total = loaded.files.filter((f) => isSound(f.path)).reduce((sum, f) => sum + f.bytes, 0);
+  return total <= PRECACHE_SOUNDS_LIMIT_BYTES ? 'precache' : 'onPlay';
+}
+
+/** The board's picture for its icons: the one it names, else its first tile picture. */
+export function iconPicture(board: Board): string | undefined {
+  if (board.icon !== undefined) return board.icon;
+  const pictures: unknown[] = [];
+  for (const screen of board.screens) {
+    if (screen.route === board.initialRoute && screen.kind === 'dashboard') {
+      for (const ref of screen.children) {
+        const owner = board.screens.find((s) => s.route === ref.ownerRoute);
+        const tile = owner?.placements[ref.placementKey];
+        if (tile?.kind === 'screenTile') pictures.push(tile.picture);
+      }
+    }
+  }
+  for (const screen of board.screens) {
+    for (const tile of Object.values(screen.placements))
+      if (tile.kind === 'screenTile') pictures.push(tile.picture);
+    pictures.push(screen.backgroundImage);
+  }
+  return pictures.find((p): p is string => typeof p === 'string' && !hasScheme(p));
+}
+
+/** The home-screen icons made from a picture: cut to a square, "any" icons with round corners. */
+export async function makeIcons(picture: Buffer): Promise<{ path: string; bytes: Buffer }[]> {
+  return Promise.all(
+    ICONS.map(async (icon) => {
+      let image = sharp(picture).resize(icon.size, icon.size, { fit: 'cover', position: 'centre' });
+      if (icon.purpose === 'any') {
+        const r = Math.round(icon.size * 0.18);
+        const mask = Buffer.from(
+          `<svg width="${icon.size}" height="${icon.size}"><rect width="${icon.size}" height="${icon.size}" rx="${r}" ry="${r}"/></svg>`,
+        );
+        image = sharp(await image.png().toBuffer()).composite([{ input: mask, blend: 'dest-in' }]);
+      } else {
+        image = image.flatten({ background: '#ffffff' });
+      }
+      return { path: icon.path, bytes: await image.png().toBuffer() };
+    }),
+  );
+}
+
+/** The Vite plugin that builds and serves the board `loaded`. */
+export function boardPlugin(loaded: BoardFolder): Plugin {
+  let referenceId = '';
+  let serving = false;
+  const data = JSON.stringify(loaded.board);
+  return {
+    name: 'tootlebox:board',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    buildStart() {
+      if (serving || this.environment?.config.build.ssr) return;
+      referenceId = this.emitFile({ type: 'asset', name: 'board.json', source: data });
+    },
+    resolveId(id) {
+      return id === BOARD_MODULE ? RESOLVED_BOARD_MODULE : null;
+    },
+    load(id) {
+      if (id !== RESOLVED_BOARD_MODULE) return null;
+      const url =
+        serving || !referenceId
+          ? JSON.stringify(DEV_BOARD_PATH)
+          : `"__VITE_ASSET__${referenceId}__"`;
+      return `/** Address of the checked board's data. */\nexport const boardUrl = ${url};\n`;
+    },
+    configureServer(server) {
+      const files = new Set(loaded.files.map((f) => f.path));
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0]);
+        if (path === DEV_BOARD_PATH) {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(data);
+          return;
+        }
+        const relative = path.replace(/^\//, '');
+        if (!files.has(relative)) return next();
+        createReadStream(join(loaded.folder, ...relative.split('/'))).pipe(response);
+      });
+    },
+    async generateBundle() {
+      if (this.environment?.config.build.ssr) return;
+      for (const file of loaded.files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: file.path,
+          source: readFileSync(join(loaded.folder, ...file.path.split('/'))),
+        });
+      }
+      // A board without a picture of its own gets icons in its theme's primary colour.
+      const picture = iconPicture(loaded.board);
+      const source = picture
+        ? readFileSync(join(loaded.folder, ...picture.split('/')))
+        : await sharp({
+            create: {
+              width: 512,
+              height: 512,
+              channels: 4,
+              background: `#${loaded.board.colourScheme.primary.slice(4)}`,
+            },
+          })
+            .png()
+            .toBuffer();
+      for (const icon of await makeIcons(source)) {
+        this.emitFile({ type: 'asset', fileName: icon.path, source: icon.bytes });
+      }
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import type { Board } from '../board/schema';
+import { toAppConfig } from '../board/toAppConfig';
+import type { AppConfig } from '../model';
+import { aboutEntry, audioPlayerEntry, dashboardEntry } from './entries';
+import {
+  analyticsProviderNamed,
+  appBarActionNamed,
+  interstitialProviderNamed,
+  nativeAdProviderNamed,
+} from './registry';
+import { readSetting } from './settings';
+
+/** The app's configuration from a checked board, with the app's settings and registry. */
+export function boardConfig(
+  board: Board,
+  env: Readonly<Record<string, unknown>> = import.meta.env,
+): AppConfig {
+  return toAppConfig(board, {
+    setting: (name) => readSetting(env, name),
+    appBarAction: appBarActionNamed,
+    interstitialProvider: interstitialProviderNamed,
+    nativeAdProvider: nativeAdProviderNamed,
+    analyticsProvider: analyticsProviderNamed,
+    dashboardEntry,
+    audioPlayerEntry,
+    aboutEntry,
+  });
+}

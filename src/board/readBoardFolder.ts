@@ -1,0 +1,63 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { BoardError, boardFiles, checkBoard } from './check';
+import type { CheckOptions } from './check';
+import type { Board } from './schema';
+
+/** The name of the board file inside a board's folder. */
+export const BOARD_FILE = 'board.json';
+
+/** A checked board and where it came from. */
+export interface BoardFolder {
+  /** Absolute path of the board's folder. */
+  readonly folder: string;
+  /** The board file as named in messages (relative to the working folder). */
+  readonly file: string;
+  readonly board: Board;
+  /** Every file of the folder that the board names, with its size in bytes. */
+  readonly files: readonly { readonly path: string; readonly bytes: number }[];
+}
+
+/**
+ * Reads `<folder>/board.json`, checks it (shape, rules, the files it names, its settings and
+ * addresses) and returns it; throws a BoardError that lists every problem, each with the file
+ * and the JSON path.
+ */
+export function readBoardFolder(
+  folder: string,
+  options: Omit<CheckOptions, 'fileProblem'> = {},
+): BoardFolder {
+  const root = resolve(folder);
+  const file = relative(process.cwd(), join(root, BOARD_FILE)).split(sep).join('/');
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(join(root, BOARD_FILE), 'utf8'));
+  } catch (error) {
+    const reason =
+      error instanceof SyntaxError
+        ? `not valid JSON (${error.message})`
+        : (error as NodeJS.ErrnoException).code === 'ENOENT'
+          ? 'no such file'
+          : `cannot be read (${(error as Error).message})`;
+    throw new BoardError(file, [{ path: [], message: reason }]);
+  }
+  const sizes = new Map<string, number>();
+  const board = checkBoard(data, file, {
+    ...options,
+    fileProblem: (path) => {
+      try {
+        const stat = statSync(join(root, ...path.split('/')));
+        if (!stat.isFile()) return `"${path}" is not a file`;
+        readFileSync(join(root, ...path.split('/')), { flag: 'r' }).subarray(0, 0);
+        sizes.set(path, stat.size);
+        return undefined;
+      } catch (error) {
+        return (error as NodeJS.ErrnoException).code === 'ENOENT'
+          ? `no such file "${path}"`
+          : `cannot read "${path}" (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
+      }
+    },
+  });
+  const files = boardFiles(board).map((path) => ({ path, bytes: sizes.get(path) ?? 0 }));
+  return { folder: root, file, board, files };
+}
