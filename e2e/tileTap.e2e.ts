@@ -219,10 +219,10 @@ describe('a board whose tiles play', () => {
     await context.close();
   });
 
-  it('a tile tapped while the page is still starting plays once the app runs', async () => {
+  it('a tile tapped while the page is still starting sounds at once, and the app takes it over', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { context, page, pageErrors, dashboard, soundGoes } = await openBoard(
+    const { context, page, pageErrors, dashboard, player, soundGoes, silent } = await openBoard(
       board.url,
       async (page) => {
         // The app's entry script is held back until the tile has been tapped.
@@ -235,10 +235,21 @@ describe('a board whose tiles play', () => {
     await dashboard.tile('Blarvin 6').waitFor();
     await page.waitForFunction(() => '__tootleboxEarlyTileTap' in window);
     await dashboard.tile('Blarvin 6').tap();
-    release();
+    // The sound starts within the tap, while the app's scripts are still held back.
     await soundGoes();
-    await expect.poll(() => dashboard.isPlaying('Blarvin 6')).toBe(true);
+    release();
+    // The app takes the sound over: the tile shows it, nothing is loaded or started anew.
+    await expect.poll(() => dashboard.isPlaying('Blarvin 6'), { timeout: 20_000 }).toBe(true);
+    await soundGoes();
+    await expect(player.audio()).resolves.toMatchObject({ started: 1 });
+    await until(
+      () => player.mediaSession(),
+      (m) => m.playbackState === 'playing' && m.title === 'Blarvin 6',
+    );
     expect(page.url()).toContain(`#${DASHBOARD}`);
+    // It is the app's sound now: a second tap stops it.
+    await dashboard.tile('Blarvin 6').tap();
+    await silent();
     expect(pageErrors).toEqual([]);
     await context.close();
   });

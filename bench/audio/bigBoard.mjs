@@ -9,6 +9,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SAMPLE = path.join(ROOT, 'boards', 'tootlebox');
 
+/** The sample board as a folder of its own with `tileTap` set, in `dir`; returns `dir`. */
+export function writeSampleVariant(dir, { tileTap }) {
+  const board = JSON.parse(readFileSync(path.join(SAMPLE, 'board.json'), 'utf8'));
+  return writeFolder(dir, board, { ...board, $schema: undefined, tileTap });
+}
+
 /** Writes the board into `dir` (emptied first) and returns `dir`. */
 export function writeBigBoard(dir, { sounds = 10_000, tileTap } = {}) {
   const board = JSON.parse(readFileSync(path.join(SAMPLE, 'board.json'), 'utf8'));
@@ -48,6 +54,10 @@ export function writeBigBoard(dir, { sounds = 10_000, tileTap } = {}) {
     },
     ...(tileTap ? { tileTap } : {}),
   };
+  return writeFolder(dir, board, out);
+}
+
+function writeFolder(dir, board, out) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'board.json'), JSON.stringify(out));

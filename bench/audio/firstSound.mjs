@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CPU_SLOWDOWN, NETWORK, PHONE, installOffline } from '../startup/run.mjs';
-import { writeBigBoard } from './bigBoard.mjs';
+import { writeBigBoard, writeSampleVariant } from './bigBoard.mjs';
 import { ROOT, launchBrowser, printTable, round, serve, summarise } from './support.mjs';
 
 export const GOALS = {
@@ -35,7 +35,6 @@ const TILE = 'Blarvin 1';
 const TRACK = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460763718.mp3';
 const TIMEOUT = 90_000;
 const MODES = ['open', 'openAndPlay', 'play'];
-const TEST_BOARD = { open: undefined, openAndPlay: 'tilesOpenAndPlay', play: 'tilesPlay' };
 
 function build(outDir, env) {
   execFileSync(
@@ -52,7 +51,12 @@ function buildAll(base, { big }) {
   for (const mode of MODES) {
     dirs[mode] = path.join(reuse ?? base, mode);
     if (reuse && existsSync(path.join(dirs[mode], 'index.html'))) continue;
-    build(dirs[mode], TEST_BOARD[mode] ? { VITE_BOARD: TEST_BOARD[mode] } : {});
+    // The sample board itself, and as a board folder that sets the mode, as a board file does.
+    if (mode === 'open') build(dirs[mode], {});
+    else
+      build(dirs[mode], {
+        BOARD: writeSampleVariant(path.join(base, `${mode}-board`), { tileTap: mode }),
+      });
   }
   if (big) {
     dirs.big = path.join(reuse ?? base, 'big');
@@ -147,9 +151,7 @@ async function tilePoint(page) {
     polling: 20,
   });
   return page.evaluate((tile) => {
-    const element = [...document.querySelectorAll('button, a')].find(
-      (e) => e.textContent === tile,
-    );
+    const element = [...document.querySelectorAll('button, a')].find((e) => e.textContent === tile);
     const r = element.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   }, TILE);
@@ -202,7 +204,7 @@ async function visit(context, url, mode) {
           tappedAt = Date.now();
         }
       }
-        } else {
+    } else {
       // Tap the tile until its screen shows.
       while (!(await screenOpen(page)) && !(await sounded())) {
         if (Date.now() > deadline) throw new Error(`${mode}: the screen never opened`);
@@ -249,7 +251,7 @@ async function settledStart(browser, url) {
     const { page, cdp } = await throttledPage(context);
     await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT });
     await tilePoint(page);
-    for (const end = Date.now() + 30_000; Date.now() < end; ) {
+    for (const end = Date.now() + 30_000; Date.now() < end;) {
       await pause(500);
       const { longTasks } = await marksOf(page);
       const now = await page.evaluate(() => performance.now());
@@ -260,7 +262,10 @@ async function settledStart(browser, url) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     return {
-      tbtMs: round(longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0), 0),
+      tbtMs: round(
+        longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+        0,
+      ),
       longTaskMs: round(
         longTasks.reduce((sum, t) => sum + t.duration, 0),
         0,
@@ -372,7 +377,10 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
     firstSoundMs: firstSound,
     ratios,
     starts: Object.fromEntries(
-      Object.entries(starts).map(([kind, { runs: _runs, ...rest }]) => [kind, rest]),
+      Object.entries(starts).map(([kind, s]) => [
+        kind,
+        { tbtMs: s.tbtMs, longTaskMs: s.longTaskMs, heapMb: s.heapMb },
+      ]),
     ),
     bigOverSample,
     goals: GOALS,

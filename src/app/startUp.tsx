@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
-import { processPlaybackSource } from '../platform/audio/playbackSource';
+import { handOverEarlySound, processPlaybackSource } from '../platform/audio/playbackSource';
+import type { EarlyTileTap } from '../platform/earlyTap';
 import { takeEarlyTileTap } from '../platform/earlyTap';
 import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
@@ -69,12 +70,18 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
  * On a board whose tiles play, a tile tapped before start-up plays now: the page has had the
  * user's tap, so the browser lets it sound.
  */
-function playEarlyTap(config: AppConfig, route: string): void {
-  if (config.tileTap !== 'play') return;
+function playEarlyTap(config: AppConfig, { route, sound }: EarlyTileTap): void {
   const target = findEntry(config, route)?.definition;
-  if (!target || !isSoundScreen(target)) return;
+  if (config.tileTap !== 'play' || !target || !isSoundScreen(target)) {
+    sound?.pause();
+    return;
+  }
   const artworkUrl = tileArtworkOf(config, route);
-  tilePlaybackOf(processPlaybackSource).start(
-    artworkUrl !== undefined ? { target, artworkUrl } : { target },
-  );
+  const start = () =>
+    tilePlaybackOf(processPlaybackSource).start(
+      artworkUrl !== undefined ? { target, artworkUrl } : { target },
+    );
+  // The sound the tap started goes on through the tile's player, without loading it again.
+  if (sound) runGuarded(handOverEarlySound(route, sound).then(start));
+  else start();
 }

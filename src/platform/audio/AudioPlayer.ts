@@ -70,6 +70,8 @@ export class AudioPlayer implements Player {
   #tick: ReturnType<typeof setInterval> | null = null;
   readonly #notification: PlayerNotification;
   #released = false;
+  /** The URL an element handed over already plays (a tap before the app ran), until used. */
+  #adoptedUrl: string | null;
   readonly #onEvent = (event: Event) => this.#handle(event.type);
 
   constructor(
@@ -78,6 +80,7 @@ export class AudioPlayer implements Player {
   ) {
     this.#deps = deps;
     this.#el = deps.element;
+    this.#adoptedUrl = deps.element.src && !deps.element.error ? deps.element.src : null;
     this.#notification = new PlayerNotification(this, deps.session, deps, {
       play: () => {
         if (!this.isPlaying.value) this.#guard(this.playOrPause());
@@ -97,7 +100,8 @@ export class AudioPlayer implements Player {
     if (this.#released) return Promise.reject(new Error('The player was released'));
     if (items.length === 0) return Promise.reject(new RangeError('Cannot open an empty list'));
     this.#items = [...items];
-    this.#pauseElement();
+    // An element handed over with this list's first item keeps sounding while it is opened.
+    if (this.#adoptedUrl === null) this.#pauseElement();
     return this.#moveTo(0, false);
   }
 
@@ -230,7 +234,10 @@ export class AudioPlayer implements Player {
       return started;
     }
     this.#loadedUrl = null;
-    el.src = url;
+    const adopted = this.#adoptedUrl === url;
+    this.#adoptedUrl = null;
+    if (adopted) this.#catchUp();
+    else el.src = url;
     const started = autoplay ? this.#play(seq) : null;
     started?.catch(() => {});
     this.#set(this.position, 0);
@@ -263,6 +270,18 @@ export class AudioPlayer implements Player {
         throw error instanceof Error ? error : new Error(String(error));
       },
     );
+  }
+
+  /**
+   * An element handed over already has this URL and may be past its metadata or playing: the
+   * events it fired before this player listened are handled now, as if they came again.
+   */
+  #catchUp(): void {
+    const el = this.#el;
+    queueMicrotask(() => {
+      if (el.readyState >= 1) this.#handle('loadedmetadata');
+      if (el.readyState >= 3 && !el.paused) this.#handle('playing');
+    });
   }
 
   #handle(type: string): void {

@@ -37,6 +37,17 @@ export const processPlaybackSource: PlaybackSource = {
   },
 };
 
+/**
+ * Hands an element that a tap before start-up set playing to the process-wide component, for
+ * the player `id`; resolves once it is there.
+ */
+export function handOverEarlySound(id: string, element: HTMLAudioElement): Promise<void> {
+  return import('./playbackComponent').then((module) => {
+    module.playbackComponent();
+    module.realPlaybackComponent().adoptElement(id, element);
+  });
+}
+
 const given = new WeakMap<PlaybackComponent, PlaybackSource>();
 
 /** A source that always has `component`. */

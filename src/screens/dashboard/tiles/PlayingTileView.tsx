@@ -47,6 +47,7 @@ export function PlayingTileView({
       onLongPress={openDetails}
       pressed={state === 'play'}
       route={target.route}
+      sound={firstAssetTrack(target)}
       overlay={
         <>
           {player && state !== 'stop' && (
@@ -57,6 +58,15 @@ export function PlayingTileView({
       }
     />
   );
+}
+
+/**
+ * The packaged file of the screen's first track, which a tap before the app runs may start
+ * from the page itself; none for a network track, which the player downloads into its cache.
+ */
+function firstAssetTrack(target: AudioPlayerScreenConfig): string | undefined {
+  const first = target.tracks.entries[0];
+  return first?.sourceType === 'assets' ? first.location : undefined;
 }
 
 /** The small round button in the tile's corner that opens the tile's screen. */

@@ -35,6 +35,7 @@ export function TileCardView({
   pressed,
   overlay,
   route,
+  sound,
 }: {
   card: TileCard;
   theme: ThemeSpec;
@@ -48,6 +49,8 @@ export function TileCardView({
   overlay?: ReactNode;
   /** The route the card leads to, kept on the button for taps made before the app runs. */
   route?: string;
+  /** The sound a tap plays, which a tap made before the app runs may start at once. */
+  sound?: string;
 }) {
   const longPress = useLongPress(onLongPress);
   const { margin, shape } = card;
@@ -119,6 +122,7 @@ export function TileCardView({
           {...longPress.handlers}
           aria-pressed={pressed}
           data-tile-route={route}
+          data-tile-sound={sound}
           className={onLongPress ? 'tootlebox-tile-long-press' : undefined}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
