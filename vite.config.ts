@@ -11,6 +11,14 @@ import {
   soundsPolicy,
 } from './scripts/boardPlugin';
 
+/**
+ * The font files of the packaged families' other subsets (Cyrillic, Greek, Vietnamese, extended
+ * Latin, symbols): the browser fetches one only when a text needs its characters, which the
+ * app's own texts never do, so the offline copy leaves them out.
+ */
+export const UNDRAWN_FONT_SUBSETS =
+  '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,latin-ext,math,symbols}-*.woff2';
+
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
 
@@ -82,8 +90,18 @@ export default defineConfig(({ mode }) => {
             '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,gif,svg}',
             ...(precacheSounds ? [`**/*.${sounds}`] : []),
           ],
-          globIgnores: ['**/*.map'],
+          globIgnores: ['**/*.map', UNDRAWN_FONT_SUBSETS],
           maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+          // The entries are file paths; the service worker fetches them as URLs, so a board
+          // file named "Owl #2.mp3" must be listed as "Owl%20%232.mp3".
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((entry) => ({
+                ...entry,
+                url: entry.url.split('/').map(encodeURIComponent).join('/'),
+              })),
+            }),
+          ],
         },
         devOptions: { enabled: false },
       }),

@@ -43,6 +43,11 @@ async function settle(page: Page) {
           }),
       ),
     );
+    // The tile pictures in view.
+    const inView = [...document.querySelectorAll<HTMLImageElement>('[data-grid-index] img')].filter(
+      (img) => img.getBoundingClientRect().top < innerHeight,
+    );
+    await Promise.all(inView.map((img) => img.decode().catch(() => {})));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }

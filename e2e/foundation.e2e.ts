@@ -93,7 +93,7 @@ describe('app shell', () => {
 describe('routes', () => {
   it('opens a player and About by their routes, and Back returns', async () => {
     const { page, context, pageErrors } = await openApp(false);
-    await topPage(page).getByRole('button', { name: 'Blarvin 7', exact: true }).click();
+    await topPage(page).getByRole('link', { name: 'Blarvin 7', exact: true }).click();
     await page.waitForURL((url) => url.hash === `#${PLAYER_7}`);
     await topPage(page).getByText('Blarvin 7').first().waitFor();
     await topPage(page).getByRole('button', { name: 'About', exact: true }).click();

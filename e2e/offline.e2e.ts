@@ -200,7 +200,9 @@ describe('a network track', () => {
       expect(caches).toContain('tootlebox-audio-v1');
 
       await cutNetwork(context, server.stop);
+      // A reload on the player's address opens it again, over the dashboard.
       await page.reload();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
       await new DashboardPage(page).waitShown();
       await playOnce();
       expect(pageErrors).toEqual([]);
@@ -302,9 +304,9 @@ describe('a new version', () => {
       await aboutStillOpens.tile('Blarvin 2').click();
       await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
 
-      // The next start runs version B.
+      // The next start runs version B, at the address the page had: the player's.
       await page.reload();
-      await new DashboardPage(page).waitShown();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
       const running = await page.evaluate(() =>
         document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
       );
@@ -317,4 +319,77 @@ describe('a new version', () => {
       await rm(served, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+describe('the service worker', () => {
+  /** The paths the app's precache holds now. */
+  const precached = (page: Page) =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+      if (!name) return [];
+      const requests = await (await caches.open(name)).keys();
+      return requests.map((request) => new URL(request.url).pathname).sort();
+    });
+
+  it('installs without a file that is missing, names it, and refills emptied caches on an online visit', async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'tootlebox-missing-file-'));
+    await cp(DIST, root, { recursive: true });
+    const lost = 'downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609460147540.jpg';
+    await rm(path.join(root, lost));
+    const server = await serve(root);
+    try {
+      const session = await newPhonePage(browser);
+      const { context, page, pageErrors } = session;
+      await page.addInitScript(() => {
+        const w = window as unknown as { __reported: string[] };
+        w.__reported = [];
+        window.addEventListener('tootlebox:uncaught-error', (event) => {
+          w.__reported.push((event as CustomEvent<{ message: string }>).detail.message);
+        });
+      });
+      // What the app reported about files it could not keep for offline use.
+      const reported = () =>
+        page.evaluate(() =>
+          (window as unknown as { __reported: string[] }).__reported.filter((message) =>
+            message.includes('offline use'),
+          ),
+        );
+      await page.goto(server.url);
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitShown();
+      await waitForServiceWorkerControl(page);
+
+      await expect
+        .poll(reported, { timeout: 20_000 })
+        .toEqual([
+          expect.stringContaining(`could not be kept for offline use: ${server.url}${lost}`),
+        ]);
+      const kept = await precached(page);
+      expect(kept).toContain(`/${PLAYER_7_TRACK}`);
+      expect(kept.some((file) => file.endsWith('/index.html'))).toBe(true);
+      expect(kept.filter((file) => file.includes(lost))).toEqual([]);
+
+      // Offline, the app starts from what was kept.
+      await context.setOffline(true);
+      await page.reload();
+      await dashboard.waitShown();
+      await context.setOffline(false);
+
+      // The caches go while the app runs; the next visit with the network on fills them again.
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      await page.reload();
+      await dashboard.waitShown();
+      await expect.poll(() => precached(page), { timeout: 30_000 }).toEqual(kept);
+      await context.setOffline(true);
+      await page.reload();
+      await dashboard.waitShown();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await server.stop();
+      await rm(root, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -168,6 +168,7 @@ describe('player screen with the packaged tracks', () => {
 describe('player screen with the fixture board', () => {
   let server: Server | undefined;
   let fixtureUrl = '';
+  let fixtureFolder = '';
   let builtHere: string | undefined;
 
   beforeAll(async () => {
@@ -186,10 +187,14 @@ describe('player screen with the fixture board', () => {
         },
       );
     }
-    writeCoverlessCopy(
-      BLARVIN_7_TRACK,
-      path.join(dist, 'downloaded_assets/player_fixtures/coverless.mp3'),
+    fixtureFolder = path.join(dist, 'downloaded_assets/player_fixtures');
+    writeCoverlessCopy(BLARVIN_7_TRACK, path.join(fixtureFolder, 'coverless.mp3'));
+    // Bytes that are no audio at all.
+    writeFileSync(
+      path.join(fixtureFolder, 'undecodable.mp3'),
+      'this is not an MP3 file\n'.repeat(40),
     );
+    rmSync(path.join(fixtureFolder, 'late.mp3'), { force: true });
     const started = await startStaticServer({ root: dist });
     server = started.server;
     fixtureUrl = started.url;
@@ -246,6 +251,69 @@ describe('player screen with the fixture board', () => {
       () => player.elapsedSeconds(),
       (s) => s >= 1,
     );
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the playing track, its times and the open list when a tapped row cannot be played', async () => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await openPlayer(dashboard, player, 'Fixture Broken Row', 'Good Track');
+    await player.button('Play').click();
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => s >= 1,
+    );
+    await player.button('Track list').click();
+    await expect.poll(() => player.trackRows.count()).toBe(2);
+    await player.trackRows.nth(1).click();
+
+    await player.notice('An error has occurred while trying to play audio').waitFor();
+    await expect(player.title.textContent()).resolves.toBe('Good Track');
+    await expect(player.selectedTrackRow.textContent()).resolves.toBe('Good Track - Quillfen');
+    await expect(player.trackRows.nth(1).isVisible()).resolves.toBe(true);
+    // Still playing on, from where it was.
+    const after = await player.elapsedSeconds();
+    expect(after).toBeGreaterThanOrEqual(1);
+    await player.button('Pause').waitFor();
+    await until(
+      () => player.elapsedSeconds(),
+      (s) => s > after,
+    );
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a file that is not there', 'Fixture Missing'],
+    ['a file that is no audio', 'Fixture Undecodable'],
+  ])('says so when the first track is %s, and again when Play tries it', async (_name, tile) => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await dashboard.tile(tile).click();
+    const notice = player.notice('An error has occurred while trying to play audio');
+    await notice.waitFor();
+    await expect(player.title.textContent()).resolves.toBe('');
+    await notice.waitFor({ state: 'hidden', timeout: 5_000 });
+    await player.button('Play').click();
+    await notice.waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('plays a first track that failed once it is there, when Play is pressed', async () => {
+    const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
+    await dashboard.tile('Fixture Late').click();
+    await player.notice('An error has occurred while trying to play audio').waitFor();
+    copyFileSync(path.join(fixtureFolder, 'coverless.mp3'), path.join(fixtureFolder, 'late.mp3'));
+    try {
+      await player.button('Play').click();
+      await player.waitForTrack('Late Track');
+      await until(
+        () => player.elapsedSeconds(),
+        (s) => s >= 1,
+      );
+    } finally {
+      rmSync(path.join(fixtureFolder, 'late.mp3'), { force: true });
+    }
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -116,8 +116,8 @@ function tileBoxes(page: Page, names: string[], mark: boolean) {
   return page.evaluate(
     ({ names, mark }) =>
       names.map((name) => {
-        const tile = [...document.querySelectorAll<HTMLElement>('#root button')].find(
-          (button) => button.textContent === name,
+        const tile = [...document.querySelectorAll<HTMLElement>('#root a')].find(
+          (link) => link.textContent === name,
         );
         if (!tile) return { name, missing: true };
         const holder = tile as HTMLElement & { __prerendered?: boolean };

@@ -47,7 +47,7 @@ describe('services at start-up', () => {
 
   it('a screen change through the navigation hub prints nothing either', async () => {
     const { page, context, consoleMessages, pageErrors } = await openApp();
-    await topPage(page).getByRole('button', { name: 'Blarvin 7', exact: true }).click();
+    await topPage(page).getByRole('link', { name: 'Blarvin 7', exact: true }).click();
     await page.waitForURL((url) => url.hash.startsWith('#/audioplayer_'));
     await topPage(page).getByText('Blarvin 7').first().waitFor();
     const reported = await page.evaluate(

@@ -48,7 +48,7 @@ async function settle(page: Page) {
 
 /** Dashboard → "Blarvin 7" → its About action. */
 async function openAboutFromPlayer(page: Page): Promise<AboutPage> {
-  await topPage(page).getByRole('button', { name: 'Blarvin 7', exact: true }).click();
+  await topPage(page).getByRole('link', { name: 'Blarvin 7', exact: true }).click();
   await page.waitForURL(hashIs(PLAYER_7));
   await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
   const about = new AboutPage(page);

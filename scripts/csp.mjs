@@ -92,8 +92,9 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'blob:'],
     // The service worker fetches the remote pictures itself to keep them (a worker's fetch is
-    // a connection), so their hosts are named here too.
-    ['connect-src', "'self'", ...new Set([...origins.connections, ...origins.pictures])],
+    // a connection), so their hosts are named here too. blob: lets the cover reader read the
+    // tag of a sound kept on the device, which plays from an object address the app made.
+    ['connect-src', "'self'", 'blob:', ...new Set([...origins.connections, ...origins.pictures])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -87,6 +87,7 @@ describe('the policy', () => {
     ]);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://ping.example:8443',
       'https://pictures.example',
     ]);

@@ -1,7 +1,5 @@
 import type { Server } from 'node:http';
 
-export function parseRange(header: string, size: number): { start: number; end: number } | null;
-
 export function startStaticServer(options?: {
   root?: string;
   host?: string;

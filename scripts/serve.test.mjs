@@ -3,7 +3,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { mkdir } from 'node:fs/promises';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originsFromSettings } from './csp.mjs';
 import { startStaticServer } from './serve.mjs';
@@ -21,6 +22,8 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'index.html'), PAGE);
   await writeFile(path.join(root, 'track.mp3'), TRACK);
   await writeFile(path.join(root, 'app.js'), SCRIPT);
+  await mkdir(path.join(root, 'assets'));
+  await writeFile(path.join(root, 'assets', 'index-Ab12Cd34.js'), SCRIPT);
   ({ server, url: base } = await startStaticServer({ root, settings: SETTINGS }));
 });
 afterAll(async () => {
@@ -54,19 +57,65 @@ describe('the static server', () => {
     expect(track.headers['content-security-policy']).toBe(contentSecurityPolicy({ origins }));
   });
 
-  it('compresses text for browsers that accept gzip, and only then', async () => {
-    const zipped = await get('/app.js', { 'accept-encoding': 'br, gzip;q=0.8' });
+  it('compresses text for browsers that accept it, and only then', async () => {
+    const zipped = await get('/app.js', { 'accept-encoding': 'gzip' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.headers.vary).toBe('Accept-Encoding');
     expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
-    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
-    for (const header of [{}, { 'accept-encoding': 'gzip;q=0' }, { 'accept-encoding': 'br' }]) {
+    const brotli = await get('/app.js', { 'accept-encoding': 'br, gzip;q=0.8' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(brotli.body).toString()).toBe(SCRIPT);
+    for (const header of [{}, { 'accept-encoding': 'gzip;q=0' }, { 'accept-encoding': 'zstd' }]) {
       const plain = await get('/app.js', header);
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body.toString()).toBe(SCRIPT);
     }
     const sound = await get('/track.mp3', { 'accept-encoding': 'gzip' });
     expect(sound.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('answers a conditional request for an unchanged file with 304 and no body', async () => {
+    for (const file of ['/', '/app.js', '/track.mp3']) {
+      const first = await get(file, { 'accept-encoding': 'gzip' });
+      expect(first.status).toBe(200);
+      expect(first.headers.etag).toBeTruthy();
+      expect(first.headers['last-modified']).toBeTruthy();
+      const byTag = await get(file, {
+        'accept-encoding': 'gzip',
+        'if-none-match': first.headers.etag,
+      });
+      expect([byTag.status, byTag.body.length]).toEqual([304, 0]);
+      // The policy goes with every answer, the 304s included.
+      expect(byTag.headers['content-security-policy']).toBeTruthy();
+      const byDate = await get(file, { 'if-modified-since': first.headers['last-modified'] });
+      expect(byDate.status).toBe(304);
+      const changed = await get(file, { 'if-none-match': '"another"' });
+      expect(changed.status).toBe(200);
+    }
+  });
+
+  it('lets browsers keep the hashed build files for a year, and ask again for the others', async () => {
+    const hashed = await get('/assets/index-Ab12Cd34.js');
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    for (const file of ['/', '/app.js', '/track.mp3']) {
+      expect((await get(file)).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('lists no folder and answers other methods with 405', async () => {
+    const folder = await get('/assets/');
+    expect([folder.status, folder.body.toString()]).toEqual([404, 'Not found']);
+    expect(folder.headers['content-security-policy']).toBeTruthy();
+    const post = await new Promise((resolve, reject) => {
+      const req = request(new URL('/', base), { method: 'POST' }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode, allow: res.headers.allow });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(post).toEqual({ status: 405, allow: 'GET, HEAD' });
   });
 
   it.each([

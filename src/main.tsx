@@ -4,6 +4,7 @@ import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import { chooseBoard } from './prerender/chooseBoard';
+import { showStartFailure } from './prerender/startFailure';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -20,11 +21,23 @@ async function loadBoard(): Promise<Board> {
 
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an
 // entry that awaited it would wait for itself.
-void Promise.all([loadBoard(), chooseBoard()]).then(([board, change]) => {
-  const base = boardConfig(board);
-  const config = change ? change(base) : base;
-  startUp({ container, buildConfig: () => config });
-});
+void Promise.all([loadBoard(), chooseBoard()]).then(
+  ([board, change]) => {
+    // The configuration is made inside start-up, which says so on the page when it fails.
+    startUp({
+      container,
+      buildConfig: () => {
+        const base = boardConfig(board);
+        return change ? change(base) : base;
+      },
+    });
+  },
+  (error: unknown) => {
+    // The board's data did not come: start-up cannot begin.
+    showStartFailure(container, error);
+    throw error;
+  },
+);
 // The screens that are loaded on first use are fetched now, once the first screen's own
 // scripts are in (asked for earlier, they would share the network with them), so that they
 // arrive while the first screen hydrates and a tap on a tile opens its screen without

@@ -6,19 +6,16 @@
 // once they were shown.
 // Network tracks are downloaded by the audio platform into their own cache, which is left alone.
 
-import { cacheNames, clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim, copyResponse } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import {
-  addPlugins,
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { PrecacheController, PrecacheRoute, cleanupOutdatedCaches } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin, createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { PRECACHE_INCOMPLETE, isCheckCaches } from './platform/serviceWorker/messages';
+import type { PrecacheIncompleteMessage } from './platform/serviceWorker/messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -64,7 +61,7 @@ async function keepPreviousBuild(): Promise<void> {
  * showing. Pictures on the app's own host are in the precache. A host that does not answer only
  * costs its picture's offline copy.
  */
-async function keepRemotePictures(): Promise<void> {
+async function keepRemotePictures(onlyMissing = false): Promise<void> {
   const configured = [
     import.meta.env.VITE_DASHBOARD_BACKGROUND_URL,
     import.meta.env.VITE_DRAWER_HEADER_URL,
@@ -75,6 +72,7 @@ async function keepRemotePictures(): Promise<void> {
       if (!address) return;
       const url = new URL(address, self.registration.scope);
       if (url.origin === self.location.origin || !/^https?:$/.test(url.protocol)) return;
+      if (onlyMissing && (await cache.match(url.href))) return;
       try {
         const response = await fetch(url.href, { mode: 'no-cors', credentials: 'omit' });
         if (response.type === 'opaque' || response.ok) await cache.put(url.href, response);
@@ -85,18 +83,75 @@ async function keepRemotePictures(): Promise<void> {
   );
 }
 
-self.addEventListener('install', (event) =>
-  event.waitUntil(Promise.all([keepPreviousBuild(), keepRemotePictures()])),
-);
-
 // Precached sounds are asked for in ranges (first `bytes=0-1`, then from the seek position);
 // the plugin cuts each answer from the cached file and answers 206 with those bytes.
-addPlugins([new RangeRequestsPlugin()]);
-precacheAndRoute(self.__WB_MANIFEST);
+const precache = new PrecacheController({ plugins: [new RangeRequestsPlugin()] });
+precache.addToCacheList(self.__WB_MANIFEST);
+
+/**
+ * Puts each file of the precache list that the precache lacks into it, one at a time. A file
+ * that cannot be fetched or is not fit to keep (a 404, a network failure) is left out and named
+ * to the app's pages; the others are kept, so one bad file costs only its own offline copy.
+ */
+async function fillPrecache(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const kept = new Set((await cache.keys()).map((request) => request.url));
+  const failed: string[] = [];
+  for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    if (kept.has(cacheKey)) continue;
+    try {
+      // Files with a revision (not named by their content) skip the browser's HTTP cache.
+      const response = await fetch(url, {
+        cache: cacheKey.includes('__WB_REVISION__') ? 'reload' : 'default',
+        credentials: 'same-origin',
+      });
+      if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+      await cache.put(cacheKey, response.redirected ? await copyResponse(response) : response);
+    } catch {
+      failed.push(url);
+    }
+  }
+  if (failed.length === 0) return;
+  const clients = await self.clients.matchAll({ includeUncontrolled: true, type: 'window' });
+  const message: PrecacheIncompleteMessage = { type: PRECACHE_INCOMPLETE, failed };
+  for (const client of clients) client.postMessage(message);
+}
+
+/** One check for missing files at a time; a check already running serves later requests. */
+let restoring: Promise<void> | null = null;
+
+/**
+ * After the app's caches were emptied (by the user, or the browser under storage pressure), the
+ * next visit with the network on fills them again in the background. With everything in place
+ * this only lists the cache.
+ */
+function restoreMissing(): Promise<void> {
+  restoring ??= Promise.all([fillPrecache(), keepRemotePictures(true)])
+    .then(() => undefined)
+    .catch(() => undefined)
+    .finally(() => {
+      restoring = null;
+    });
+  return restoring;
+}
+
+self.addEventListener('install', (event) =>
+  event.waitUntil(Promise.all([keepPreviousBuild(), keepRemotePictures(), fillPrecache()])),
+);
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
+});
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 
 // Every navigation inside the app's scope gets the app's page, online or not.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
+
+// Each start of the app asks for a check, so a visit with the network on puts back whatever
+// the caches lost.
+self.addEventListener('message', (event) => {
+  if (isCheckCaches(event.data)) event.waitUntil(restoreMissing());
+});
 
 // Build files that this version lacks: a page of the version before asks for its own.
 registerRoute(

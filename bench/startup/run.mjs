@@ -95,8 +95,11 @@ function instrument({ tile, picture, openedId }) {
   requestAnimationFrame(frame);
 }
 
+/** The sample board's first tile and its picture, which the start-up waits for. */
+export const SAMPLE_TARGET = { tile: TILE, picture: TILE_PICTURE };
+
 /** A new page under the slow CPU and network; offline when asked. */
-async function throttledPage(context, { offline = false } = {}) {
+async function throttledPage(context, { offline = false, target = SAMPLE_TARGET } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -105,28 +108,36 @@ async function throttledPage(context, { offline = false } = {}) {
     'Network.emulateNetworkConditions',
     offline ? { ...NETWORK, offline: true } : NETWORK,
   );
-  await page.addInitScript(instrument, { tile: TILE, picture: TILE_PICTURE, openedId: OPENED_ID });
+  await page.addInitScript(instrument, { ...target, openedId: OPENED_ID });
   return { page, cdp };
 }
 
 /**
  * One start: opens `url`, waits for the first tile, then taps it every 50 ms until its screen
  * is open, as an impatient user would. Returns both times from navigation start, in ms.
+ * `options.target` names another board's tile ({ tile, picture }); the sample's by default.
+ * With `options.firstTileOnly` it stops at the first tile (a board whose tiles play in place).
  */
 export async function measureStart(context, url, options) {
+  const tile = options?.target?.tile ?? TILE;
   const { page } = await throttledPage(context, options);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__startupBench.firstTile !== null, undefined, {
     timeout: 60_000,
     polling: 20,
   });
+  if (options?.firstTileOnly) {
+    const { firstTile } = await page.evaluate(() => window.__startupBench);
+    await page.close();
+    return { firstTile };
+  }
   const box = await page.evaluate((tile) => {
     const element = [...document.querySelectorAll('#root button, #root a')].find(
       (e) => e.textContent === tile,
     );
     const r = element.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, TILE);
+  }, tile);
   const deadline = Date.now() + 60_000;
   for (;;) {
     const marks = await page.evaluate(() => window.__startupBench);
@@ -140,7 +151,7 @@ export async function measureStart(context, url, options) {
   }
 }
 
-const newContext = (browser) =>
+export const newContext = (browser) =>
   browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,

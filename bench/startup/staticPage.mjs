@@ -15,10 +15,11 @@ export function staticCopy(html) {
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
     .replace(/<link rel="(modulepreload|prefetch)"[^>]*>/gi, '')
     .replace(/<link rel="manifest"[^>]*>/gi, '');
-  // The tiles become links to the "screen" below; same classes, so the same look.
-  page = page.replace(/<button\b([^>]*)>([\s\S]*?)<\/button>/gi, (_whole, attributes, body) => {
-    const kept = attributes.replace(/\s(type|tabindex)="[^"]*"/g, '');
-    return `<a${kept} href="#${OPENED_ID}">${body}</a>`;
+  // The tiles, links to their screens' addresses, lead to the "screen" below instead; same
+  // elements and classes, so the same look.
+  page = page.replace(/<a\b([^>]*)\shref="#\/[^"]*"/gi, (_whole, attributes) => {
+    const kept = attributes.replace(/\s(tabindex)="[^"]*"/g, '');
+    return `<a${kept} href="#${OPENED_ID}"`;
   });
   const screen =
     `<style>#${OPENED_ID}{display:none}#${OPENED_ID}:target{display:block;position:fixed;` +

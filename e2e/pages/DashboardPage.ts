@@ -24,13 +24,18 @@ export class DashboardPage {
     return this.top.getByRole('heading', { level: 2, name, exact: true });
   }
 
+  /** A tile: a link to its screen, or on boards whose tiles play, a button that plays. */
   tile(name: string): Locator {
-    return this.top.getByRole('button', { name, exact: true });
+    return this.top
+      .getByRole('link', { name, exact: true })
+      .or(this.top.getByRole('button', { name, exact: true }));
   }
 
   /** The grid cell of a tile: its card, its ring and its details button. */
   tileCell(name: string): Locator {
-    const tile = this.page.getByRole('button', { name, exact: true });
+    const tile = this.page
+      .getByRole('link', { name, exact: true })
+      .or(this.page.getByRole('button', { name, exact: true }));
     return this.top.locator('[data-grid-index]').filter({ has: tile });
   }
 
@@ -99,7 +104,7 @@ export class DashboardPage {
 
   /** The names of the tiles in the page, in reading order (top to bottom, left to right). */
   async tileNamesInReadingOrder(): Promise<string[]> {
-    const tiles = await this.grid.getByRole('button').all();
+    const tiles = await this.grid.getByRole('link').all();
     const placed = await Promise.all(
       tiles.map(async (t) => ({ name: (await t.textContent()) ?? '', box: await this.cellOf(t) })),
     );

@@ -23,7 +23,7 @@ export class DrawerPage {
   }
 
   entry(name: string): Locator {
-    return this.drawer.getByRole('button', { name, exact: true });
+    return this.drawer.getByRole('link', { name, exact: true });
   }
 
   async open(): Promise<void> {
@@ -43,9 +43,9 @@ export class DrawerPage {
 
   /** The accessible names of the drawer's entries, top to bottom. */
   async entryNames(): Promise<string[]> {
-    const buttons = await this.drawer.getByRole('button').all();
+    const links = await this.drawer.getByRole('link').all();
     return Promise.all(
-      buttons.map(async (b) => ((await b.textContent()) ?? '').replace(/[\uE000-\uF8FF]/gu, '')),
+      links.map(async (b) => ((await b.textContent()) ?? '').replace(/[\uE000-\uF8FF]/gu, '')),
     );
   }
 

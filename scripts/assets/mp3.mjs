@@ -1,5 +1,5 @@
 // Encodes rendered samples as a tagged MP3: mono, 44.1 kHz, constant 64 kbit/s, ID3v2.3 tag
-// with title, artist and a front-cover picture.
+// with title, artist and a front-cover picture (album and genre when asked).
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { ID3Writer } from 'browser-id3-writer';
@@ -42,13 +42,18 @@ export function encodeMp3(samples) {
 const ownBuffer = (bytes) =>
   bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 
-/** Prefixes MP3 frames with an ID3v2.3 tag holding title, artist and a JPEG front cover. */
-export function tagMp3(frames, { title, artist, cover }) {
+/**
+ * Prefixes MP3 frames with an ID3v2.3 tag: title, artist, and when given album, genre and a
+ * JPEG front cover. Fields left out are not written.
+ */
+export function tagMp3(frames, { title, artist, album, genre, cover }) {
   const writer = new ID3Writer(ownBuffer(frames));
-  writer
-    .setFrame('TIT2', title)
-    .setFrame('TPE1', [artist])
-    .setFrame('APIC', { type: FRONT_COVER, data: ownBuffer(cover), description: 'Cover' });
+  if (title !== undefined) writer.setFrame('TIT2', title);
+  if (artist !== undefined) writer.setFrame('TPE1', [artist]);
+  if (album !== undefined) writer.setFrame('TALB', album);
+  if (genre !== undefined) writer.setFrame('TCON', [genre]);
+  if (cover !== undefined)
+    writer.setFrame('APIC', { type: FRONT_COVER, data: ownBuffer(cover), description: 'Cover' });
   writer.addTag();
   return new Uint8Array(writer.arrayBuffer);
 }

@@ -1,32 +1,60 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppNavigator } from '../platform/navigation';
-import { NavigatorProvider, NavigatorView, createBrowserNavigator } from '../platform/navigation';
+import {
+  NavigatorProvider,
+  NavigatorView,
+  createBrowserNavigator,
+  useNavigator,
+} from '../platform/navigation';
+import { useNavigationHub } from '../services/navigation';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
-import { buildRouteTable } from './routeTable';
+import { openKeptTap } from './keptTap';
+import { buildRouteTable, routesOfBoard } from './routeTable';
+import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
 
 export interface AppRootProps {
   readonly config: AppConfig;
   /** Makes the app's navigator; the browser's history-backed one unless a test gives another. */
   readonly createNavigator?: (initialRoute: string) => AppNavigator;
+  /**
+   * The route of the address the app was opened at, opened on top of the initial route once the
+   * first screen is up (a shared address, or a tap made before the scripts ran).
+   */
+  readonly startRoute?: string;
 }
 
 /** The root of the screen tree: provides the configuration and sets up the app shell. */
-export function AppRoot({ config, createNavigator = createBrowserNavigator }: AppRootProps) {
+export function AppRoot({
+  config,
+  createNavigator = createBrowserNavigator,
+  startRoute,
+}: AppRootProps) {
   return (
     <AppConfigProvider config={config}>
-      <AppShell config={config} createNavigator={createNavigator} />
+      <AppShell config={config} createNavigator={createNavigator} startRoute={startRoute} />
     </AppConfigProvider>
   );
 }
 
-function AppShell({ config, createNavigator }: Required<AppRootProps>) {
+function AppShell({
+  config,
+  createNavigator,
+  startRoute,
+}: Required<Omit<AppRootProps, 'startRoute'>> & Pick<AppRootProps, 'startRoute'>) {
   // The navigator is made once with the shell's state and kept for its lifetime.
   const [navigator] = useState(() => createNavigator(config.initialRoute));
-  const routes = useMemo(() => buildRouteTable(config.screens), [config]);
+  const routes = useMemo(
+    () =>
+      routesOfBoard(
+        buildRouteTable(config.screens),
+        config.mySounds ? userSoundsRoutes(config) : undefined,
+      ),
+    [config],
+  );
   // Light theme only: the system's dark mode does not switch it.
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config]);
 
@@ -40,7 +68,21 @@ function AppShell({ config, createNavigator }: Required<AppRootProps>) {
       <CssBaseline />
       <NavigatorProvider navigator={navigator}>
         <NavigatorView routes={routes} />
+        <StartAddressOpener config={config} route={startRoute} />
       </NavigatorProvider>
     </ThemeProvider>
   );
+}
+
+/** Opens the start address's screen once, after the first screen has been attached. */
+function StartAddressOpener({ config, route }: { config: AppConfig; route?: string }) {
+  const navigator = useNavigator();
+  const hub = useNavigationHub();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    openKeptTap({ navigator, config }, hub, route);
+  }, [navigator, config, hub, route]);
+  return null;
 }

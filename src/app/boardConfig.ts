@@ -8,13 +8,11 @@ import {
   interstitialProviderNamed,
   nativeAdProviderNamed,
 } from './registry';
-import { readSetting } from './settings';
+import { buildSettings, readSetting } from './settings';
+import type { SettingsSource } from './settings';
 
 /** The app's configuration from a checked board, with the app's settings and registry. */
-export function boardConfig(
-  board: Board,
-  env: Readonly<Record<string, unknown>> = import.meta.env,
-): AppConfig {
+export function boardConfig(board: Board, env: SettingsSource = buildSettings()): AppConfig {
   return toAppConfig(board, {
     setting: (name) => readSetting(env, name),
     appBarAction: appBarActionNamed,

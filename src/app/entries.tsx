@@ -1,10 +1,16 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import {
+  MY_SOUNDS_ROUTE,
+  inBoardLook,
+  userSoundsDefinitionOf,
+} from '../screens/shell/mySoundsLink';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
 import type {
+  AppConfig,
   AboutEntry,
   AboutScreenConfig,
   AudioPlayerEntry,
@@ -47,6 +53,13 @@ const player = lazyScreen(() =>
 );
 const about = lazyScreen(() =>
   import('../screens/shell/AboutScreen').then((module) => module.AboutScreen),
+);
+
+const mySounds = lazyScreen(() =>
+  import('../screens/mySounds/MySoundsScreen').then((module) => module.MySoundsScreen),
+);
+const mySoundPlayer = lazyScreen(() =>
+  import('../screens/mySounds/MySoundPlayerScreen').then((module) => module.MySoundPlayerScreen),
 );
 
 /** Fetches the screens that are loaded on first use; resolves when all are there. */
@@ -118,6 +131,20 @@ function EntryScreen({ entry }: { entry: ScreenEntry }): ReactNode {
       return <LazyEntryScreen screen={about} definition={found.definition as AboutScreenConfig} />;
   }
 }
+
+/**
+ * The builders of the user's-sounds routes, which no entry holds: the "My sounds" screen and
+ * the player of each kept sound (its route names the sound). Undefined for any other route.
+ */
+export const userSoundsRoutes =
+  (config: AppConfig) =>
+  (route: string): (() => ReactNode) | undefined => {
+    const found = userSoundsDefinitionOf(route);
+    if (!found) return undefined;
+    const definition = inBoardLook(found, config);
+    const screen = route === MY_SOUNDS_ROUTE ? mySounds : mySoundPlayer;
+    return () => <LazyEntryScreen screen={screen} definition={definition} />;
+  };
 
 function makeEntry<E extends ScreenEntry>(fields: Omit<E, 'build'>): E {
   const entry = {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ScreenEntry } from '../model/types';
+import type { RouteLookup } from '../platform/navigation';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -10,4 +11,25 @@ export function buildRouteTable(
   const table = new Map<string, RouteBuilder>();
   for (const entry of screens) table.set(entry.definition.route, () => entry.build());
   return table;
+}
+
+/**
+ * The route table of a board, and for a board that offers the user's own sounds, the routes
+ * of those screens beside it (a route of the board's own comes first).
+ */
+export function routesOfBoard(
+  table: ReadonlyMap<string, RouteBuilder>,
+  userSoundsRoute: ((route: string) => RouteBuilder | undefined) | undefined,
+): RouteLookup {
+  if (!userSoundsRoute) return table;
+  // One builder per route, so a page's content is not rebuilt when another page comes or goes.
+  const made = new Map<string, RouteBuilder | undefined>();
+  return {
+    get(route) {
+      const own = table.get(route);
+      if (own) return own;
+      if (!made.has(route)) made.set(route, userSoundsRoute(route));
+      return made.get(route);
+    },
+  };
 }

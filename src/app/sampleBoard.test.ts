@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assertConsistent, findEntry, resolvePlacement } from '../model/resolve';
 import type { AppConfig, ScreenTile } from '../model/types';
-import { readSettings } from './settings';
 import { buildRouteTable } from './routeTable';
 import { sampleAppConfig, sampleConfig, sampleThemes } from './sampleBoard';
 
@@ -222,13 +221,5 @@ describe('consistency of a configuration', () => {
 
   it('accepts the sample board', () => {
     expect(() => assertConsistent(good)).not.toThrow();
-  });
-});
-
-describe('settings', () => {
-  it('names a missing setting', () => {
-    expect(() => readSettings({ ...import.meta.env, VITE_PING_SECRET: '' })).toThrow(
-      'The setting VITE_PING_SECRET is missing',
-    );
   });
 });

@@ -5,6 +5,8 @@ import type { Board } from '../board/schema';
 import type { AppConfig } from '../model';
 import type { ColourScheme, ThemeSpec } from '../model/theme/theme';
 import { boardConfig } from './boardConfig';
+import { buildSettings } from './settings';
+import type { SettingsSource } from './settings';
 
 /** The sample board's folder; tests run from the project's root. */
 export const SAMPLE_BOARD_FOLDER = resolve(process.cwd(), 'boards/tootlebox');
@@ -15,7 +17,7 @@ let board: Board | undefined;
 export const sampleBoard = (): Board => (board ??= readBoardFolder(SAMPLE_BOARD_FOLDER).board);
 
 /** A fresh configuration of the sample board (its dashboard has not resolved its tiles yet). */
-export const sampleConfig = (env: Readonly<Record<string, unknown>> = import.meta.env): AppConfig =>
+export const sampleConfig = (env: SettingsSource = buildSettings()): AppConfig =>
   boardConfig(sampleBoard(), env);
 
 let shared: AppConfig | undefined;

@@ -6,8 +6,10 @@ import { takeEarlyTileTap } from '../platform/earlyTap';
 import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
+import { routeOfWindowAddress } from '../platform/navigation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { mountRoot } from '../prerender/mountRoot';
+import { showStartFailure } from '../prerender/startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import { findEntry } from '../model/resolve';
@@ -23,6 +25,8 @@ export interface StartOptions {
   /** A native host bridge; without one the channel calls fail as missing implementations. */
   readonly nativeHost?: NativeHost;
   readonly createNavigator?: (initialRoute: string) => AppNavigator;
+  /** The route the app opens on top of its initial route; the window's address names it unless given. */
+  readonly startRoute?: string;
 }
 
 /** Sends the analytics user id to the native analytics plug-in; the reply is discarded. */
@@ -38,24 +42,45 @@ export async function sendUserId(userId: string, host?: NativeHost): Promise<voi
 export function startUp(options: StartOptions): { config: AppConfig; root: Root } {
   silenceDebugPrint();
   installUncaughtErrorHandler();
-  const config = options.buildConfig();
-  wireServices(config);
-  // A tap on a tile made while the page was still starting: taken just before the root attaches
-  // its handlers (from then on they get every tap).
-  const earlyTap = takeEarlyTileTap();
-  // Tiles that start sound need the player's code for their first tap: fetched now, beside the
-  // first screen's start, rather than with the player screen's code.
-  if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
-  // A root that the build prerendered is hydrated in place; any other gets a fresh render.
-  const root = mountRoot(
-    options.container,
-    options.createNavigator ? (
-      <AppRoot config={config} createNavigator={options.createNavigator} />
+  const { container } = options;
+  let config: AppConfig;
+  let root: Root;
+  let earlyTap: EarlyTileTap | null;
+  let startRoute: string | undefined;
+  try {
+    config = options.buildConfig();
+    wireServices(config);
+    // Read before the navigator writes the initial route's address over it.
+    startRoute = 'startRoute' in options ? options.startRoute : routeOfWindowAddress();
+    // A tap on a tile made while the page was still starting: taken just before the root
+    // attaches its handlers (from then on they get every tap).
+    earlyTap = takeEarlyTileTap();
+    // Tiles that start sound need the player's code for their first tap: fetched now, beside
+    // the first screen's start, rather than with the player screen's code.
+    if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
+    const app = options.createNavigator ? (
+      <AppRoot config={config} createNavigator={options.createNavigator} startRoute={startRoute} />
     ) : (
-      <AppRoot config={config} />
-    ),
-  );
-  if (earlyTap !== null) playEarlyTap(config, earlyTap);
+      <AppRoot config={config} startRoute={startRoute} />
+    );
+    // A root that the build prerendered is hydrated in place; any other gets a fresh render.
+    // Should the first screen fail to build, start-up has failed too, and says so.
+    root = mountRoot(container, app, {
+      onStartFailure: (error) => {
+        // After React has given up the tree; then the page takes the container over.
+        setTimeout(() => {
+          root.unmount();
+          showStartFailure(container, error);
+        });
+      },
+    });
+  } catch (error) {
+    // Start-up ends here, before any screen works: the prerendered screen, which would ignore
+    // every tap, gives way to a page that says so.
+    showStartFailure(container, error);
+    throw error;
+  }
+  if (earlyTap !== null) playEarlyTap(config, earlyTap, startRoute);
   // The offline copy: registered once the first screen is up (production builds only).
   void registerServiceWorker();
   // The post-start task: runs after start-up has returned, and nobody waits for it.
@@ -67,12 +92,20 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
 }
 
 /**
- * On a board whose tiles play, a tile tapped before start-up plays now: the page has had the
- * user's tap, so the browser lets it sound.
+ * A tile tapped before start-up. On a board whose tiles play, its sound goes on (the tap may
+ * have started it from the page itself) or starts now: the page has had the user's tap, so the
+ * browser lets it sound. On one whose tiles open and play, the tap's address has opened the
+ * screen (`startRoute`), and its sound starts as well.
  */
-function playEarlyTap(config: AppConfig, { route, sound }: EarlyTileTap): void {
+function playEarlyTap(
+  config: AppConfig,
+  { route, sound }: EarlyTileTap,
+  startRoute: string | undefined,
+): void {
   const target = findEntry(config, route)?.definition;
-  if (config.tileTap !== 'play' || !target || !isSoundScreen(target)) {
+  const mode = config.tileTap ?? 'open';
+  const wanted = mode === 'play' || (mode === 'openAndPlay' && startRoute === route);
+  if (!wanted || !target || !isSoundScreen(target)) {
     sound?.pause();
     return;
   }

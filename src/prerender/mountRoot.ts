@@ -1,3 +1,4 @@
+import { Fragment, createElement, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
@@ -6,20 +7,55 @@ import { debugPrint } from '../platform/debug';
 /** The attribute the build puts on a root whose content it rendered (scripts/prerender.mjs). */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
+export interface MountOptions {
+  /**
+   * Called instead of the usual report when rendering fails before the first screen has been
+   * attached (an error thrown while building it): start-up has failed.
+   */
+  readonly onStartFailure?: (error: unknown) => void;
+}
+
+/** Renders nothing; tells once, after the first commit, that the tree is attached. */
+function FirstCommit({ onCommit }: { onCommit: () => void }): null {
+  useEffect(onCommit, [onCommit]);
+  return null;
+}
+
 /**
  * Attaches `element` to `container`. A container holding the build's rendering of the first
  * screen is hydrated: the markup stays and only gains its behaviour, so nothing moves. Any
  * other container gets a fresh root. Should the markup not match after all, React renders the
  * screen anew; the notice goes to the debug-print hook, not to the console.
  */
-export function mountRoot(container: Element, element: ReactNode): Root {
+export function mountRoot(
+  container: Element,
+  element: ReactNode,
+  { onStartFailure }: MountOptions = {},
+): Root {
+  let attached = false;
+  const tree = createElement(
+    Fragment,
+    null,
+    element,
+    createElement(FirstCommit, {
+      onCommit: () => {
+        attached = true;
+      },
+    }),
+  );
+  const onUncaughtError = (error: unknown): void => {
+    if (!attached && onStartFailure) onStartFailure(error);
+    // What React does without this option.
+    else globalThis.reportError(error);
+  };
   if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.firstChild !== null) {
-    return hydrateRoot(container, element, {
+    return hydrateRoot(container, tree, {
+      onUncaughtError,
       onRecoverableError: (error) =>
         debugPrint(`The prerendered screen was replaced: ${String(error)}`),
     });
   }
-  const root = createRoot(container);
-  root.render(element);
+  const root = createRoot(container, { onUncaughtError });
+  root.render(tree);
   return root;
 }

@@ -13,11 +13,14 @@ import { audioPlayerEntry, dashboardEntry } from '../entries';
 /** Folder of the fixture tracks; the browser tests write the cover-less copy into it. */
 export const FIXTURE_FOLDER = 'downloaded_assets/player_fixtures';
 
-/** The three player screens of the board, by tile title. */
+/** The player screens of the board, by tile title. */
 export const PLAYER_FIXTURES = Object.freeze({
   empty: { route: '/audioplayer_fixture_empty', title: 'Fixture Empty' },
   missing: { route: '/audioplayer_fixture_missing', title: 'Fixture Missing' },
   coverless: { route: '/audioplayer_fixture_coverless', title: 'Fixture Coverless' },
+  brokenRow: { route: '/audioplayer_fixture_broken_row', title: 'Fixture Broken Row' },
+  undecodable: { route: '/audioplayer_fixture_undecodable', title: 'Fixture Undecodable' },
+  late: { route: '/audioplayer_fixture_late', title: 'Fixture Late' },
 });
 
 const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
@@ -39,12 +42,42 @@ const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
       metadata: { title: 'Bare Track', artist: 'Quillfen' },
     },
   ],
+  // A playable track, then one whose file is not there: tapping its row fails.
+  brokenRow: [
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/coverless.mp3`,
+      metadata: { title: 'Good Track', artist: 'Quillfen' },
+    },
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/missing.mp3`,
+      metadata: { title: 'Broken Track', artist: 'Nobody' },
+    },
+  ],
+  // A file that is there but is no audio (the browser tests write its bytes).
+  undecodable: [
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/undecodable.mp3`,
+      metadata: { title: 'Noise Track', artist: 'Nobody' },
+    },
+  ],
+  // A file that the browser tests put in place only after the screen failed to open it.
+  late: [
+    {
+      sourceType: 'assets',
+      location: `${FIXTURE_FOLDER}/late.mp3`,
+      metadata: { title: 'Late Track', artist: 'Quillfen' },
+    },
+  ],
 };
 
 /**
- * The sample board with three more player screens placed first on the dashboard, for the
- * player's browser tests: one without tracks, one with a missing file and one whose track has
- * no cover. Everything else is the sample board.
+ * The sample board with more player screens placed first on the dashboard, for the player's
+ * browser tests: one without tracks, one with a missing file, one whose track has no cover, one
+ * whose second track is missing, one whose file is no audio and one whose file comes late.
+ * Everything else is the sample board.
  */
 export function buildBoard(base: AppConfig): AppConfig {
   const sample = base.screens.find((e): e is AudioPlayerEntry => e.kind === 'audioPlayer');

@@ -188,6 +188,16 @@ describe('playOrPause', () => {
     expect(snapshot(player)).toEqual({ index: 0, isPlaying: false, position: 0, state: 'pause' });
   });
 
+  it('treats a start interrupted by a pause or a new load as no failure', async () => {
+    const { player, element } = await openPlayer([assetItem('a')]);
+    const pressing = player.playOrPause();
+    // The item ends or is paused before its start settles (a file that plays for no time).
+    element.pause();
+    await expect(pressing).resolves.toBeUndefined();
+    await flush();
+    expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: false });
+  });
+
   it('does nothing while no list is open', async () => {
     const { component, elements } = makeHarness();
     const player = component.playerWithId('p');
@@ -268,13 +278,49 @@ describe('moving between items', () => {
     expect(snapshot(player).index).toBe(0);
   });
 
-  it('a move to an item that cannot be loaded rejects, leaves nothing current, and next goes on', async () => {
-    const { player } = await openPlayer([assetItem('a'), assetItem('missing'), assetItem('c')], 0);
-    await expect(player.next()).rejects.toBeInstanceOf(AudioLoadError);
+  const withBroken = [assetItem('a'), assetItem('missing'), assetItem('c')];
+  it.each([
+    { move: 'next', playing: true },
+    { move: 'next', playing: false },
+    { move: 'playAtIndex', playing: true },
+    { move: 'playAtIndex', playing: false },
+  ] as const)(
+    'a failed $move keeps the current item, its position and state (playing: $playing)',
+    async ({ move, playing }) => {
+      const { player, element } = await openPlayer(withBroken, 0);
+      element.advance(3);
+      if (!playing) await player.playOrPause();
+      await flush();
+      const before = snapshot(player);
+      const current = player.currentTrack.value;
+      const reports: unknown[] = [];
+      player.currentTrack.listen((track) => reports.push(track));
+      await expect(move === 'next' ? player.next() : player.playAtIndex(1)).rejects.toBeInstanceOf(
+        AudioLoadError,
+      );
+      await flush();
+      expect(snapshot(player)).toEqual(before);
+      expect(player.currentTrack.value).toBe(current);
+      expect(reports).toEqual([current]); // only the latest value handed to the new listener
+      expect(element.src).toContain('a.mp3');
+      expect(element.currentTime).toBe(3);
+      expect(element.paused).toBe(!playing);
+      // The list is still open for the next move.
+      await player.playAtIndex(2);
+      await flush();
+      expect(snapshot(player)).toMatchObject({ index: 2, isPlaying: true, state: 'play' });
+    },
+  );
+
+  it('a failed first item leaves nothing current, and play tries it again', async () => {
+    const { component, elements } = makeHarness();
+    const player = component.playerWithId('p');
+    await expect(player.openPlaylist([assetItem('missing')])).rejects.toBeInstanceOf(
+      AudioLoadError,
+    );
     expect(snapshot(player)).toMatchObject({ index: null, isPlaying: false, state: 'stop' });
-    await player.next();
-    await flush();
-    expect(snapshot(player)).toMatchObject({ index: 2, isPlaying: true });
+    await expect(player.playOrPause()).rejects.toBeInstanceOf(AudioLoadError);
+    expect(elements[0].sources).toHaveLength(2);
   });
 });
 

@@ -35,11 +35,28 @@ interface PendingLoad {
   readonly index: number;
   readonly url: string;
   autoplay: boolean;
+  /** What to go back to when this load fails (a move the user asked for from a playing item). */
+  readonly fallback: Fallback | null;
+  /** This load puts a fallback back: at its position, without reporting a new current track. */
+  readonly restoring: Fallback | null;
   /** Settles with the load: resolves once metadata is there, rejects when the load fails. */
   readonly done: Promise<void>;
   readonly resolve: () => void;
   readonly reject: (error: Error) => void;
 }
+
+/** The item that was current before a move, to return to when the move fails. */
+interface Fallback {
+  readonly track: CurrentTrack;
+  readonly url: string;
+  readonly positionSeconds: number;
+  readonly playing: boolean;
+}
+
+const isAbort = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 const MEDIA_EVENTS = [
   'loadedmetadata',
@@ -128,14 +145,14 @@ export class AudioPlayer implements Player {
 
   next(): Promise<void> {
     if (this.#released || this.#items.length === 0) return Promise.resolve();
-    return this.#moveTo((this.#index + 1) % this.#items.length, true);
+    return this.#moveTo((this.#index + 1) % this.#items.length, true, this.#fallback());
   }
 
   previous(): Promise<void> {
     if (this.#released || this.#items.length === 0) return Promise.resolve();
     const wholeSeconds = Math.floor((this.position.value ?? 0) / MICROS);
     if (wholeSeconds >= RESTART_THRESHOLD_SECONDS) return this.seek(0);
-    if (this.#index > 0) return this.#moveTo(this.#index - 1, true);
+    if (this.#index > 0) return this.#moveTo(this.#index - 1, true, this.#fallback());
     if (this.#index === 0) return this.seek(0);
     return Promise.resolve();
   }
@@ -147,7 +164,7 @@ export class AudioPlayer implements Player {
     if (!Number.isInteger(index) || index < 0 || index >= this.#items.length) {
       return Promise.reject(new RangeError(`No item at index ${index} of ${this.#items.length}`));
     }
-    return this.#moveTo(index, true);
+    return this.#moveTo(index, true, this.#fallback());
   }
 
   setCoverArtwork(itemId: string, picture: Uint8Array | null): void {
@@ -181,7 +198,7 @@ export class AudioPlayer implements Player {
    * returns whenever the item's URL is known at once (assets, cached copies already made), so a
    * tap may start sound on phones that only allow playback started in the gesture.
    */
-  #moveTo(index: number, autoplay: boolean): Promise<void> {
+  #moveTo(index: number, autoplay: boolean, fallback: Fallback | null = null): Promise<void> {
     const joined = this.#joinPendingLoad(index, autoplay);
     if (joined) return joined;
     const seq = ++this.#seq;
@@ -190,17 +207,65 @@ export class AudioPlayer implements Player {
     if (!item) return Promise.resolve();
     this.#index = index;
     const url = this.#deps.sources.known(item);
-    if (url !== undefined) return this.#load(seq, item, index, url, autoplay);
+    if (url !== undefined) return this.#load(seq, item, index, url, autoplay, fallback);
     this.#pauseElement();
     return this.#deps.sources.resolve(item).then(
       (resolved) =>
-        seq === this.#seq ? this.#load(seq, item, index, resolved, autoplay) : undefined,
+        seq === this.#seq ? this.#load(seq, item, index, resolved, autoplay, fallback) : undefined,
       (error: unknown) => {
         if (seq !== this.#seq) return;
-        this.#fail();
+        this.#failOrGoBack(fallback);
         throw error instanceof Error ? error : new AudioLoadError(item.path, String(error));
       },
     );
+  }
+
+  /** The current item as it plays now, for a move the user asks for; null when none is loaded. */
+  #fallback(): Fallback | null {
+    const track = this.currentTrack.value;
+    if (!track || this.#loadedUrl === null || this.#pending) return null;
+    return {
+      track,
+      url: this.#loadedUrl,
+      positionSeconds: this.#el.currentTime,
+      playing: this.isPlaying.value === true,
+    };
+  }
+
+  /**
+   * A move failed: with a fallback, the item before it is loaded again at its position and
+   * plays on if it played, and the streams keep reporting it; without one, nothing is current.
+   */
+  #failOrGoBack(fallback: Fallback | null): void {
+    if (!fallback) {
+      this.#fail();
+      return;
+    }
+    const seq = ++this.#seq;
+    const { track } = fallback;
+    this.#index = track.index;
+    this.#set(this.position, Math.round(fallback.positionSeconds * MICROS));
+    if (this.#loadedUrl === fallback.url && !this.#el.error) {
+      // The element still holds it (the failure came before its source changed).
+      if (fallback.playing) this.#play(seq).catch(() => {});
+      return;
+    }
+    this.#loadedUrl = null;
+    this.#el.src = fallback.url;
+    const started = fallback.playing ? this.#play(seq) : null;
+    started?.catch(() => {});
+    this.#pending = {
+      seq,
+      item: track.item,
+      index: track.index,
+      url: fallback.url,
+      autoplay: fallback.playing,
+      fallback: null,
+      restoring: fallback,
+      done: Promise.resolve(),
+      resolve: () => {},
+      reject: () => {},
+    };
   }
 
   /**
@@ -223,6 +288,7 @@ export class AudioPlayer implements Player {
     index: number,
     url: string,
     autoplay: boolean,
+    fallback: Fallback | null = null,
   ): Promise<void> {
     const el = this.#el;
     if (url === this.#loadedUrl && !el.error) {
@@ -246,7 +312,17 @@ export class AudioPlayer implements Player {
       settle = { resolve, reject };
     });
     done.catch(() => {});
-    this.#pending = { seq, item, index, url, autoplay, done, ...settle! };
+    this.#pending = {
+      seq,
+      item,
+      index,
+      url,
+      autoplay,
+      fallback,
+      restoring: null,
+      done,
+      ...settle!,
+    };
     return started ? done.then(() => started) : done;
   }
 
@@ -265,6 +341,9 @@ export class AudioPlayer implements Player {
     return attempt.then(
       () => undefined,
       (error: unknown) => {
+        // Interrupted by a new load or a pause: not a failure; the element's events tell what
+        // happened instead (the new item starts, or it pauses or ends).
+        if (isAbort(error)) return;
         if (seq !== this.#seq || this.#released) return;
         if (this.currentTrack.value || this.#pending?.seq === seq) this.#setState('pause');
         throw error instanceof Error ? error : new Error(String(error));
@@ -293,6 +372,10 @@ export class AudioPlayer implements Player {
         if (!pending) return;
         this.#pending = null;
         this.#loadedUrl = pending.url;
+        if (pending.restoring) {
+          el.currentTime = pending.restoring.positionSeconds;
+          return;
+        }
         const seconds = el.duration;
         const duration = Number.isFinite(seconds) ? Math.round(seconds * MICROS) : 0;
         this.#reportTrack(pending.item, pending.index, duration, pending.autoplay);
@@ -339,7 +422,8 @@ export class AudioPlayer implements Player {
         const error = new AudioLoadError(path, describeMediaError(el));
         this.#pending = null;
         this.#loadedUrl = null;
-        this.#fail();
+        if (pending?.fallback) this.#failOrGoBack(pending.fallback);
+        else this.#fail();
         if (pending) pending.reject(error);
         else debugPrint(error.message);
         return;

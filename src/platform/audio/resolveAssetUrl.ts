@@ -1,5 +1,12 @@
-/** An asset path (relative to the app's base URL) or an absolute URL, as an absolute URL. */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * An asset path (relative to the app's base URL) or an absolute URL, as an absolute URL. An
+ * asset path is a file's path, not a URL: each of its segments is percent-encoded, so a file
+ * named "Owl #2 (100%).mp3" is fetched as itself rather than cut at "#" or misread at "%".
+ */
 export function resolveAssetUrl(path: string): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  return new URL(path, base).href;
+  if (HAS_SCHEME.test(path) || path.startsWith('/')) return new URL(path, base).href;
+  return new URL(path.split('/').map(encodeURIComponent).join('/'), base).href;
 }

@@ -9,17 +9,18 @@ import './NavigatorView.css';
 /** Builds the content of a page. */
 export type PageBuilder = () => ReactNode;
 
+/** Finds the builder of a route: a map of named routes, or one that also knows route patterns. */
+export interface RouteLookup {
+  get(route: string): PageBuilder | undefined;
+}
+
 /**
  * Renders every page of the navigator's stack, each in its own container keyed by page id.
  * Only the top page is visible; the pages below stay mounted (DOM and state survive) but are
  * hidden, `inert` and `aria-hidden`. A page opened after the first slides in.
  * A route missing from `routes` renders nothing and is reported as an uncaught error.
  */
-export function NavigatorView({
-  routes,
-}: {
-  routes: ReadonlyMap<string, PageBuilder>;
-}): JSX.Element {
+export function NavigatorView({ routes }: { routes: RouteLookup }): JSX.Element {
   const navigator = useNavigator();
   const subscribe = useCallback(
     (onChange: () => void) => navigator.subscribe(onChange),

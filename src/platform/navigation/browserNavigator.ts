@@ -1,3 +1,4 @@
+import { addressOf } from './address';
 import { PageStack } from './pageStack';
 import type { AppNavigator, LocalHistoryEntry } from './types';
 
@@ -15,9 +16,6 @@ interface EntryState {
 const newSessionKey = (): string =>
   `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-/** `#` + the route, with everything but `/` percent-encoded so the route stays one fragment. */
-const hashFor = (route: string): string => `#${encodeURIComponent(route).replace(/%2F/g, '/')}`;
-
 /**
  * A navigator that mirrors its stack in the window's session history, so the phone's Back
  * gesture and `pop()` do the same thing: every page and every local entry owns one history
@@ -25,8 +23,9 @@ const hashFor = (route: string): string => `#${encodeURIComponent(route).replace
  * match, and the `popstate` handler of a Back gesture removes what lies above the entry reached. Back on the first page goes back beyond it and
  * so leaves the app.
  *
- * The app always starts at `initialRoute` as its only page: a reload on a deeper page opens
- * the initial route again and replaces the hash. History entries of an earlier load are not
+ * The navigator starts at `initialRoute` as its only page and writes that page's address over
+ * the one the window had; start-up opens the screen that address named, if any, on top of it
+ * (so a reload on a deeper page shows that page again). History entries of an earlier load are not
  * ours; reaching one goes on back past it. Going forward again after a pop is undone, as
  * popped pages are gone.
  *
@@ -53,7 +52,7 @@ export function createBrowserNavigator(
     if (attached || disposed) return;
     attached = true;
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
-    history.replaceState(stateFor(0), '', hashFor(stack.routeAt(0)));
+    history.replaceState(stateFor(0), '', addressOf(stack.routeAt(0)));
     historyDepth = 0;
     win.addEventListener('popstate', onPopState);
   }
@@ -64,7 +63,7 @@ export function createBrowserNavigator(
     const target = stack.topIndex;
     if (historyDepth < target) {
       for (let depth = historyDepth + 1; depth <= target; depth++) {
-        history.pushState(stateFor(depth), '', hashFor(stack.routeAt(depth)));
+        history.pushState(stateFor(depth), '', addressOf(stack.routeAt(depth)));
       }
       historyDepth = target;
     } else if (historyDepth > target) {

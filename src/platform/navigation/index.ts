@@ -6,4 +6,6 @@ export type { BrowserNavigator } from './browserNavigator';
 export { NavigatorProvider, useNavigator, usePage } from './NavigatorContext';
 export type { PageInfo } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';
-export type { PageBuilder } from './NavigatorView';
+export type { PageBuilder, RouteLookup } from './NavigatorView';
+export { addressOf, isPlainClick, routeOfAddress, routeOfWindowAddress } from './address';
+export type { ClickModifiers } from './address';

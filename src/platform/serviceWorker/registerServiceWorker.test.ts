@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetDebugPrint, setDebugPrint } from '../debug';
+import {
+  clearUncaughtErrors,
+  recentUncaughtErrors,
+  resetDebugPrint,
+  setDebugPrint,
+} from '../debug';
+import { CHECK_CACHES, PRECACHE_INCOMPLETE } from './messages';
 import { registerServiceWorker } from './registerServiceWorker';
 import type { ServiceWorkerHost } from './registerServiceWorker';
 
@@ -17,7 +23,11 @@ function fakeHost(register: ServiceWorkerContainer['register'] | undefined) {
 
 describe('registering the service worker', () => {
   it('waits for an idle moment, then registers sw.js beside the page for the page folder', async () => {
-    const registration = { scope: 'https://app.example/board/' } as ServiceWorkerRegistration;
+    const postMessage = vi.fn();
+    const registration = {
+      scope: 'https://app.example/board/',
+      active: { postMessage },
+    } as unknown as ServiceWorkerRegistration;
     const register = vi.fn(() => Promise.resolve(registration));
     const { host, runIdle } = fakeHost(register);
     const done = registerServiceWorker(host);
@@ -28,6 +38,8 @@ describe('registering the service worker', () => {
       scope: 'https://app.example/board/',
       updateViaCache: 'none',
     });
+    // The running worker is asked to put back what its caches lost.
+    expect(postMessage).toHaveBeenCalledWith({ type: CHECK_CACHES });
   });
 
   it('does nothing where the browser has no service workers, or in a development build', async () => {
@@ -54,5 +66,28 @@ describe('registering the service worker', () => {
     );
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('reports the files the worker could not keep for offline use', async () => {
+    const container = new EventTarget() as EventTarget & ServiceWorkerHost['container'];
+    const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
+    const host: ServiceWorkerHost = {
+      container: Object.assign(container, { register }),
+      baseUrl: 'https://app.example/',
+      whenIdle: (task) => task(),
+    };
+    setDebugPrint(() => {});
+    clearUncaughtErrors();
+    await registerServiceWorker(host);
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'other' } }));
+    container.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: PRECACHE_INCOMPLETE, failed: ['https://app.example/a.mp3'] },
+      }),
+    );
+    expect(recentUncaughtErrors().map((record) => record.message)).toEqual([
+      'Error: These files could not be kept for offline use: https://app.example/a.mp3',
+    ]);
+    clearUncaughtErrors();
   });
 });

@@ -1,4 +1,5 @@
-import { debugPrint } from '../debug';
+import { debugPrint, reportUncaughtError } from '../debug';
+import { CHECK_CACHES, isPrecacheIncomplete } from './messages';
 
 /** The file the build writes the service worker to, beside index.html. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -6,7 +7,10 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 /** What registration needs from the browser; tests give a fake one. */
 export interface ServiceWorkerHost {
   /** Absent where the browser has no service workers (or the page is not a secure context). */
-  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  readonly container:
+    | (Pick<ServiceWorkerContainer, 'register'> &
+        Partial<Pick<ServiceWorkerContainer, 'addEventListener'>>)
+    | undefined;
   /** The page's base address; the worker lies beside index.html and controls that folder. */
   readonly baseUrl: string;
   /** Calls `task` once the page has loaded and the browser is idle. */
@@ -39,7 +43,9 @@ export function afterLoadWhenIdle(task: () => void): void {
  * Registers the app's service worker once the first screen is up, so its downloads do not
  * compete with the first paint. Only production builds have a worker; elsewhere, and where the
  * browser has none, this does nothing. Registration prints nothing: a failure only costs the
- * offline copy and goes to the debug-print hook. Resolves with the registration, or undefined.
+ * offline copy and goes to the debug-print hook. Files the worker could not keep for offline
+ * use are reported as an error (the app goes on; only those files need the network). Resolves
+ * with the registration, or undefined.
  */
 export function registerServiceWorker(
   host: ServiceWorkerHost | undefined = import.meta.env.PROD
@@ -48,12 +54,22 @@ export function registerServiceWorker(
 ): Promise<ServiceWorkerRegistration | undefined> {
   const container = host?.container;
   if (!host || !container) return Promise.resolve(undefined);
+  container.addEventListener?.('message', (event) => {
+    if (!isPrecacheIncomplete(event.data)) return;
+    reportUncaughtError(
+      new Error(`These files could not be kept for offline use: ${event.data.failed.join(', ')}`),
+    );
+  });
   return new Promise((resolve) => {
     host.whenIdle(() => {
       const script = new URL(SERVICE_WORKER_FILE, host.baseUrl);
       const scope = new URL('./', host.baseUrl);
       container.register(script.href, { scope: scope.href, updateViaCache: 'none' }).then(
-        (registration) => resolve(registration),
+        (registration) => {
+          // A worker already running checks its caches (a new one fills them as it installs).
+          registration.active?.postMessage({ type: CHECK_CACHES });
+          resolve(registration);
+        },
         (error: unknown) => {
           debugPrint(`The service worker could not be registered: ${String(error)}`);
           resolve(undefined);

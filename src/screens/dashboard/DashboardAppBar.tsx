@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
@@ -13,6 +14,7 @@ import {
 import { TileStopAction } from './tiles/TileStopAction';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
+import { mySoundsAction } from '../shell/mySoundsLink';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -23,22 +25,31 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * The dashboard's pinned, collapsing app bar, laid over the top of the content: as tall as
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
- * through to the grid below, so the grid scrolls wherever the user drags.
+ * through to the grid below, so the grid scrolls wherever the user drags; taps on them are
+ * taken by the bar (`useBarTakesTaps`), never by a tile beneath.
  */
 export function DashboardAppBar({
+  ref,
   definition,
   theme,
   elevation,
   onSearch,
 }: {
+  ref?: Ref<HTMLElement>;
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
   onSearch: (text: string) => void;
 }) {
-  const tilesPlay = useAppConfig().tileTap === 'play';
+  const config = useAppConfig();
+  // A board that offers the user's own sounds shows the way to them on its dashboard.
+  const actions = config.mySounds
+    ? [...definition.appBarActions, mySoundsAction]
+    : definition.appBarActions;
+  const tilesPlay = config.tileTap === 'play';
   return (
     <Box
+      ref={ref}
       component="header"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
@@ -69,6 +80,7 @@ export function DashboardAppBar({
         <AppBarToolbar
           definition={definition}
           theme={theme}
+          actions={actions}
           extraActions={
             tilesPlay ? <TileStopAction size={appBarIconStyles(theme).actions.size} /> : undefined
           }

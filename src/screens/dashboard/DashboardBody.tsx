@@ -15,6 +15,7 @@ import { resolveTiles } from './resolveTiles';
 import { CloseSearch } from './search/SearchModeHolder';
 import { LazySearchResults } from './search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
+import { useBarTakesTaps } from './useBarTakesTaps';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
@@ -56,12 +57,14 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const showResults = results.kind === 'SearchResults';
 
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [bar, setBar] = useState<HTMLElement | null>(null);
   const [gridScroller, setGridScroller] = useState<HTMLDivElement | null>(null);
   const [resultsScroller, setResultsScroller] = useState<HTMLDivElement | null>(null);
   const [header] = useState(() => new HeaderHeight());
   const [raised, setRaised] = useState(false);
 
   useLayoutEffect(() => header.attach(root), [header, root]);
+  useBarTakesTaps(root, bar);
   useEffect(() => () => header.stop(), [header]);
   useHolderListener(modeHolder, (mode) => header.follow(mode.kind === 'SearchOpen'));
 
@@ -127,6 +130,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
         }
       />
       <DashboardAppBar
+        ref={setBar}
         definition={definition}
         theme={theme}
         elevation={raised ? raisedAppBarElevation(theme) : 0}

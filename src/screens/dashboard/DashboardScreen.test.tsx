@@ -21,9 +21,16 @@ describe('DashboardScreen', () => {
     renderApp(config);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Blarvin Sounds');
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Bremble Sounds');
-    const tiles = within(screen.getByTestId('tile-grid')).getAllByRole('button');
+    const tiles = within(screen.getByTestId('tile-grid')).getAllByRole('link');
     expect(tiles.map((b) => b.textContent)).toEqual(
       Array.from({ length: 12 }, (_, i) => `Blarvin ${i + 1}`),
+    );
+    // Each tile links to its screen's address, so a tap before the scripts run is kept.
+    const dashboard = dashboardOf(config);
+    expect(tiles.map((b) => b.getAttribute('href'))).toEqual(
+      dashboard.tiles
+        ?.flatMap((t) => (t.kind === 'screenTile' ? [t.target.route] : []))
+        .map((route) => `#${route}`),
     );
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
@@ -45,7 +52,11 @@ describe('DashboardScreen', () => {
   it('opens a tile through the hub with its target, and the route follows', async () => {
     const config = freshConfig();
     const { hub, navigator } = renderApp(config);
-    fireEvent.click(screen.getByRole('button', { name: 'Blarvin 7' }));
+    const tile = screen.getByRole('link', { name: 'Blarvin 7' });
+    // A click that asks for a new tab is the browser's; a plain one is the app's.
+    fireEvent.click(tile, { ctrlKey: true });
+    expect(hub.opened).toHaveLength(0);
+    expect(fireEvent.click(tile)).toBe(false); // the browser does not follow the link itself
     expect(hub.opened).toHaveLength(1);
     expect(hub.opened[0]?.target.route).toBe('/audioplayer_1609460532_99ba7a169d');
     expect(hub.opened[0]?.context.navigator).toBe(navigator);
@@ -103,12 +114,13 @@ describe('DashboardScreen', () => {
       fireEvent.change(field, { target: { value: 'dog' } });
       await waitFor(() => expect(layer('content').hasAttribute('inert')).toBe(true), LOADED);
       const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
-        'button',
+        'link',
       );
       expect(rows.map((r) => r.textContent)).toEqual(['Blarvin 5', 'Blarvin 3']);
 
       fireEvent.click(rows[1]);
       expect(hub.opened.map((o) => o.target.title)).toEqual(['Blarvin 3']);
+      expect(rows[1]?.getAttribute('href')).toBe(`#${hub.opened[0]?.target.route}`);
       await settle();
       expect(reveal().hasAttribute('inert')).toBe(true);
       expect((field as HTMLInputElement).value).toBe('');
@@ -133,7 +145,7 @@ describe('DashboardScreen', () => {
       const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
       fireEvent.change(field, { target: { value: 'zzzzzz' } });
       await waitFor(() => expect(layer('results').hasAttribute('inert')).toBe(false), LOADED);
-      expect(within(layer('results')).queryAllByRole('button')).toEqual([]);
+      expect(within(layer('results')).queryAllByRole('link')).toEqual([]);
       fireEvent.change(field, { target: { value: '' } });
       await settle();
       expect(layer('results').hasAttribute('inert')).toBe(true);

@@ -141,7 +141,7 @@ describe('ScreenFrame', () => {
     const content = inPage().getByText('count 1').closest('[data-layer]')!;
     await waitFor(() => expect(content.hasAttribute('inert')).toBe(true), LOADED);
     const results = inPage().getByRole('list', { name: 'Search results' });
-    fireEvent.click(within(results).getByRole('button', { name: 'Blarvin 2' }));
+    fireEvent.click(within(results).getByRole('link', { name: 'Blarvin 2' }));
     expect(hub.opened.map((o) => o.target.title)).toEqual(['Blarvin 2']);
     await settle();
     // On a framed screen a result opens its screen and leaves this screen's search as it was.

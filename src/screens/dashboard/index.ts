@@ -4,3 +4,4 @@ export { ScreenFrame } from './ScreenFrame';
 // out of this index, so that screens importing the frame do not fetch it along.
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
+export { TileCardView } from './tiles/TileCardView';

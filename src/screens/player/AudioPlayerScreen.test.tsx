@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlaybackComponent } from '../../platform/audio';
 import type { AudioItem, FakePlayer } from '../../platform/audio';
-import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../platform/debug';
+import {
+  clearUncaughtErrors,
+  recentUncaughtErrors,
+  resetDebugPrint,
+  silenceDebugPrint,
+} from '../../platform/debug';
 import { PlaylistHolder } from './playlist/PlaylistHolder';
 import { OTHER_ROUTE, ROUTE, renderPlayer, settle, track } from './playerTestHarness';
 import { testCovers as covers } from './testCovers';
@@ -66,6 +71,22 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
+  it('says so when its first track cannot be opened, and Play tries again', async () => {
+    const component = createFakePlaybackComponent();
+    const player = playerOf(component);
+    player.failWith('openPlaylist', new Error('Could not load audio "Blarvin 7.mp3"'));
+    await renderPlayer([track('Blarvin 7')], { component });
+    await settle();
+    expect(screen.getByText('An error has occurred while trying to play audio')).toBeTruthy();
+
+    player.failOnce('playOrPause', new Error('Could not load audio "Blarvin 7.mp3"'));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    expect(player.callsOf('playOrPause')).toHaveLength(1);
+    expect(screen.getAllByText('An error has occurred while trying to play audio')).toHaveLength(1);
+    expect(recentUncaughtErrors()).toEqual([]);
+  });
+
   it('shows the "No audio tracks found" card and reloads on "Try again"', async () => {
     const load = vi.spyOn(PlaylistHolder.prototype, 'load');
     await renderPlayer([]);
@@ -85,16 +106,27 @@ describe('AudioPlayerScreen', () => {
   });
 
   it('shows the cover of the current track and hands it to the media notification', async () => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return `blob:cover/${made.length}`;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     covers.set('Blarvin 7.mp3', PNG);
-    const { component } = await renderPlayer([track('Blarvin 7')]);
+    const { component, unmount } = await renderPlayer([track('Blarvin 7')]);
     await settle();
     const img = screen.getByRole<HTMLImageElement>('img', { name: 'Cover picture' });
-    expect(img.src.startsWith('data:image/png;base64,')).toBe(true);
+    expect(img.src).toBe('blob:cover/1');
+    expect(made[0].type).toBe('image/png');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(PNG);
     const player = playerOf(component);
     expect(player.coverArtwork).toEqual({
       itemId: player.currentTrack.value!.item.info.id,
       picture: PNG,
     });
+    // The screen lets the picture go: its URL is revoked.
+    unmount();
+    expect(revoke).toHaveBeenCalledWith('blob:cover/1');
   });
 
   it('keeps the placeholder for a track without a cover and drops the cover when the list ends', async () => {

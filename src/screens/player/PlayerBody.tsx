@@ -9,6 +9,7 @@ import { PlayerControls } from './controls/PlayerControls';
 import type { TrackMetadataHolder } from './metadata';
 import type { PlaylistHolder } from './playlist/PlaylistHolder';
 import type { PlaylistState } from './playlist/playlistStates';
+import { PLAY_ERROR_TEXT, useScreenNotice } from './notice/ScreenNotice';
 import { openIfStopped } from './playback/playerLifecycle';
 import { PositionDisplay } from './position/PositionDisplay';
 import { TrackTitleView } from './TrackTitleView';
@@ -19,20 +20,23 @@ const gap = (height: number) => <Box sx={{ height, flex: 'none' }} />;
  * Opens each loaded list in the player while it is stopped. The list may have been announced
  * before this component subscribed (loading starts as soon as the holder is made), so the last
  * announced state is looked at once on subscribing; each loaded state is opened once per player.
+ * When the first track cannot be opened (missing, undecodable, offline), the screen says so with
+ * its notice; Play tries again.
  */
 function usePlaylistOpener(playlist: PlaylistHolder, player: Player): void {
+  const showNotice = useScreenNotice();
   const handled = useRef<{ player: Player; state: PlaylistState } | null>(null);
   useEffect(() => {
     const open = (state: PlaylistState) => {
       if (state.kind !== 'PlaylistLoaded') return;
       if (handled.current?.player === player && handled.current.state === state) return;
       handled.current = { player, state };
-      runGuarded(openIfStopped(player, state.items));
+      openIfStopped(player, state.items).catch(() => showNotice(PLAY_ERROR_TEXT));
     };
     const unsubscribe = playlist.subscribe(open);
     open(playlist.announcedState);
     return unsubscribe;
-  }, [playlist, player]);
+  }, [playlist, player, showNotice]);
 }
 
 export interface PlayerBodyProps {

@@ -51,6 +51,7 @@ export interface Harness {
   readonly component: FakePlaybackComponent;
   readonly navigator: MemoryNavigator;
   readonly definition: AudioPlayerScreenConfig;
+  readonly unmount: () => void;
 }
 
 /**
@@ -90,7 +91,7 @@ export async function renderPlayer(
     [ROUTE, () => <AudioPlayerScreen definition={definition} />],
     [OTHER_ROUTE, () => <p>Other page</p>],
   ]);
-  render(
+  const view = render(
     <AppConfigProvider config={config}>
       <PlaybackComponentProvider component={component}>
         <NavigatorProvider navigator={navigator}>
@@ -100,5 +101,5 @@ export async function renderPlayer(
     </AppConfigProvider>,
   );
   await settle();
-  return { component, navigator, definition };
+  return { component, navigator, definition, unmount: view.unmount };
 }

@@ -10,6 +10,7 @@ import { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 import { deriveDrawerTheme } from './drawerTheme';
 import type { DrawerDividerStyle } from './drawerTheme';
 import { coverBackground } from './imageSource';
+import { mySoundsDefinition } from './mySoundsLink';
 
 /** Width of the drawer surface. */
 export const DRAWER_WIDTH = 304;
@@ -110,7 +111,8 @@ export function MainDrawerContent({
   drawer: MainDrawerConfig;
   theme?: ThemeSpec;
 }) {
-  const appTheme = useAppConfig().theme;
+  const config = useAppConfig();
+  const appTheme = config.theme;
   const ambient = theme ?? appTheme;
   const drawerTheme = useMemo(() => deriveDrawerTheme(ambient), [ambient]);
   const muiTheme = useMemo(() => toMuiTheme(drawerTheme.theme), [drawerTheme]);
@@ -139,6 +141,7 @@ export function MainDrawerContent({
               />
             ),
           )}
+          {config.mySounds && <DrawerScreenItem theme={t} screen={mySoundsDefinition} />}
         </List>
         <Box sx={{ flexShrink: 0 }}>
           <Box sx={{ height: 16, display: 'flex', alignItems: 'center' }}>

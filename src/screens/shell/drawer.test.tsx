@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyTheme, recolourTextTheme, themeFromScheme } from '../../model/theme/theme';
 import type { NavigationEventHub } from '../../services/navigation';
-import { MainDrawerContent, aboutAction, deriveDrawerTheme } from '.';
+import { MainDrawerContent, aboutAction, deriveDrawerTheme, mySoundsDefinition } from '.';
 import { harness, testConfig } from './testSupport';
 
 const config = testConfig();
@@ -62,7 +62,7 @@ describe('MainDrawerContent', () => {
     const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
     expect(within(nav).getByRole('heading', { name: 'Blarvin Sounds' })).toBeTruthy();
     const labels = within(nav)
-      .getAllByRole('button')
+      .getAllByRole('link')
       .map((b) => b.textContent.replace(/[\uE000-\uF8FF]/gu, '')); // minus the icon glyphs
     expect(labels).toEqual([
       'Blarvin Sounds',
@@ -80,7 +80,7 @@ describe('MainDrawerContent', () => {
     const { hub, openScreenFromDrawer, openScreen } = fakeHub();
     const { wrap, navigator } = harness(config, { hub });
     render(wrap(<MainDrawerContent drawer={config.drawer} />));
-    fireEvent.click(screen.getByRole('button', { name: 'Blarvin 7' }));
+    fireEvent.click(screen.getByRole('link', { name: 'Blarvin 7' }));
     const seventh = config.drawer.items[8];
     expect(seventh?.kind === 'screenItem' && seventh.screen.title).toBe('Blarvin 7');
     expect(openScreenFromDrawer).toHaveBeenCalledExactlyOnceWith(
@@ -91,13 +91,31 @@ describe('MainDrawerContent', () => {
     expect(navigator.pages).toHaveLength(1);
   });
 
+  it('offers "My sounds" after the board\'s entries when the board turns it on', () => {
+    const { hub, openScreenFromDrawer } = fakeHub();
+    const withMySounds = { ...config, mySounds: true };
+    const { wrap, navigator } = harness(withMySounds, { hub });
+    render(wrap(<MainDrawerContent drawer={withMySounds.drawer} />));
+    const labels = screen
+      .getAllByRole('link')
+      .map((b) => b.textContent.replace(/[\uE000-\uF8FF]/gu, ''));
+    expect(labels.slice(-3)).toEqual(['Blarvin 12', 'My sounds', 'About']);
+    fireEvent.click(screen.getByRole('link', { name: /My sounds/ }));
+    expect(openScreenFromDrawer).toHaveBeenCalledExactlyOnceWith(
+      { navigator, config: withMySounds },
+      mySoundsDefinition,
+    );
+  });
+
   it('"About" closes the drawer and opens /about on the navigator, not through the hub', () => {
     const { hub, openScreenFromDrawer, openScreen } = fakeHub();
     const { wrap, navigator } = harness(config, { hub });
     const closeDrawer = vi.fn();
     navigator.addLocalEntry(closeDrawer); // what the open drawer holds
     render(wrap(<MainDrawerContent drawer={config.drawer} />));
-    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    const about = screen.getByRole('link', { name: 'About' });
+    expect(about.getAttribute('href')).toBe('#/about');
+    fireEvent.click(about);
     expect(closeDrawer).toHaveBeenCalledOnce();
     expect(navigator.pages.map((p) => p.route)).toEqual([config.initialRoute, '/about']);
     expect(openScreenFromDrawer).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { TrackEntry, TrackListConfig } from '../../model';
 import type { AudioItem, ItemInfo } from '../../platform/audio';
+import { randomUuid } from '../../platform/random';
 
 /** The configuration holds a value that does not fit its format. */
 export class FormatError extends Error {
@@ -13,7 +14,7 @@ export interface TrackItemOptions {
   readonly newId?: () => string;
 }
 
-const randomId = (): string => crypto.randomUUID();
+const randomId = (): string => randomUuid();
 
 /**
  * One playable item per configured track, in order, each with a fresh id. Synchronous, so a

@@ -5,7 +5,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../model';
-import type { IconStyleSpec, ScreenConfig } from '../../../model';
+import type { AppBarAction, IconStyleSpec, ScreenConfig } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useNavigator, usePage } from '../../../platform/navigation';
@@ -35,11 +35,14 @@ const TITLE_SPACING = 16;
 export function AppBarToolbar({
   definition,
   theme,
+  actions = definition.appBarActions,
   extraActions,
 }: {
   definition: ScreenConfig;
   theme: ThemeSpec;
-  /** Buttons the screen adds before its configured actions (the dashboard's "Stop"). */
+  /** The actions at the end; the definition's own unless given. */
+  actions?: readonly AppBarAction[];
+  /** Buttons the screen adds before its actions (the dashboard's "Stop"). */
   extraActions?: ReactNode;
 }) {
   const config = useAppConfig();
@@ -97,11 +100,7 @@ export function AppBarToolbar({
       >
         {extraActions}
         {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
-        <AppBarActions
-          actions={definition.appBarActions}
-          theme={theme}
-          iconSize={icons.actions.size}
-        />
+        <AppBarActions actions={actions} theme={theme} iconSize={icons.actions.size} />
       </Box>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { MainDrawerConfig } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
@@ -6,6 +7,9 @@ import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell'
 /**
  * The app's drawer on a screen that carries it: it drags in from the leading edge or opens
  * when `open` turns true. Loaded apart from the first screen's scripts (see ScreenScaffold).
+ * Its content is drawn from the first time it opens or a drag on its edge begins: until then
+ * the closed drawer asks for nothing of its own (its icon font, its header picture), so the
+ * screen below loads only what it shows.
  */
 export function ScaffoldDrawer({
   drawer,
@@ -20,6 +24,8 @@ export function ScaffoldDrawer({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -31,10 +37,10 @@ export function ScaffoldDrawer({
         paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx },
         // A drag that starts at the edge belongs to the drawer, not to the browser's own
         // horizontal gestures (such as swiping back through history); vertical ones scroll.
-        swipeArea: { style: { touchAction: 'pan-y' } },
+        swipeArea: { style: { touchAction: 'pan-y' }, onTouchStart: () => setShown(true) },
       }}
     >
-      <MainDrawerContent drawer={drawer} theme={theme} />
+      {shown ? <MainDrawerContent drawer={drawer} theme={theme} /> : null}
     </SwipeableDrawer>
   );
 }

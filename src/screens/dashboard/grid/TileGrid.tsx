@@ -16,6 +16,12 @@ type Heights = ReadonlyMap<number, number>;
  */
 export const UNMEASURED_GRID_WIDTH = 390;
 
+/**
+ * How far down the grid the first screen reaches: a tall phone's screen (844) less the
+ * dashboard's expanded app bar (288). Tiles that start above it are on the first screen.
+ */
+export const FIRST_SCREEN_GRID_HEIGHT = 844 - 288;
+
 /** The column width of the grid, as CSS: a share of the grid container's width. */
 const CELL = 'var(--tile-grid-cell)';
 
@@ -81,13 +87,21 @@ export function TileGrid({
             measured={copies.spans[index].rows === undefined}
             onMeasured={onMeasured}
           >
-            <TileView tile={copies.tiles[index]} theme={theme} />
+            <TileView
+              tile={copies.tiles[index]}
+              theme={theme}
+              firstScreen={
+                pixelsOf(layout.rects[index].top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
+              }
+            />
           </GridSlot>
         ))}
       </div>
     </div>
   );
 }
+
+const pixelsOf = ({ cells, px }: CellLength, cellWidth: number) => cells * cellWidth + px;
 
 const slotKey = (tile: Tile, index: number) =>
   tile.kind === 'screenTile' ? `${tile.key}#${index}` : `group:${index}`;

@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import type { MouseEvent } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useScreenContext } from '../../../services/navigation';
 import type { ScreenConfig } from '../../../model';
+import { addressOf, isPlainClick } from '../../../platform/navigation';
 import { useNavigationHub } from '../../../services/navigation';
 import { useScrollBand } from '../grid/useScrollBand';
 
@@ -12,8 +14,9 @@ const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
 
 /**
  * The rows of the search results, one per screen, titled by the screen's title, each
- * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. A tap
- * opens the screen through the navigation hub and then calls `onOpened` without waiting.
+ * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. Each row is a
+ * link to its screen's address; a tap opens the screen through the navigation hub and then
+ * calls `onOpened` without waiting.
  */
 export function SearchResultsList({
   results,
@@ -53,7 +56,11 @@ export function SearchResultsList({
           >
             <ListItemButton
               sx={{ height: '100%' }}
-              onClick={() => {
+              component="a"
+              href={addressOf(definition.route)}
+              onClick={(event: MouseEvent) => {
+                if (!isPlainClick(event)) return;
+                event.preventDefault();
                 hub.openScreen(context, definition);
                 onOpened?.();
               }}

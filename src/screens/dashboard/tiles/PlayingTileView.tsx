@@ -26,10 +26,12 @@ export function PlayingTileView({
   tile,
   target,
   theme,
+  firstScreen,
 }: {
   tile: ScreenTile;
   target: AudioPlayerScreenConfig;
   theme: ThemeSpec;
+  firstScreen?: boolean;
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -43,6 +45,7 @@ export function PlayingTileView({
     <TileCardView
       card={tile}
       theme={theme}
+      firstScreen={firstScreen}
       onTap={onTap}
       onLongPress={openDetails}
       pressed={state === 'play'}

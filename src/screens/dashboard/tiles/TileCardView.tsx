@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import type { MouseEvent, ReactNode } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
-import { cssUrl, imageAddress } from '../frame/coverBackground';
+import { useHydrated } from '../../../platform/hydration';
+import { isPlainClick } from '../../../platform/navigation';
+import { imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
 import { useLongPress } from './useLongPress';
 
@@ -24,13 +26,16 @@ export const tileTitleStyle = (
 /**
  * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
  * outline's border is drawn over the content, which is clipped to the rounded outline. The
- * whole card is one button named by its title, with a touch ripple; the title panel is at
- * least 67 high and grows upward for a long title.
+ * whole card is one control named by its title, with a touch ripple: a link to `href` when it
+ * has one (so a tap made before the scripts run is kept in the address), else a button. The
+ * title panel is at least 67 high and grows upward for a long title.
  */
 export function TileCardView({
   card,
   theme,
   onTap = card.onTap,
+  href,
+  firstScreen = true,
   onLongPress,
   pressed,
   overlay,
@@ -39,15 +44,24 @@ export function TileCardView({
 }: {
   card: TileCard;
   theme: ThemeSpec;
+  /**
+   * Whether the card shows on the first screen: its picture is fetched at once, with high
+   * priority. Any other card's picture is fetched only once the app runs (the prerendered page
+   * does not ask for it, so it never takes bandwidth from the scripts), lazily and with low
+   * priority.
+   */
+  firstScreen?: boolean;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
+  /** The address of what a tap opens. */
+  href?: string;
   /** What a long press runs instead of the tap; without it a long press is a tap. */
   onLongPress?: () => void;
   /** For a card that toggles something: whether it is on (the button's pressed state). */
   pressed?: boolean;
-  /** Drawn over the card (beside the button, not inside it), under the outline. */
+  /** Drawn over the card (beside the control, not inside it), under the outline. */
   overlay?: ReactNode;
-  /** The route the card leads to, kept on the button for taps made before the app runs. */
+  /** The route the card leads to, kept with the control for taps made before the app runs. */
   route?: string;
   /** The sound a tap plays, which a tap made before the app runs may start at once. */
   sound?: string;
@@ -55,6 +69,8 @@ export function TileCardView({
   const longPress = useLongPress(onLongPress);
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
+  const hydrated = useHydrated();
+  const pictureShown = firstScreen || hydrated;
   // Plain elements with their own styles: the dashboard draws many cards, and these need no
   // theme lookups or generated classes, so they cost little to render and to hydrate.
   const content = (
@@ -67,12 +83,27 @@ export function TileCardView({
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'stretch',
-        backgroundImage: cssUrl(imageAddress(card.picture)),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     >
+      {/* The picture covers the card, centred; the title names the card. */}
+      <img
+        alt=""
+        draggable={false}
+        src={pictureShown ? imageAddress(card.picture) : undefined}
+        loading={firstScreen ? 'eager' : 'lazy'}
+        fetchPriority={firstScreen ? 'high' : 'low'}
+        decoding="async"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+          // Hidden until it has a source, so no broken-picture sign shows meanwhile.
+          visibility: pictureShown ? undefined : 'hidden',
+        }}
+      />
       <div
         style={{
           position: 'relative',
@@ -116,7 +147,11 @@ export function TileCardView({
       {onTap ? (
         <ButtonBase
           focusRipple
-          onClick={() => {
+          {...(href !== undefined ? { component: 'a' as const, href } : {})}
+          onClick={(event: MouseEvent) => {
+            // A click that asks for a new tab or window is the browser's.
+            if (href !== undefined && !isPlainClick(event)) return;
+            event.preventDefault();
             if (!longPress.consumeClick()) onTap();
           }}
           {...longPress.handlers}

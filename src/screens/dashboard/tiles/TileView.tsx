@@ -5,9 +5,18 @@ import { ListGroupTitleView } from './ListGroupTitleView';
 import { ScreenTileView } from './ScreenTileView';
 
 /** Draws one grid element from its record. */
-export const TileView = memo(function TileView({ tile, theme }: { tile: Tile; theme: ThemeSpec }) {
+export const TileView = memo(function TileView({
+  tile,
+  theme,
+  firstScreen,
+}: {
+  tile: Tile;
+  theme: ThemeSpec;
+  /** Whether the tile shows on the first screen (its picture is fetched at once). */
+  firstScreen?: boolean;
+}) {
   return tile.kind === 'screenTile' ? (
-    <ScreenTileView tile={tile} theme={theme} />
+    <ScreenTileView tile={tile} theme={theme} firstScreen={firstScreen} />
   ) : (
     <ListGroupTitleView tile={tile} theme={theme} />
   );

@@ -15,7 +15,9 @@ function renderBoard(tileTap: TileTapMode | undefined) {
   return { ...app, component };
 }
 
-const tile = (name: string) => screen.getByRole('button', { name });
+/** A tile: a link to its screen, or on boards whose tiles play, a button. */
+const tile = (name: string) =>
+  screen.queryByRole('link', { name }) ?? screen.getByRole('button', { name });
 const cellOf = (name: string) => tile(name).parentElement!;
 const topRoute = (navigator: { pages: readonly { route: string }[] }) =>
   navigator.pages.at(-1)?.route;

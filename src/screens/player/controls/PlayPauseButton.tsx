@@ -4,9 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { colourToCss } from '../../../model';
 import type { Player } from '../../../platform/audio';
-import { runGuarded } from '../../../platform/debug';
 import { useStreamValue } from '../../../platform/stream';
 import { useAnimationController, useAnimationValue } from '../animation/useAnimation';
+import { PLAY_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
 import { usePlayerTheme } from '../screenTheme';
 import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 import { PlayPauseIcon } from './PlayPauseIcon';
@@ -17,10 +17,12 @@ const STROKE = 2;
 
 /**
  * Play or pause over a progress ring: the ring spins until the player first reports a current
- * track and is full from then on; the icon morphs to pause while sound plays.
+ * track and is full from then on; the icon morphs to pause while sound plays. When the track
+ * cannot be played, the screen's notice says so.
  */
 export function PlayPauseButton({ player }: { player: Player }) {
   const theme = usePlayerTheme();
+  const showNotice = useScreenNotice();
   const morph = useAnimationController(MORPH_DURATION);
   const progress = useAnimationValue(morph);
   const playing = useStreamValue(player.isPlaying) === true;
@@ -46,7 +48,10 @@ export function PlayPauseButton({ player }: { player: Player }) {
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={() => runGuarded(player.playOrPause())}
+        onClick={() => {
+          // A track that cannot be played says so; the next press tries it again.
+          player.playOrPause().catch(() => showNotice(PLAY_ERROR_TEXT));
+        }}
         sx={{ ...PLAYER_ICON_BUTTON, position: 'absolute', left: 1, top: 1, width: 48, height: 48 }}
       >
         <PlayPauseIcon progress={progress} size={30} />

@@ -4,6 +4,7 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { colourToCss, withOpacity } from '../../../model';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { useHolderState } from '../../../platform/holder';
+import { usePictureUrls } from '../../../platform/pictures';
 import type { AnimationController } from '../animation/AnimationController';
 import { coverPictureOf, useCoverState } from '../metadata';
 import type { TrackMetadataHolder } from '../metadata';
@@ -63,6 +64,8 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
   const theme = usePlayerTheme();
   const shown = useCoverState(metadata, current);
   const raw = useHolderState(metadata);
+  // The cover's object URLs live as long as the screen's cover area.
+  const pictureUrls = usePictureUrls();
   useNotificationCover(metadata, player, current);
   const picture = coverPictureOf(shown, current);
   const scheme = theme.colourScheme;
@@ -88,7 +91,7 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
       </Box>
       {current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
-          <CoverPicture picture={picture} />
+          <CoverPicture picture={picture} urls={pictureUrls} />
         </Box>
       )}
       {current && (

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import Paper from '@mui/material/Paper';
 import { colourToCss } from '../../../model';
+import type { PictureUrls } from '../../../platform/pictures';
 import { usePlayerTheme } from '../screenTheme';
-import { pictureDataUrl } from './pictureUrl';
 
 const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -11,11 +11,12 @@ type Phase = 'waiting' | 'instant' | 'fading';
 /**
  * The cover picture in a transparent card of the theme's card shape, its outline over the
  * picture. The picture fades in over 500 ms when it arrives after the card was first shown, and
- * shows at once when it is ready at once.
+ * shows at once when it is ready at once. The picture is drawn from an object URL of its bytes,
+ * owned by `urls` (the screen's).
  */
-export function CoverPicture({ picture }: { picture: Uint8Array }) {
+export function CoverPicture({ picture, urls }: { picture: Uint8Array; urls: PictureUrls }) {
   const theme = usePlayerTheme();
-  const url = useMemo(() => pictureDataUrl(picture), [picture]);
+  const url = useMemo(() => urls.urlFor(picture), [urls, picture]);
   const [phase, setPhase] = useState<{ url: string; phase: Phase }>({ url, phase: 'waiting' });
   const current: Phase = phase.url === url ? phase.phase : 'waiting';
   const settle = (next: Phase) =>
@@ -52,6 +53,7 @@ export function CoverPicture({ picture }: { picture: Uint8Array }) {
           }}
           src={url}
           alt="Cover picture"
+          decoding="async"
           onLoad={() => settle('fading')}
           style={{
             display: 'block',

@@ -8,3 +8,13 @@ export interface CoverRequest {
 export type CoverResponse =
   | { readonly id: number; readonly picture: ArrayBuffer }
   | { readonly id: number; readonly picture: null; readonly reason: string };
+
+/**
+ * Sent once by the worker when its code, the tag library's parts included, is loaded and has
+ * read a cover: from then on a read takes only the time of reading.
+ */
+export interface CoverWorkerReady {
+  readonly ready: true;
+}
+
+export type CoverWorkerMessage = CoverResponse | CoverWorkerReady;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoverReader } from './coverReader';
 import type { CoverWorker } from './coverReader';
-import type { CoverRequest, CoverResponse } from './coverProtocol';
+import type { CoverRequest, CoverWorkerMessage } from './coverProtocol';
 
 class FakeWorker implements CoverWorker {
-  onmessage: ((event: MessageEvent<CoverResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<CoverWorkerMessage>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   readonly requests: CoverRequest[] = [];
@@ -20,7 +20,7 @@ class FakeWorker implements CoverWorker {
     this.terminated = true;
   }
 
-  answer(response: CoverResponse): void {
+  answer(response: CoverWorkerMessage): void {
     this.onmessage?.(new MessageEvent('message', { data: response }));
   }
 }
@@ -39,9 +39,12 @@ describe('CoverReader', () => {
       createWorker: () => {
         const worker = new FakeWorker();
         workers.push(worker);
+        // Ready at once: its code was there.
+        queueMicrotask(() => worker.answer({ ready: true }));
         return worker;
       },
       timeoutMs: 5000,
+      startTimeoutMs: 60_000,
       idleMs: 30_000,
     });
   });
@@ -82,6 +85,38 @@ describe('CoverReader', () => {
     expect(workers).toHaveLength(2);
     workers[1].answer({ id: workers[1].requests[0].id, picture: Uint8Array.from([9]).buffer });
     expect(await next).toEqual({ picture: Uint8Array.from([9]) });
+  });
+
+  it('times the read from when the worker is ready, not its code download', async () => {
+    const slow = new CoverReader({
+      createWorker: () => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker;
+      },
+      timeoutMs: 5000,
+      startTimeoutMs: 60_000,
+    });
+    const result = slow.read(head());
+    const [worker] = workers;
+    // 20 s of downloading the worker's code on a slow network.
+    await vi.advanceTimersByTimeAsync(20_000);
+    worker.answer({ ready: true });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(worker.terminated).toBe(false);
+    worker.answer({ id: worker.requests[0].id, picture: Uint8Array.from([7]).buffer });
+    expect(await result).toEqual({ picture: Uint8Array.from([7]) });
+
+    // A read after that is timed at once; a worker that never gets ready is given up on.
+    const late = slow.read(head());
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await late).toBeNull();
+    const never = slow.read(head());
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(workers[1].terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await never).toBeNull();
+    expect(workers[1].terminated).toBe(true);
   });
 
   it.each([

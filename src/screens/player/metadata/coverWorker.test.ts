@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { CoverResponse } from './coverProtocol';
+import type { CoverResponse, CoverWorkerMessage } from './coverProtocol';
 import {
   concatBytes,
   fakeImage,
@@ -12,8 +12,19 @@ import {
 type Handler = (event: MessageEvent) => void;
 
 describe('cover worker', () => {
+  let ready: unknown;
   beforeAll(async () => {
+    const posted = new Promise((resolve) => {
+      vi.spyOn(window, 'postMessage').mockImplementation(((message: CoverWorkerMessage) => {
+        if ('ready' in message) resolve(message);
+      }) as typeof window.postMessage);
+    });
     await import('./coverWorker');
+    ready = await posted;
+  });
+
+  it('says it is ready once it has loaded the tag library', () => {
+    expect(ready).toEqual({ ready: true });
   });
 
   afterEach(() => {
@@ -23,10 +34,10 @@ describe('cover worker', () => {
   async function ask(bytes: Uint8Array): Promise<{ response: CoverResponse; transfer: unknown }> {
     const posted = new Promise<{ response: CoverResponse; transfer: unknown }>((resolve) => {
       vi.spyOn(window, 'postMessage').mockImplementation(((
-        message: CoverResponse,
+        message: CoverWorkerMessage,
         options?: StructuredSerializeOptions,
       ) => {
-        resolve({ response: message, transfer: options?.transfer });
+        if (!('ready' in message)) resolve({ response: message, transfer: options?.transfer });
       }) as typeof window.postMessage);
     });
     (window.onmessage as unknown as Handler)(

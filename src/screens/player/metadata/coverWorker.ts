@@ -1,11 +1,11 @@
 // Background worker of the cover reader: takes one transferred buffer per request, answers with
 // the transferred picture bytes or with the reason there is none.
 import { parseCoverPicture } from './parseCoverPicture';
-import type { CoverRequest, CoverResponse } from './coverProtocol';
+import type { CoverRequest, CoverWorkerMessage } from './coverProtocol';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<CoverRequest>) => void) | null;
-  postMessage(message: CoverResponse, options?: StructuredSerializeOptions): void;
+  postMessage(message: CoverWorkerMessage, options?: StructuredSerializeOptions): void;
 };
 
 scope.onmessage = (event) => {
@@ -24,3 +24,16 @@ scope.onmessage = (event) => {
     },
   );
 };
+
+/** A 2.3 tag holding one 1-byte picture: reading it loads every part of the tag library. */
+const WARM_UP_TAG = Uint8Array.from([
+  ...[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 20], // "ID3" 2.3, a body of 20 bytes
+  ...[0x41, 0x50, 0x49, 0x43, 0, 0, 0, 10, 0, 0], // "APIC" of 10 bytes
+  ...[0, 0x69, 0x6d, 0x61, 0x67, 0x65, 0, 3, 0, 0xff], // Latin-1, "image", front cover, "", data
+]);
+
+// The library loads its parsers on first use, each part fetched after the one before: read a
+// small tag first, so that the reader's time limit covers reads, not the download of this code.
+void parseCoverPicture(WARM_UP_TAG)
+  .catch(() => undefined)
+  .then(() => scope.postMessage({ ready: true }));

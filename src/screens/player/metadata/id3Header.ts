@@ -14,8 +14,8 @@ export interface Id3Header {
   readonly totalLength: number;
 }
 
-const FLAG_UNSYNCHRONISATION = 0x80;
-const FLAG_EXTENDED_HEADER = 0x40;
+export const FLAG_UNSYNCHRONISATION = 0x80;
+export const FLAG_EXTENDED_HEADER = 0x40;
 const FLAG_FOOTER = 0x10;
 
 /** Reads four syncsafe bytes (7 bits each); null when a byte has its high bit set. */
@@ -54,76 +54,11 @@ export function removeUnsynchronisation(bytes: Uint8Array): Uint8Array {
   return out.subarray(0, w);
 }
 
-/**
- * The first tag of `bytes` in the form the tag library reads correctly: cut to that tag (no
- * footer, nothing after it); for versions 2.2 and 2.3 with tag-wide unsynchronisation,
- * re-synchronised (the library only undoes the per-frame form of 2.4); and without an extended
- * header (the library misjudges its length). The flags of what was undone are cleared and the
- * size rewritten. Throws when the bytes hold no complete tag.
- */
-export function firstTagForParsing(bytes: Uint8Array): { header: Id3Header; tag: Uint8Array } {
-  const header = readId3Header(bytes);
-  if (!header) throw new Error('No ID3v2 tag');
-  const end = ID3_HEADER_LENGTH + header.size;
-  if (bytes.length < end) throw new Error('Truncated ID3v2 tag');
-  let body = bytes.subarray(ID3_HEADER_LENGTH, end);
-  let flags = header.flags;
-  if (header.major < 4 && flags & FLAG_UNSYNCHRONISATION) {
-    body = removeUnsynchronisation(body);
-    flags &= ~FLAG_UNSYNCHRONISATION;
-  }
-  if (header.major > 2 && flags & FLAG_EXTENDED_HEADER) {
-    // 2.3 gives the length after the size field, 2.4 (syncsafe) the whole length.
-    const declared = header.major === 4 ? readSyncsafe(body, 0) : readUint32(body, 0);
-    const length = declared === null ? null : header.major === 4 ? declared : 4 + declared;
-    if (length === null || length < 6 || length > body.length) {
-      throw new Error('Malformed extended header');
-    }
-    body = body.subarray(length);
-    flags &= ~FLAG_EXTENDED_HEADER;
-  }
-  if (flags === header.flags) return { header, tag: bytes.subarray(0, end) };
-  const tag = new Uint8Array(ID3_HEADER_LENGTH + body.length);
-  tag.set(bytes.subarray(0, ID3_HEADER_LENGTH));
-  tag[5] = flags;
-  tag.set(syncsafeBytes(body.length), 6);
-  tag.set(body, ID3_HEADER_LENGTH);
-  return { header: { ...header, flags, size: body.length }, tag };
-}
-
-/**
- * Walks the frame headers of a tag prepared by `firstTagForParsing` up to its first attached
- * picture and tells whether that frame lies wholly inside the tag: false when the picture frame
- * declares more bytes than the tag holds (a truncated or forged frame), true otherwise (also
- * when there is no picture, which the tag library then reports).
- */
-export function firstPictureFrameFits(header: Id3Header, tag: Uint8Array): boolean {
-  const end = tag.length;
-  let offset = ID3_HEADER_LENGTH;
-  const idLength = header.major === 2 ? 3 : 4;
-  const frameHeaderLength = header.major === 2 ? 6 : 10;
-  while (offset + frameHeaderLength <= end) {
-    if (tag[offset] === 0) return true; // padding
-    const id = String.fromCharCode(...tag.subarray(offset, offset + idLength));
-    const length =
-      header.major === 2
-        ? (tag[offset + 3] << 16) | (tag[offset + 4] << 8) | tag[offset + 5]
-        : header.major === 4
-          ? readSyncsafe(tag, offset + 4)
-          : readUint32(tag, offset + 4);
-    if (length === null) return true;
-    const next = offset + frameHeaderLength + length;
-    if (id === 'APIC' || id === 'PIC') return next <= end;
-    offset = next;
-  }
-  return true;
-}
-
-function syncsafeBytes(value: number): number[] {
+export function syncsafeBytes(value: number): number[] {
   return [(value >>> 21) & 0x7f, (value >>> 14) & 0x7f, (value >>> 7) & 0x7f, value & 0x7f];
 }
 
-function readUint32(bytes: Uint8Array, offset: number): number | null {
+export function readUint32(bytes: Uint8Array, offset: number): number | null {
   if (offset + 4 > bytes.length) return null;
   return (
     bytes[offset] * 0x1000000 +

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ID3Writer } from 'browser-id3-writer';
+import { MAX_COVER_BYTES } from './firstPicture';
 import { parseCoverPicture } from './parseCoverPicture';
 import {
   concatBytes,
@@ -111,10 +112,6 @@ describe('parseCoverPicture', () => {
       ),
     ],
     [
-      'a tag declaring the largest size on a small file',
-      concatBytes(tagOfA.subarray(0, 6), syncsafe(0x0fffffff), tagOfA.subarray(10), audio),
-    ],
-    [
       'a header whose size is not syncsafe',
       concatBytes(tagOfA.subarray(0, 6), [0x80, 0, 0, 0], tagOfA.subarray(10)),
     ],
@@ -133,5 +130,89 @@ describe('parseCoverPicture', () => {
 
   it.each(failures)('rejects %s', async (_name, bytes) => {
     await expect(parseCoverPicture(bytes)).rejects.toThrow();
+  });
+
+  describe('tags of other taggers and hostile tags', () => {
+    const MISSING = 'MetadataMissing';
+    const hex = (text: string) => Uint8Array.from(text.match(/../g)!, (h) => parseInt(h, 16));
+    // 300 bytes of text and a 314-byte picture frame: sizes whose four bytes all stay under
+    // 0x80, so a plain number reads as a different, smaller syncsafe one.
+    const longText = textFrame(4, 'TIT2', 'x'.repeat(299));
+    const plain = (frame: ReturnType<typeof textFrame>) => ({ ...frame, plainSize: true });
+    const bigImage = fakeImage(0xc3, 36_061);
+    const png = concatBytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], fakeImage(0xd4, 90));
+
+    const cases: [Major, string, Uint8Array, Uint8Array | typeof MISSING][] = [
+      [
+        4,
+        'plain 32-bit sizes of a text frame and the picture, then padding',
+        id3Tag({
+          major: 4,
+          frames: [plain(longText), plain(pictureFrame(4, imageA))],
+          padding: 64,
+        }),
+        imageA,
+      ],
+      [
+        4,
+        'a plain-sized picture that ends the tag',
+        id3Tag({ major: 4, frames: [plain(pictureFrame(4, imageA))] }),
+        imageA,
+      ],
+      [
+        4,
+        'a plain-sized picture followed by another frame',
+        id3Tag({ major: 4, frames: [plain(pictureFrame(4, imageA)), plain(longText)] }),
+        imageA,
+      ],
+      [
+        4,
+        'a plain size of a 36,061-byte picture',
+        id3Tag({ major: 4, frames: [plain(pictureFrame(4, bigImage))], padding: 10 }),
+        bigImage,
+      ],
+      [
+        4,
+        'syncsafe sizes with padding past where a plain reading would end',
+        id3Tag({ major: 4, frames: [longText, pictureFrame(4, imageA)], padding: 4000 }),
+        imageA,
+      ],
+      [
+        4,
+        'the header flag of unsynchronisation, which covers every frame',
+        hex('494433040080000000204150494300000016000000696d6167652f6a706567000300ffd8ff00e011ffd9'),
+        hex('ffd8ffe011ffd9'),
+      ],
+      [
+        3,
+        '16 MB of padding after the picture',
+        id3Tag({ major: 3, frames: [pictureFrame(3, imageA)], padding: 16 * 1024 * 1024 }),
+        imageA,
+      ],
+      [
+        3,
+        'a header declaring a 256 MB tag over a small file',
+        concatBytes(tagOfA.subarray(0, 6), syncsafe(0x0fffffff), tagOfA.subarray(10), audio),
+        imageA,
+      ],
+      [
+        4,
+        'a picture larger than the largest cover read',
+        id3Tag({ major: 4, frames: [pictureFrame(4, new Uint8Array(MAX_COVER_BYTES))] }),
+        MISSING,
+      ],
+      [
+        2,
+        'a PIC frame holding a PNG',
+        id3Tag({ major: 2, frames: [pictureFrame(2, png, { mime: 'image/png' })] }),
+        png,
+      ],
+    ];
+
+    it.each(cases)('ID3v2.%i, %s', async (_major, _layout, tag, expected) => {
+      const result = parseCoverPicture(withAudio(tag));
+      if (expected === MISSING) await expect(result).rejects.toThrow();
+      else expect((await result).picture).toEqual(expected);
+    });
   });
 });

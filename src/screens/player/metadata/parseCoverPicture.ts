@@ -3,7 +3,7 @@
 import { parseBuffer } from 'music-metadata';
 import type { IPicture } from 'music-metadata';
 import type { TrackMetadata } from '../../../model';
-import { firstPictureFrameFits, firstTagForParsing } from './id3Header';
+import { findFirstPicture, tagForLibrary } from './firstPicture';
 
 /** Why a buffer has no usable cover; the reader turns every one of them into "no cover". */
 export class CoverPictureError extends Error {
@@ -17,22 +17,20 @@ export class CoverPictureError extends Error {
  * without a picture or with an empty one; other rejections come from the library's parsing.
  */
 export async function parseCoverPicture(bytes: Uint8Array): Promise<TrackMetadata> {
-  let prepared;
-  try {
-    prepared = firstTagForParsing(bytes);
-  } catch (error) {
-    throw new CoverPictureError(error instanceof Error ? error.message : String(error));
+  const found = findFirstPicture(bytes, true);
+  if (found.kind !== 'found') {
+    throw new CoverPictureError(found.kind === 'none' ? found.reason : 'Truncated ID3v2 tag');
   }
-  const { header, tag } = prepared;
-  if (!firstPictureFrameFits(header, tag)) {
-    throw new CoverPictureError('The attached picture frame runs past the end of the tag');
-  }
+  // Only the frames up to the picture: padding and later frames cost the library time and
+  // memory and give nothing.
+  const tag = tagForLibrary(found);
+  const { major } = found.header;
   const metadata = await parseBuffer(
     tag,
     { mimeType: 'audio/mpeg', size: tag.length },
     { skipCovers: false, skipPostHeaders: true, duration: false },
   );
-  const frames = metadata.native[`ID3v2.${header.major}`];
+  const frames = metadata.native[`ID3v2.${major}`];
   if (!frames) throw new CoverPictureError('The tag library found no ID3v2 tag');
   const first = frames.find((frame) => frame.id === 'APIC' || frame.id === 'PIC');
   if (!first) throw new CoverPictureError('The tag has no attached picture');

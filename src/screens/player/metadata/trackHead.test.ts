@@ -4,10 +4,13 @@ import type { FetchFn } from './trackHead';
 import {
   concatBytes,
   fakeImage,
+  frameBytes,
   id3Tag,
   pictureFrame,
   silentMpegFrames,
+  syncsafe,
 } from './testing/id3Fixtures';
+import { MAX_COVER_BYTES } from './firstPicture';
 
 interface FakeServer {
   readonly fetch: FetchFn;
@@ -68,30 +71,51 @@ const tag = id3Tag({ major: 3, frames: [pictureFrame(3, fakeImage(1, 5000))], pa
 const file = concatBytes(tag, audio);
 
 describe('loadTrackHead', () => {
-  it('fetches the 10-byte header, then exactly the rest of the tag', async () => {
+  /** The tag up to the end of its picture frame: what the cover needs. */
+  const needed = tag.subarray(0, tag.length - 100);
+
+  it('fetches the 10-byte header, then the tag only up to the end of its picture', async () => {
     const server = fakeServer(file);
     const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', server.fetch));
-    expect(head).toEqual(tag);
+    expect(head).toEqual(needed);
     expect(server.ranges).toEqual(['bytes=0-9', `bytes=10-${tag.length - 1}`]);
-    expect(server.pulled).toBe(tag.length);
+    // The padding is not read beyond the chunk in flight.
+    expect(server.pulled).toBeLessThanOrEqual(needed.length + 256);
   });
 
-  it('adds the footer of a 2.4 tag that has one', async () => {
-    const withFooter = id3Tag({ major: 4, frames: [pictureFrame(4, fakeImage(2))], footer: true });
-    const server = fakeServer(concatBytes(withFooter, audio));
-    const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', server.fetch));
-    expect(head).toEqual(withFooter);
-    expect(server.ranges[1]).toBe(`bytes=10-${withFooter.length - 1}`);
-  });
-
-  it('reads a server that ignores Range only as far as the tag', async () => {
+  it('reads a server that ignores Range only as far as the picture', async () => {
     const server = fakeServer(file, { honourRange: false });
     const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', server.fetch));
-    expect(head).toEqual(tag);
+    expect(head).toEqual(needed);
     expect(server.ranges).toEqual(['bytes=0-9']);
-    // The body is cancelled once the tag is in: at most one chunk of read-ahead.
-    expect(server.pulled).toBeLessThanOrEqual(tag.length + 256);
+    expect(server.pulled).toBeLessThanOrEqual(needed.length + 256);
   });
+
+  it.each([
+    [
+      '16 MB of padding after the picture',
+      id3Tag({ major: 4, frames: [pictureFrame(4, fakeImage(3))], padding: 16 << 20 }),
+      `bytes=10-${MAX_COVER_BYTES - 1}`,
+    ],
+    [
+      'a tag that declares 256 MB and a picture frame of 200 MB',
+      concatBytes(
+        [0x49, 0x44, 0x33, 3, 0, 0],
+        syncsafe(0x0fffffff),
+        frameBytes(3, { ...pictureFrame(3, fakeImage(4)), declaredSize: 200 << 20 }),
+      ),
+      `bytes=10-${MAX_COVER_BYTES - 1}`,
+    ],
+  ])(
+    'reads only a few kB of %s, asking for at most the largest cover',
+    async (_name, bytes, range) => {
+      const server = fakeServer(concatBytes(bytes, audio));
+      const head = await loadTrackHead('http://x/a.mp3', server.fetch);
+      expect(server.ranges).toEqual(['bytes=0-9', range]);
+      expect(server.pulled).toBeLessThan(2048);
+      expect(head.byteLength).toBeLessThan(2048);
+    },
+  );
 
   it('stops after the first bytes of a file without a tag', async () => {
     for (const honourRange of [true, false]) {

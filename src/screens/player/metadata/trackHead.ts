@@ -1,4 +1,5 @@
 import { resolveAssetUrl } from '../../../platform/audio';
+import { findFirstPicture, MAX_COVER_BYTES } from './firstPicture';
 import { ID3_HEADER_LENGTH, readId3Header } from './id3Header';
 
 /** The part of `fetch` used here; tests pass a fake. */
@@ -7,35 +8,43 @@ export type FetchFn = (url: string, init: { headers: Record<string, string> }) =
 const browserFetch: FetchFn = (url, init) => fetch(url, init);
 
 /**
- * The first bytes of the file at `url`, as far as its leading ID3v2 tag reaches (header, body
- * and footer), and nothing more: the 10-byte header is fetched first with a Range request, then
- * the rest of the tag. A server that ignores Range (status 200) has its body read only as far
- * as needed and then cancelled. A file that does not start with a tag gives its first (at most
- * 10) bytes. Rejects when the file cannot be read (network failure, HTTP error).
+ * The first bytes of the file at `url`, as far as its cover needs: the 10-byte ID3v2 header is
+ * fetched first with a Range request, then the rest of the tag is asked for and read only up to
+ * the end of its first attached picture frame; padding, later frames and the audio are not read.
+ * At most `MAX_COVER_BYTES` are read: a picture that ends further in gives what was read, in
+ * which the cover worker finds no picture. A server that ignores Range (status 200) has its body
+ * read just as far and then cancelled. A file that does not start with a tag gives its first (at
+ * most 10) bytes. Rejects when the file cannot be read (network failure, HTTP error).
  */
 export async function loadTrackHead(
   url: string,
   fetchFn: FetchFn = browserFetch,
 ): Promise<ArrayBuffer> {
   const first = await requestRange(fetchFn, url, 0, ID3_HEADER_LENGTH);
-  let head: Uint8Array;
+  let rest: RangeAnswer | null = null;
   try {
-    head = await first.body.take(ID3_HEADER_LENGTH);
-    const header = readId3Header(head);
-    if (!header) return toBuffer([head]);
-    const restLength = header.totalLength - ID3_HEADER_LENGTH;
-    if (first.wholeFile) return toBuffer([head, await first.body.take(restLength)]);
-    await first.body.cancel();
-    if (restLength === 0) return toBuffer([head]);
-    const second = await requestRange(fetchFn, url, ID3_HEADER_LENGTH, restLength);
-    try {
-      if (second.wholeFile) await second.body.skip(ID3_HEADER_LENGTH);
-      return toBuffer([head, await second.body.take(restLength)]);
-    } finally {
-      await second.body.cancel();
+    const head = new GrowingBytes(await first.body.take(ID3_HEADER_LENGTH));
+    let search = findFirstPicture(head.bytes, head.length < ID3_HEADER_LENGTH);
+    if (search.kind !== 'need') return head.toBuffer();
+    const header = readId3Header(head.bytes)!;
+    let body = first.body;
+    if (!first.wholeFile) {
+      await first.body.cancel();
+      const limit = Math.min(ID3_HEADER_LENGTH + header.size, MAX_COVER_BYTES);
+      rest = await requestRange(fetchFn, url, ID3_HEADER_LENGTH, limit - ID3_HEADER_LENGTH);
+      if (rest.wholeFile) await rest.body.skip(ID3_HEADER_LENGTH);
+      body = rest.body;
     }
+    while (search.kind === 'need') {
+      const wanted = search.end - head.length;
+      const more = await body.take(wanted);
+      head.append(more);
+      search = findFirstPicture(head.bytes, more.length < wanted);
+    }
+    return head.toBuffer();
   } finally {
     await first.body.cancel();
+    await rest?.body.cancel();
   }
 }
 
@@ -151,7 +160,36 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** One fresh ArrayBuffer holding exactly the given bytes (ready to be transferred). */
-function toBuffer(parts: readonly Uint8Array[]): ArrayBuffer {
-  return concat(parts).buffer as ArrayBuffer;
+/** Bytes read so far, in a buffer that doubles as it fills (each read appends a little). */
+class GrowingBytes {
+  #buffer: Uint8Array;
+  #length: number;
+
+  constructor(initial: Uint8Array) {
+    this.#buffer = initial.slice();
+    this.#length = initial.length;
+  }
+
+  get length(): number {
+    return this.#length;
+  }
+
+  get bytes(): Uint8Array {
+    return this.#buffer.subarray(0, this.#length);
+  }
+
+  append(more: Uint8Array): void {
+    if (this.#length + more.length > this.#buffer.length) {
+      const grown = new Uint8Array(Math.max(this.#length + more.length, this.#buffer.length * 2));
+      grown.set(this.bytes);
+      this.#buffer = grown;
+    }
+    this.#buffer.set(more, this.#length);
+    this.#length += more.length;
+  }
+
+  /** One fresh ArrayBuffer holding exactly the bytes (ready to be transferred). */
+  toBuffer(): ArrayBuffer {
+    return this.#buffer.slice(0, this.#length).buffer;
+  }
 }

@@ -31,6 +31,8 @@ export interface FrameLayout {
   readonly data: Uint8Array;
   /** Overrides the size written in the frame header (to forge broken frames). */
   readonly declaredSize?: number;
+  /** 2.4: writes the size as a plain 32-bit number, as some taggers do, not syncsafe. */
+  readonly plainSize?: boolean;
 }
 
 export function frameBytes(major: Major, frame: FrameLayout): Uint8Array {
@@ -44,7 +46,7 @@ export function frameBytes(major: Major, frame: FrameLayout): Uint8Array {
   }
   return concatBytes(
     latin1(frame.id),
-    major === 4 ? syncsafe(size) : uint32(size),
+    major === 4 && !frame.plainSize ? syncsafe(size) : uint32(size),
     [0, 0],
     frame.data,
   );

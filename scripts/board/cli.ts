@@ -1,0 +1,137 @@
+// The board command.
+//
+//   npm run board -- new <folder> [--title T] [--developer-page URL] [--description D]
+//                                 [--category C] [--app-version V] [--workers N]
+//
+// Writes <folder>/board.json from the sounds in the folder, or updates the one that is there.
+import { parseArgs } from 'node:util';
+import cliProgress from 'cli-progress';
+import { BoardError } from '../../src/board/check';
+import { addressProblem } from '../../src/board/schema';
+import { BoardCommandError } from './errors';
+import { makeBoard } from './makeBoard';
+import type { MakeBoardOptions } from './makeBoard';
+
+const USAGE = `Usage: npm run board -- new <folder> [options]
+
+Writes <folder>/board.json from the sound files in the folder and its subfolders
+(mp3, m4a, aac, ogg, opus, wav, flac), or updates the board file that is there:
+new files are added, files that are gone are taken off, edits made by hand are kept.
+
+Options:
+  --title <text>            the app's title (default: the folder's name)
+  --developer-page <url>    the developer's web page, shown on the About screen (https)
+  --description <text>      the About screen's description
+  --category <text>         the About screen's category (default: Music)
+  --app-version <text>      the version the About screen shows (default: 1.0.0)
+  --workers <n>             threads that read tags (default: by the number of files)
+  -h, --help                this text
+
+Then: BOARD=<folder> npm start`;
+
+/** Progress on long runs only, and only on a terminal. */
+const PROGRESS_FROM = 100;
+
+function progressBar(): MakeBoardOptions['progress'] {
+  if (!process.stderr.isTTY) return undefined;
+  let bar: InstanceType<typeof cliProgress.SingleBar> | undefined;
+  return {
+    start(total) {
+      if (total < PROGRESS_FROM) return;
+      bar = new cliProgress.SingleBar(
+        {
+          format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
+          stream: process.stderr,
+        },
+        cliProgress.Presets.shades_classic,
+      );
+      bar.start(total, 0);
+    },
+    tick: () => bar?.increment(),
+    stop: () => bar?.stop(),
+  };
+}
+
+export async function main(argv: readonly string[]): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: {
+        title: { type: 'string' },
+        'developer-page': { type: 'string' },
+        description: { type: 'string' },
+        category: { type: 'string' },
+        'app-version': { type: 'string' },
+        workers: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    return 2;
+  }
+  const { values, positionals } = parsed;
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const [command, folder, ...rest] = positionals;
+  if (command !== 'new' || !folder || rest.length > 0) {
+    console.error(USAGE);
+    return 2;
+  }
+  const developerPage = values['developer-page'];
+  const addressError = developerPage !== undefined ? addressProblem(developerPage) : undefined;
+  if (addressError) {
+    console.error(`--developer-page: ${addressError}`);
+    return 2;
+  }
+  const workers = values.workers === undefined ? undefined : Number(values.workers);
+  if (workers !== undefined && !(Number.isInteger(workers) && workers >= 0)) {
+    console.error('--workers: expected a whole number, 0 or more');
+    return 2;
+  }
+  if (values.title !== undefined && values.title.trim() === '') {
+    console.error('--title: the title must not be empty');
+    return 2;
+  }
+
+  try {
+    const started = performance.now();
+    const report = await makeBoard(folder, {
+      title: values.title,
+      developerPage,
+      description: values.description,
+      category: values.category,
+      appVersion: values['app-version'],
+      workers,
+      progress: progressBar(),
+    });
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const lines = [
+      `${report.created ? 'Wrote' : 'Updated'} ${report.boardFile} in ${seconds} s: ` +
+        `${report.added.length} added, ${report.kept} kept, ${report.removed.length} removed, ` +
+        `${report.skipped.length} skipped.`,
+    ];
+    if (report.removed.length > 0)
+      lines.push(
+        'Taken off the board (the files are gone):',
+        ...report.removed.map((p) => `  ${p}`),
+      );
+    if (report.skipped.length > 0)
+      lines.push('Skipped:', ...report.skipped.map((s) => `  ${s.path}: ${s.reason}`));
+    lines.push(`Try it: BOARD=${folder} npm start`);
+    console.log(lines.join('\n'));
+    return 0;
+  } catch (error) {
+    if (error instanceof BoardCommandError || error instanceof BoardError) {
+      console.error(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,302 @@
+// `board new`: makes or updates `<folder>/board.json` from the sounds in the folder.
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BoardError, checkBoard } from '../../src/board/check';
+import { BOARD_FILE } from '../../src/board/readBoardFolder';
+import type { BoardInput } from '../../src/board/schema';
+import {
+  BACKGROUND_PICTURE,
+  HEADER_PICTURE_PATH,
+  assetTracks,
+  mergeBoard,
+  newBoard,
+} from './compose';
+import type { AboutOptions, BoardSound } from './compose';
+import { BoardCommandError } from './errors';
+import { soundKeywords } from './keywords';
+import { mapLimit } from './mapLimit';
+import {
+  SOUND_EXTENSIONS,
+  folderIdentity,
+  soundIdentity,
+  soundRoute,
+  titleFromFileName,
+} from './names';
+import {
+  backgroundPicture,
+  generatedTilePicture,
+  generatedVariant,
+  headerPicture,
+  tilePictureFromCover,
+} from './pictures';
+import { readSounds } from './readPool';
+import type { SoundReading } from './readSound';
+import { PICTURES_FOLDER, naturalOrder, scanSounds } from './scan';
+import type { SkippedFile } from './scan';
+
+const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The board whose colours and themes a new board starts from. */
+const SAMPLE_BOARD = path.join(PROJECT_ROOT, 'boards', 'tootlebox', BOARD_FILE);
+const SCHEMA_FILE = path.join(PROJECT_ROOT, 'board.schema.json');
+
+export interface MakeBoardOptions extends AboutOptions {
+  /** Worker threads for reading tags; default by file count. */
+  readonly workers?: number;
+  /** Told how many files will be read, then once per file read. */
+  readonly progress?: { start(total: number): void; tick(): void; stop(): void };
+}
+
+export interface MakeBoardReport {
+  /** The board file written, as given (relative to the working folder when the folder was). */
+  readonly boardFile: string;
+  readonly created: boolean;
+  /** Sounds put on the board by this run. */
+  readonly added: readonly string[];
+  /** Sounds taken off because their files are gone. */
+  readonly removed: readonly string[];
+  /** Sounds that were on the board and stay as they were. */
+  readonly kept: number;
+  /** Files that could not go on the board, with the reason. */
+  readonly skipped: readonly SkippedFile[];
+}
+
+const toPosix = (p: string) => p.split(path.sep).join('/');
+const folderOf = (relative: string) => path.posix.dirname(relative).replace(/^\.$/, '');
+
+/** Two sound files that would be one sound, or two folders that would be one group. */
+function clashes(sounds: readonly string[]): string[] {
+  const problems: string[] = [];
+  const byIdentity = new Map<string, string>();
+  const byFolder = new Map<string, string>();
+  for (const sound of sounds) {
+    const identity = soundIdentity(sound);
+    const other = byIdentity.get(identity);
+    if (other) problems.push(`"${other}" and "${sound}" have the same name; rename one of them`);
+    else byIdentity.set(identity, sound);
+    const folder = folderOf(sound);
+    const known = byFolder.get(folderIdentity(folder));
+    if (known !== undefined && known !== folder)
+      problems.push(
+        `the folders "${known}" and "${folder}" differ only in case; rename one of them`,
+      );
+    else byFolder.set(folderIdentity(folder), folder);
+  }
+  return [...new Set(problems)];
+}
+
+function readExisting(file: string, shown: string): BoardInput | undefined {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw new BoardCommandError(`${shown}: cannot be read (${(error as Error).message})`);
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw new BoardCommandError(
+      `${shown}: not valid JSON (${(error as Error).message}); fix it or move it away`,
+    );
+  }
+  // The shape and rules are checked before anything is changed, so a hand edit that broke the
+  // file is reported instead of being written over.
+  checkBoard(data, shown);
+  return data as BoardInput;
+}
+
+function sampleLook(): Pick<BoardInput, 'colourScheme' | 'themes' | 'theme'> {
+  const sample = JSON.parse(readFileSync(SAMPLE_BOARD, 'utf8')) as BoardInput;
+  return { colourScheme: sample.colourScheme, themes: sample.themes, theme: sample.theme };
+}
+
+/** Writes `bytes` to `file` unless a file is already there (pictures are named by content). */
+async function writeOnce(file: string, make: () => Promise<Uint8Array>): Promise<void> {
+  if (existsSync(file)) return;
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await writeAtomically(file, await make());
+}
+
+async function writeAtomically(file: string, data: Uint8Array | string): Promise<void> {
+  const temporary = `${file}.${process.pid}.tmp`;
+  await fs.writeFile(temporary, data);
+  await fs.rename(temporary, file);
+}
+
+/**
+ * Makes `<folder>/board.json` from the sounds in the folder, or brings an existing one up to
+ * date with the folder. Throws a BoardCommandError (or a BoardError for a broken board file)
+ * with the whole story when the folder cannot become a board.
+ */
+export async function makeBoard(
+  folder: string,
+  options: MakeBoardOptions = {},
+): Promise<MakeBoardReport> {
+  const root = path.resolve(folder);
+  const boardFile = path.join(folder, BOARD_FILE);
+  const scan = await scanSounds(folder);
+  if (scan.sounds.length === 0) {
+    const kinds = [...SOUND_EXTENSIONS].map((e) => e.slice(1)).join(', ');
+    throw new BoardCommandError(`${folder}: no sound files found (looked for ${kinds})`);
+  }
+  const clash = clashes(scan.sounds);
+  if (clash.length > 0)
+    throw new BoardCommandError(clash.map((c) => `${folder}: name clash: ${c}`).join('\n'));
+
+  const existing = readExisting(path.join(root, BOARD_FILE), boardFile);
+  const present = new Set(scan.sounds);
+  const onBoard = new Set(existing ? existing.screens.flatMap(assetTracks) : []);
+  const routes = new Map(existing?.screens.map((s) => [s.route, s]) ?? []);
+  const fresh = scan.sounds.filter((sound) => !onBoard.has(sound));
+  for (const sound of fresh) {
+    const owner = routes.get(soundRoute(sound));
+    // A screen with this route whose files are still there is another sound's (or a hand-made
+    // screen): the new file cannot take its address.
+    if (owner && assetTracks(owner).some((track) => present.has(track)))
+      throw new BoardCommandError(
+        `${folder}: name clash: "${sound}" would have the route "${owner.route}" of a screen already on the board`,
+      );
+  }
+
+  options.progress?.start(fresh.length);
+  let readings: SoundReading[];
+  try {
+    readings = await readSounds(
+      fresh.map((sound) => path.join(root, ...sound.split('/'))),
+      { workers: options.workers, onRead: () => options.progress?.tick() },
+    );
+  } finally {
+    options.progress?.stop();
+  }
+
+  const skipped: SkippedFile[] = [...scan.skipped];
+  const covers = new Map<string, Uint8Array>();
+  const generated = new Set<number>();
+  const added: BoardSound[] = [];
+  let firstCover: Uint8Array | undefined;
+  fresh.forEach((sound, i) => {
+    const reading = readings[i];
+    if (!reading.ok) {
+      skipped.push({ path: sound, reason: reading.reason });
+      return;
+    }
+    const { tags } = reading;
+    const route = soundRoute(sound);
+    let picture: string;
+    if (tags.cover) {
+      picture = `${PICTURES_FOLDER}/cover-${tags.cover.hash.slice(0, 16)}.webp`;
+      covers.set(picture, tags.cover.data);
+      firstCover ??= tags.cover.data;
+    } else {
+      const variant = generatedVariant(route);
+      generated.add(variant);
+      picture = `${PICTURES_FOLDER}/note-${variant}.webp`;
+    }
+    const folderPath = folderOf(sound);
+    const title = tags.title ?? titleFromFileName(path.posix.basename(sound));
+    added.push({
+      path: sound,
+      route,
+      folder: folderPath,
+      title,
+      artist: tags.artist,
+      picture,
+      keywords: soundKeywords({
+        title,
+        artist: tags.artist,
+        album: tags.album,
+        genres: tags.genres,
+        folders: folderPath ? folderPath.split('/') : [],
+      }),
+    });
+  });
+  if (!existing && added.length === 0) {
+    throw new BoardCommandError(
+      [
+        `${folder}: none of the sound files can be used:`,
+        ...skipped.map((s) => `  ${s.path}: ${s.reason}`),
+      ].join('\n'),
+    );
+  }
+
+  // Pictures: each distinct cover once; a cover that cannot be decoded gets a generated one.
+  const pictures = path.join(root, PICTURES_FOLDER);
+  await fs.mkdir(pictures, { recursive: true });
+  const undecodable = new Set<string>();
+  await mapLimit([...covers], 4, async ([picture, cover]) => {
+    const file = path.join(root, ...picture.split('/'));
+    if (existsSync(file)) return;
+    const bytes = await tilePictureFromCover(cover);
+    if (bytes) await writeAtomically(file, bytes);
+    else undecodable.add(picture);
+  });
+  const sounds = added.map((sound) => {
+    if (!undecodable.has(sound.picture)) return sound;
+    const variant = generatedVariant(sound.route);
+    generated.add(variant);
+    return { ...sound, picture: `${PICTURES_FOLDER}/note-${variant}.webp` };
+  });
+  await mapLimit([...generated], 4, (n) =>
+    writeOnce(path.join(pictures, `note-${n}.webp`), () => generatedTilePicture(n)),
+  );
+  await writeOnce(path.join(root, ...BACKGROUND_PICTURE.split('/')), () =>
+    backgroundPicture(firstCover),
+  );
+  await writeOnce(path.join(root, ...HEADER_PICTURE_PATH.split('/')), () =>
+    headerPicture(firstCover),
+  );
+
+  let board: BoardInput;
+  let removed: readonly string[] = [];
+  if (existing) {
+    const merged = mergeBoard(existing, present, sounds, options);
+    board = merged.board;
+    removed = merged.removed;
+  } else {
+    const title = options.title ?? (titleFromFileName(path.basename(root)) || 'My sounds');
+    const schema = toPosix(path.relative(root, SCHEMA_FILE));
+    board = newBoard(sounds, { ...options, title }, sampleLook(), schema);
+  }
+
+  // What is written must load: checked with its files, as the build will check it.
+  try {
+    checkBoard(board, boardFile, {
+      fileProblem: (file) =>
+        existsSync(path.join(root, ...file.split('/'))) ? undefined : `no such file "${file}"`,
+    });
+  } catch (error) {
+    if (error instanceof BoardError)
+      throw new BoardCommandError(
+        `the updated board would not load, so it was not written:\n${error.message}`,
+      );
+    throw error;
+  }
+  await writeAtomically(path.join(root, BOARD_FILE), `${JSON.stringify(board, null, 2)}\n`);
+  await removeUnusedPictures(pictures, board);
+
+  const addedPaths = sounds.map((s) => s.path);
+  return {
+    boardFile,
+    created: !existing,
+    added: addedPaths,
+    removed: [...removed].sort(naturalOrder),
+    kept: scan.sounds.length - fresh.length,
+    skipped: skipped.sort((a, b) => naturalOrder(a.path, b.path)),
+  };
+}
+
+/** Deletes the pictures this command made that the board no longer names. */
+async function removeUnusedPictures(folder: string, board: BoardInput) {
+  const named = new Set<string>();
+  JSON.stringify(board, (_key, value: unknown) => {
+    if (typeof value === 'string' && value.startsWith(`${PICTURES_FOLDER}/`)) named.add(value);
+    return value;
+  });
+  for (const name of await fs.readdir(folder)) {
+    if (!/^(cover-[0-9a-f]{16}|note-\d+)\.webp$/.test(name)) continue;
+    if (!named.has(`${PICTURES_FOLDER}/${name}`))
+      await fs.rm(path.join(folder, name), { force: true });
+  }
+}

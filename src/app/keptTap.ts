@@ -1,0 +1,30 @@
+import { findEntry } from '../model';
+import type { ScreenConfig, ScreenContext } from '../model';
+import type { NavigationEventHub } from '../services/navigation';
+import { userSoundsDefinitionOf } from '../screens/shell/mySoundsLink';
+
+/**
+ * Opens the screen that the app's start address names, as a tap on its link would: through the
+ * navigation hub (its permission check and listeners, ad pacing and analytics among them), on top
+ * of the initial route's page. The address is either one that was shared or bookmarked, or a tap
+ * on a tile, drawer entry or search result made before the app's scripts ran: those are links, so
+ * the browser keeps such a tap in the address, and it is opened here once the app runs.
+ *
+ * No address, the initial route's own address and an address that names no screen leave the app
+ * at its initial route. Returns the screen being opened, if any.
+ */
+export function openKeptTap(
+  context: ScreenContext,
+  hub: Pick<NavigationEventHub, 'openScreen'>,
+  route: string | undefined,
+): ScreenConfig | undefined {
+  if (route === undefined || route === context.config.initialRoute) return undefined;
+  const { config } = context;
+  // The user's-sounds screens have addresses too, on a board that offers them.
+  const definition =
+    findEntry(config, route)?.definition ??
+    (config.mySounds ? userSoundsDefinitionOf(route) : undefined);
+  if (!definition) return undefined;
+  hub.openScreen(context, definition);
+  return definition;
+}

@@ -1,0 +1,3 @@
+export type { ChangeChannel } from './types';
+export { createBrowserChangeChannel } from './browserChangeChannel';
+export { createMemoryChangeBus } from './memoryChangeChannel';

@@ -1,0 +1,2 @@
+export { randomUuid } from './uuid';
+export type { RandomFill } from './uuid';

@@ -1,0 +1,3 @@
+export type { StorageAccess, StorageEstimate } from './types';
+export { createBrowserStorageAccess } from './browserStorageAccess';
+export { createMemoryStorageAccess } from './memoryStorageAccess';

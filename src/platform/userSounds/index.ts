@@ -1,0 +1,6 @@
+export {
+  UserSoundsPlatformProvider,
+  browserUserSoundsPlatform,
+  useUserSoundsPlatform,
+} from './UserSoundsPlatformProvider';
+export type { UserSoundsPlatform } from './UserSoundsPlatformProvider';

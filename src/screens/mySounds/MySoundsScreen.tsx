@@ -1,0 +1,224 @@
+import { useMemo, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import MicIcon from '@mui/icons-material/Mic';
+import DownloadIcon from '@mui/icons-material/Download';
+import { useAppConfig } from '../../model';
+import type { ScreenConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
+import { usePlaybackComponent } from '../../platform/audio';
+import { runGuarded } from '../../platform/debug';
+import { createHolderScope, useHolderState } from '../../platform/holder';
+import { useUserSoundsPlatform } from '../../platform/userSounds';
+import { useNavigationHub, useScreenContext } from '../../services/navigation';
+import { ScreenFrame } from '../dashboard';
+import { mySoundPlayerDefinition, mySoundRoute } from '../shell';
+import { MySoundsHolder } from './MySoundsHolder';
+import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';
+import { RecordDialog } from './RecordDialog';
+import { RenameDialog } from './RenameDialog';
+import { SoundTiles } from './SoundTiles';
+import { releaseSoundUrl } from './soundUrls';
+import { browserSoundTagReader } from './tags/readSoundTags';
+import type { SoundTagReader } from './tags/readSoundTags';
+import { boardTileLook } from './tileLook';
+
+const MySoundsScope = createHolderScope<MySoundsHolder>('MySoundsScope');
+
+/** The name of the exported zip. */
+export const EXPORT_FILE_NAME = 'My sounds.zip';
+
+function EmptyState() {
+  return (
+    <Box
+      role="status"
+      sx={{
+        mx: 2,
+        my: 2,
+        px: 3,
+        py: 3,
+        textAlign: 'center',
+        bgcolor: 'background.paper',
+        borderRadius: 2,
+      }}
+    >
+      <Typography variant="h6" component="p" gutterBottom>
+        No sounds yet
+      </Typography>
+      <Typography variant="body1">
+        Tap “Add sounds” to pick audio files from this phone, or “Record” to record one. They stay
+        on this phone, also offline.
+      </Typography>
+    </Box>
+  );
+}
+
+function MySoundsBody({ theme }: { theme: ThemeSpec }) {
+  const holder = MySoundsScope.useHolder();
+  const state = useHolderState(holder);
+  const { files, recorder } = useUserSoundsPlatform();
+  const config = useAppConfig();
+  const context = useScreenContext();
+  const hub = useNavigationHub();
+  const component = usePlaybackComponent();
+  const look = useMemo(() => boardTileLook(config), [config]);
+  const [renaming, setRenaming] = useState<MySound | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [exportError, setExportError] = useState<string | null>(null);
+  const sounds = state.sounds;
+
+  const addFiles = () => {
+    // The picker opens within the tap; the files are added once chosen.
+    runGuarded(files.pickAudioFiles().then((picked) => holder.addFiles(picked)));
+  };
+
+  const remove = (sound: MySound) => {
+    // A removed sound stops playing, like a board sound when another screen takes over.
+    const route = mySoundRoute(sound.id);
+    for (const [id, player] of component.allPlayers()) {
+      if (id === route) runGuarded(player.release());
+    }
+    releaseSoundUrl(files, sound.id);
+    runGuarded(holder.remove(sound.id));
+  };
+
+  const exportAll = async () => {
+    setExportError(null);
+    try {
+      const zip = await holder.exportAll();
+      files.saveFile(new Blob([zip.slice()], { type: 'application/zip' }), EXPORT_FILE_NAME);
+    } catch {
+      setExportError('Your sounds could not be exported. Try again.');
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', width: '100%' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2, pb: 1 }}>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={addFiles}>
+          Add sounds
+        </Button>
+        {recorder.isSupported && (
+          <Button variant="contained" startIcon={<MicIcon />} onClick={() => setRecording(true)}>
+            Record
+          </Button>
+        )}
+        {sounds && sounds.length > 0 && (
+          <Button
+            variant="contained"
+            startIcon={<DownloadIcon />}
+            onClick={() => runGuarded(exportAll())}
+          >
+            Export all
+          </Button>
+        )}
+      </Box>
+      {state.adding && (
+        <Box sx={{ px: 2, py: 1 }} role="status">
+          <Typography variant="body2">
+            Adding {Math.min(state.adding.done + 1, state.adding.total)} of {state.adding.total}…
+          </Typography>
+          <LinearProgress
+            variant="determinate"
+            value={(100 * state.adding.done) / state.adding.total}
+            aria-label="Adding sounds"
+          />
+        </Box>
+      )}
+      {(state.loadError || exportError || state.refusals.length > 0) && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, py: 1 }}>
+          {state.loadError && <Alert severity="error">{state.loadError}</Alert>}
+          {exportError && (
+            <Alert severity="error" onClose={() => setExportError(null)}>
+              {exportError}
+            </Alert>
+          )}
+          {state.refusals.map((refusal) => (
+            <Alert
+              key={refusal.id}
+              severity="error"
+              onClose={() => holder.dismissRefusal(refusal.id)}
+            >
+              {refusal.text}
+            </Alert>
+          ))}
+        </Box>
+      )}
+      {sounds && sounds.length === 0 && !state.adding && <EmptyState />}
+      {sounds && sounds.length > 0 && (
+        <SoundTiles
+          sounds={sounds}
+          look={look}
+          theme={theme}
+          onOpen={(sound) =>
+            hub.openScreen(context, mySoundPlayerDefinition(mySoundRoute(sound.id), sound.name))
+          }
+          onRename={setRenaming}
+          onRemove={remove}
+        />
+      )}
+      {renaming && (
+        <RenameDialog
+          name={renaming.name}
+          onClose={() => setRenaming(null)}
+          onSave={(name) => {
+            setRenaming(null);
+            runGuarded(holder.rename(renaming.id, name));
+          }}
+        />
+      )}
+      {recording && (
+        <RecordDialog
+          defaultName={`Recording ${(sounds?.length ?? 0) + 1}`}
+          onKeep={(take, name) => holder.keepRecording(take, name)}
+          onClose={() => setRecording(false)}
+        />
+      )}
+      <Snackbar
+        open={state.removed !== undefined}
+        message={state.removed ? `Removed “${state.removed.sound.name}”` : ''}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        action={
+          <Button color="inherit" size="small" onClick={() => runGuarded(holder.undo())}>
+            Undo
+          </Button>
+        }
+      />
+    </Box>
+  );
+}
+
+/**
+ * The user's own sounds, kept on the device: add from files, record, play, rename, remove
+ * with undo, export. `readTags` is for tests; the app reads tags on its workers.
+ */
+export function MySoundsScreen({
+  definition,
+  readTags,
+}: {
+  definition: ScreenConfig;
+  readTags?: SoundTagReader;
+}) {
+  const { store, files } = useUserSoundsPlatform();
+  const config = useAppConfig();
+  const options: MySoundsHolderOptions = {
+    store,
+    files,
+    readTags: readTags ?? browserSoundTagReader(files),
+  };
+  return (
+    <ScreenFrame
+      definition={definition}
+      body={
+        <MySoundsScope.Scope create={() => new MySoundsHolder(options)}>
+          <MySoundsBody theme={definition.theme ?? config.theme} />
+        </MySoundsScope.Scope>
+      }
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { zipSync } from 'fflate';
+import { exportFileName } from './soundNames';
+
+/** The folder the exported sounds sit in, inside the zip: one folder of audio files. */
+export const EXPORT_FOLDER = 'My sounds';
+
+/**
+ * A zip of one folder holding every sound as an audio file, named after the sound, in the order
+ * given; the shape of a folder that the board command makes a board from. The audio is
+ * stored as it is (already compressed; deflating it again would only cost time).
+ */
+export function zipSounds(
+  sounds: readonly {
+    name: string;
+    fileName: string;
+    type: string;
+    bytes: Uint8Array;
+    addedAt: number;
+  }[],
+): Uint8Array {
+  const taken = new Set<string>();
+  const entries: Record<string, [Uint8Array, { level: 0; mtime: Date }]> = {};
+  for (const sound of sounds) {
+    entries[`${EXPORT_FOLDER}/${exportFileName(sound, taken)}`] = [
+      sound.bytes,
+      { level: 0, mtime: new Date(Math.max(sound.addedAt, Date.UTC(1980, 0, 2))) },
+    ];
+  }
+  return zipSync(entries);
+}

@@ -1,0 +1,10 @@
+/** A request to the tags worker: one audio file (a Blob is passed by reference, not copied). */
+export interface SoundTagsRequest {
+  readonly file: Blob;
+}
+
+/** The worker's answer: the tag's title and artist, when it has them. */
+export interface SoundTagsResponse {
+  readonly title?: string;
+  readonly artist?: string;
+}
