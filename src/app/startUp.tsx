@@ -13,8 +13,8 @@ import { showStartFailure } from '../prerender/startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import { findEntry } from '../model/resolve';
+import { isSoundScreen } from '../services/playback/soundScreen';
 import type { AppConfig } from '../model/types';
-import { isSoundScreen, tileArtworkOf, tilePlaybackOf } from '../services/playback';
 
 export const ANALYTICS_CHANNEL = 'flurry';
 
@@ -109,12 +109,14 @@ function playEarlyTap(
     sound?.pause();
     return;
   }
-  const artworkUrl = tileArtworkOf(config, route);
+  // Tile playback comes with the tiles that start sound, which are there before start-up.
   const start = () =>
-    tilePlaybackOf(processPlaybackSource).start(
-      artworkUrl !== undefined ? { target, artworkUrl } : { target },
-    );
+    import('../services/playback').then(({ tileArtworkOf, tilePlaybackOf }) => {
+      const artworkUrl = tileArtworkOf(config, route);
+      tilePlaybackOf(processPlaybackSource).start(
+        artworkUrl !== undefined ? { target, artworkUrl } : { target },
+      );
+    });
   // The sound the tap started goes on through the tile's player, without loading it again.
-  if (sound) runGuarded(handOverEarlySound(route, sound).then(start));
-  else start();
+  runGuarded(sound ? handOverEarlySound(route, sound).then(start) : start());
 }

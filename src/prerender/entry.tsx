@@ -9,6 +9,7 @@ import { checkBoard } from '../board/check';
 import type { Board } from '../board/schema';
 import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';
+import { loadTileTapParts } from '../screens/dashboard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
 import type { StyleChunk } from './emotionStyles';
 import { firstScreenPictures } from './firstScreenPictures';
@@ -42,7 +43,10 @@ export async function renderFirstScreen(board: Board, file = 'board.json'): Prom
   checkBoard(board, file, { names: registryNames() });
   const base = boardConfig(board);
   const change = await chooseBoard();
-  return renderConfig(change ? change(base) : base);
+  const config = change ? change(base) : base;
+  // Tiles that start sound are drawn by code of their own, as in the browser's first render.
+  if ((config.tileTap ?? 'open') !== 'open') await loadTileTapParts();
+  return renderConfig(config);
 }
 
 function renderConfig(config: AppConfig): FirstScreen {

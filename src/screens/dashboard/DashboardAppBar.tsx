@@ -11,7 +11,7 @@ import {
   appBarColourOf,
   appBarIconStyles,
 } from './frame/screenRules';
-import { TileStopAction } from './tiles/TileStopAction';
+import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
 import { mySoundsAction } from '../shell/mySoundsLink';
@@ -46,7 +46,7 @@ export function DashboardAppBar({
   const actions = config.mySounds
     ? [...definition.appBarActions, mySoundsAction]
     : definition.appBarActions;
-  const tilesPlay = config.tileTap === 'play';
+  const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
   return (
     <Box
       ref={ref}
@@ -82,7 +82,9 @@ export function DashboardAppBar({
           theme={theme}
           actions={actions}
           extraActions={
-            tilesPlay ? <TileStopAction size={appBarIconStyles(theme).actions.size} /> : undefined
+            TileStopAction ? (
+              <TileStopAction size={appBarIconStyles(theme).actions.size} />
+            ) : undefined
           }
         />
       </Box>

@@ -5,3 +5,4 @@ export { ScreenFrame } from './ScreenFrame';
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
 export { TileCardView } from './tiles/TileCardView';
+export { loadTileTapParts } from './tiles/tileTapParts';

@@ -1,4 +1,4 @@
-import type { AudioPlayerScreenConfig, ScreenConfig } from '../../model';
+import type { AudioPlayerScreenConfig } from '../../model';
 import type { PlaybackComponent, PlaybackSource, Player } from '../../platform/audio';
 import { reportUncaughtError, runGuarded } from '../../platform/debug';
 import { ValueStream } from '../../platform/stream';
@@ -113,7 +113,4 @@ export function tilePlaybackOf(source: PlaybackSource): TilePlayback {
   return instance;
 }
 
-/** Whether a tile's target is a sound screen, whose tracks a tile can play. */
-export function isSoundScreen(target: ScreenConfig): target is AudioPlayerScreenConfig {
-  return 'tracks' in target;
-}
+export { isSoundScreen } from './soundScreen';

@@ -8,6 +8,7 @@ import { useTilePlayback } from '../../../services/playback';
 import { imageAddress } from '../frame/coverBackground';
 import { TileCardView } from './TileCardView';
 import { TileSoundRing } from './TileSoundRing';
+import { useLongPress } from './useLongPress';
 
 /** The state of a tile without a player of its own: nothing plays. */
 const NO_PLAYER_STATE = new ValueStream<PlayerStateKind>('stop');
@@ -40,14 +41,19 @@ export function PlayingTileView({
   const player = current?.id === target.route ? current : null;
   const state = usePlayerState(player);
   const openDetails = () => hub.openScreen(context, target);
-  const onTap = () => playback.toggle({ target, artworkUrl: imageAddress(tile.picture) });
+  const longPress = useLongPress(openDetails);
+  const onTap = () => {
+    // The click that ends a long press is not a tap too.
+    if (!longPress.consumeClick())
+      playback.toggle({ target, artworkUrl: imageAddress(tile.picture) });
+  };
   return (
     <TileCardView
       card={tile}
       theme={theme}
       firstScreen={firstScreen}
       onTap={onTap}
-      onLongPress={openDetails}
+      controlProps={{ ...longPress.handlers, className: 'tootlebox-tile-long-press' }}
       pressed={state === 'play'}
       route={target.route}
       sound={firstAssetTrack(target)}

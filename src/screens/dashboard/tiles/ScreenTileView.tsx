@@ -1,15 +1,13 @@
 import { useAppConfig } from '../../../model';
-import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
+import type { ScreenTile } from '../../../model';
 import { useScreenContext } from '../../../services/navigation';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub } from '../../../services/navigation';
-import { isSoundScreen, useTilePlayback } from '../../../services/playback';
-import { imageAddress } from '../frame/coverBackground';
-import { PlayingTileView } from './PlayingTileView';
+import { isSoundScreen } from '../../../services/playback/soundScreen';
 import { TileCardView } from './TileCardView';
+import { tileTapParts } from './tileTapParts';
 
-/**
 /**
  * A tile card that opens its target screen through the navigation hub. It is a link to the
  * target's address, so a tap made before the app runs is not lost. On a board whose tiles
@@ -27,12 +25,12 @@ export function ScreenTileView({
 }) {
   const mode = useAppConfig().tileTap ?? 'open';
   const target = tile.target;
-  if (mode !== 'open' && isSoundScreen(target)) {
-    return mode === 'play' ? (
-      <PlayingTileView tile={tile} target={target} theme={theme} firstScreen={firstScreen} />
-    ) : (
-      <OpenAndPlayTileView tile={tile} target={target} theme={theme} firstScreen={firstScreen} />
-    );
+  // The parts of tiles that start sound come with their own code, loaded before start-up for
+  // the boards that use them.
+  const parts = tileTapParts();
+  if (mode !== 'open' && parts && isSoundScreen(target)) {
+    const View = mode === 'play' ? parts.PlayingTileView : parts.OpenAndPlayTileView;
+    return <View tile={tile} target={target} theme={theme} firstScreen={firstScreen} />;
   }
   return <OpeningTileView tile={tile} theme={theme} firstScreen={firstScreen} />;
 }
@@ -55,36 +53,6 @@ function OpeningTileView({
       href={addressOf(tile.target.route)}
       firstScreen={firstScreen}
       onTap={() => hub.openScreen(context, tile.target)}
-    />
-  );
-}
-
-function OpenAndPlayTileView({
-  tile,
-  target,
-  theme,
-  firstScreen,
-}: {
-  tile: ScreenTile;
-  target: AudioPlayerScreenConfig;
-  theme: ThemeSpec;
-  firstScreen?: boolean;
-}) {
-  const context = useScreenContext();
-  const hub = useNavigationHub();
-  const playback = useTilePlayback();
-  const onTap = () => {
-    playback.start({ target, artworkUrl: imageAddress(tile.picture) });
-    hub.openScreen(context, target);
-  };
-  return (
-    <TileCardView
-      card={tile}
-      theme={theme}
-      href={addressOf(target.route)}
-      firstScreen={firstScreen}
-      onTap={onTap}
-      route={target.route}
     />
   );
 }

@@ -8,7 +8,6 @@ import { useHydrated } from '../../../platform/hydration';
 import { isPlainClick } from '../../../platform/navigation';
 import { imageAddress } from '../frame/coverBackground';
 import './TileCardView.css';
-import { useLongPress } from './useLongPress';
 
 /** The card's own background, seen where the picture is missing. */
 export const TILE_CARD_COLOUR = 0xffb5daea;
@@ -36,7 +35,7 @@ export function TileCardView({
   onTap = card.onTap,
   href,
   firstScreen = true,
-  onLongPress,
+  controlProps,
   pressed,
   overlay,
   route,
@@ -55,8 +54,8 @@ export function TileCardView({
   onTap?: () => void;
   /** The address of what a tap opens. */
   href?: string;
-  /** What a long press runs instead of the tap; without it a long press is a tap. */
-  onLongPress?: () => void;
+  /** More handlers and attributes for the card's control (a long press, for one). */
+  controlProps?: Readonly<Record<string, unknown>>;
   /** For a card that toggles something: whether it is on (the button's pressed state). */
   pressed?: boolean;
   /** Drawn over the card (beside the control, not inside it), under the outline. */
@@ -66,7 +65,6 @@ export function TileCardView({
   /** The sound a tap plays, which a tap made before the app runs may start at once. */
   sound?: string;
 }) {
-  const longPress = useLongPress(onLongPress);
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
   const hydrated = useHydrated();
@@ -152,13 +150,12 @@ export function TileCardView({
             // A click that asks for a new tab or window is the browser's.
             if (href !== undefined && !isPlainClick(event)) return;
             event.preventDefault();
-            if (!longPress.consumeClick()) onTap();
+            onTap();
           }}
-          {...longPress.handlers}
+          {...controlProps}
           aria-pressed={pressed}
           data-tile-route={route}
           data-tile-sound={sound}
-          className={onLongPress ? 'tootlebox-tile-long-press' : undefined}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}

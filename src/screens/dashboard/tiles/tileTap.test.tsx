@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, TileTapMode } from '../../../model';
 import { createFakePlaybackComponent } from '../../../platform/audio';
 import { freshConfig, renderApp, settle } from '../testApp';
+import { loadTileTapParts } from './tileTapParts';
 import { LONG_PRESS_MS } from './useLongPress';
 
 const BLARVIN_7 = '/audioplayer_1609460532_99ba7a169d';
@@ -21,6 +22,10 @@ const tile = (name: string) =>
 const cellOf = (name: string) => tile(name).parentElement!;
 const topRoute = (navigator: { pages: readonly { route: string }[] }) =>
   navigator.pages.at(-1)?.route;
+
+beforeAll(async () => {
+  await loadTileTapParts();
+});
 
 afterEach(() => {
   vi.useRealTimers();
