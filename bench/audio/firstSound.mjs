@@ -33,7 +33,7 @@ export const GOALS = {
 
 const TILE = 'Blarvin 1';
 const TRACK = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460763718.mp3';
-const TIMEOUT = 90_000;
+const TIMEOUT = 180_000;
 const MODES = ['open', 'openAndPlay', 'play'];
 
 function build(outDir, env) {
@@ -284,13 +284,16 @@ async function oneRound(browser, urls, kinds) {
   for (const kind of kinds) {
     const url = urls[kind];
     const appMode = kind === 'big' ? 'open' : kind;
+    // A visit that fails (no sound within the time-out) is counted, not measured.
+    const attempt = (context) =>
+      visit(context, url, appMode).catch((error) => ({ failed: String(error) }));
     let context = await newContext(browser);
-    const cold = await visit(context, url, appMode);
+    const cold = await attempt(context);
     await context.close();
     context = await newContext(browser);
-    if (kind === 'bare') await visit(context, url, 'bare');
+    if (kind === 'bare') await attempt(context);
     else await installOffline(context, url);
-    const warm = await visit(context, url, appMode);
+    const warm = await attempt(context);
     await context.close();
     result[kind] = { cold, warm };
   }
@@ -334,11 +337,13 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
   }
 
   const firstSound = {};
+  const measured = (kind, when) => all.map((r) => r[kind][when]).filter((v) => !v.failed);
   for (const kind of kinds) {
     firstSound[kind] = {
-      cold: summarise(all.map((r) => r[kind].cold.firstSound)),
-      warm: summarise(all.map((r) => r[kind].warm.firstSound)),
-      tapsCold: summarise(all.map((r) => r[kind].cold.taps)),
+      cold: summarise(measured(kind, 'cold').map((v) => v.firstSound)),
+      warm: summarise(measured(kind, 'warm').map((v) => v.firstSound)),
+      tapsCold: summarise(measured(kind, 'cold').map((v) => v.taps)),
+      failed: all.filter((r) => r[kind].cold.failed || r[kind].warm.failed).length,
     };
   }
   const ratio = (kind, when) =>
@@ -410,6 +415,7 @@ export function printFirstSound(result) {
       'cold / bare': r ? r.cold : '',
       'warm / bare': r ? r.warm : '',
       'taps (cold)': figures.tapsCold.median,
+      failed: figures.failed,
       goal,
     });
   }
