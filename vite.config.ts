@@ -9,7 +9,7 @@ import {
   boardPlugin,
   loadBoardForBuild,
   soundsPolicy,
-} from './scripts/boardPlugin';
+} from './scripts/boardPlugin.ts';
 
 /**
  * The font files of the packaged families' other subsets (Cyrillic, Greek, Vietnamese, extended

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { CHROMIUM_FLAGS, findChromium, newPhonePage } from './support/browser';
+import { saveScreenshot } from './support/screenshots';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { DashboardPage } from './pages/DashboardPage';
@@ -103,6 +104,7 @@ describe('my own sounds', () => {
     ]);
     await mySounds.refusal('“notes.txt” was not added: it is not an audio file.').waitFor();
     await expect.poll(() => mySounds.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
+    await saveScreenshot(page, 'my-sounds');
 
     // The tagged file plays in a player screen with its cover, its artist and its own address.
     await mySounds.tile('Blarvin 7').click();

@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseFile } from 'music-metadata';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { writeCoverlessCopy } from './fixtures/coverlessMp3';
+import { writeTaggedCopy } from './fixtures/otherTaggers';
+import type { TaggerLayout } from './fixtures/otherTaggers';
 import { DashboardPage } from './pages/DashboardPage';
 import { PlayerPage, installAudioProbe, seconds } from './pages/PlayerPage';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { CHROMIUM_FLAGS, findChromium, launchBrowser, newPhonePage } from './support/browser';
 import { hashIs } from './support/app';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -19,6 +22,18 @@ const BLARVIN_7_TRACK = path.join(
   ROOT,
   'boards/tootlebox/downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3',
 );
+
+const BLARVIN_7_FOLDER = path.dirname(BLARVIN_7_TRACK);
+/** The fixture files of other taggers: file name, tag layout and picture. */
+const OTHER_TAGGERS: [string, TaggerLayout, string][] = [
+  ['v22-pic-png', 'v2.2 PIC', path.join(BLARVIN_7_FOLDER, 'file_1609462827991.png')],
+  ['v24-plain-sizes', 'v2.4 plain sizes', path.join(BLARVIN_7_FOLDER, 'file_1609460147540.jpg')],
+  [
+    'v24-unsynchronised',
+    'v2.4 unsynchronised',
+    path.join(BLARVIN_7_FOLDER, 'file_1609460147540.jpg'),
+  ],
+];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -195,6 +210,9 @@ describe('player screen with the fixture board', () => {
       'this is not an MP3 file\n'.repeat(40),
     );
     rmSync(path.join(fixtureFolder, 'late.mp3'), { force: true });
+    for (const [file, layout, picture] of OTHER_TAGGERS) {
+      writeTaggedCopy(BLARVIN_7_TRACK, picture, layout, path.join(fixtureFolder, `${file}.mp3`));
+    }
     const started = await startStaticServer({ root: dist });
     server = started.server;
     fixtureUrl = started.url;
@@ -299,6 +317,48 @@ describe('player screen with the fixture board', () => {
     await context.close();
   });
 
+  it('shows every cover of files tagged by other taggers whole, and plays them', async () => {
+    const { context, pageErrors, page, dashboard, player } = await openBoard(fixtureUrl);
+    await openPlayer(dashboard, player, 'Fixture Other Taggers', 'ID3v2.2 PNG');
+    const titles = ['ID3v2.2 PNG', 'ID3v2.4 plain sizes', 'ID3v2.4 unsynchronised'];
+    await player.button('Play').click();
+    for (const [i, [, , picture]] of OTHER_TAGGERS.entries()) {
+      if (i > 0) await player.button('Next').click();
+      await player.waitForTrack(titles[i]);
+      await player.coverPicture.waitFor();
+      // The cover is the whole picture: every pixel as in the picture's own file.
+      const original = path.relative(path.join(ROOT, 'boards/tootlebox'), picture);
+      const differing = await player.coverPicture.evaluate(
+        async (img: HTMLImageElement, source: string) => {
+          const reference = new Image();
+          reference.src = source;
+          await Promise.all([img.decode(), reference.decode()]);
+          const pixels = (image: HTMLImageElement) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = image.naturalWidth;
+            canvas.height = image.naturalHeight;
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            return context.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const [shown, expected] = [pixels(img), pixels(reference)];
+          if (shown.length !== expected.length) return -1;
+          let count = 0;
+          for (let k = 0; k < shown.length; k++) if (shown[k] !== expected[k]) count++;
+          return count;
+        },
+        original,
+      );
+      expect(differing).toBe(0);
+      await player.button('Pause').waitFor();
+    }
+    expect(pageErrors).toEqual([]);
+    await expect(
+      page.evaluate(() => document.querySelectorAll('[role="alert"]').length),
+    ).resolves.toBe(0);
+    await context.close();
+  });
+
   it('plays a first track that failed once it is there, when Play is pressed', async () => {
     const { context, pageErrors, dashboard, player } = await openBoard(fixtureUrl);
     await dashboard.tile('Fixture Late').click();
@@ -313,8 +373,52 @@ describe('player screen with the fixture board', () => {
       );
     } finally {
       rmSync(path.join(fixtureFolder, 'late.mp3'), { force: true });
+      for (const [file, layout, picture] of OTHER_TAGGERS) {
+        writeTaggedCopy(BLARVIN_7_TRACK, picture, layout, path.join(fixtureFolder, `${file}.mp3`));
+      }
     }
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('served under a plain-http name of the local network', () => {
+  it('plays with its cover, without a service worker or secure-context features', async () => {
+    // A phone on the same network reaches the app by a name, not localhost: not a secure
+    // context. The name is mapped to the test server on 127.0.0.1.
+    const served = new URL(inject('baseUrl'));
+    const lanBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, '--host-resolver-rules=MAP tootlebox-phone.test 127.0.0.1'],
+    });
+    try {
+      const { context, page, pageErrors } = await newPhonePage(lanBrowser);
+      await installAudioProbe(page);
+      await page.goto(`http://tootlebox-phone.test:${served.port}/`);
+      await page.waitForURL(hashIs(DASHBOARD));
+      await expect(
+        page.evaluate(() => [
+          window.isSecureContext,
+          'serviceWorker' in navigator,
+          typeof crypto.randomUUID,
+        ]),
+      ).resolves.toEqual([false, false, 'undefined']);
+
+      const dashboard = new DashboardPage(page);
+      const player = new PlayerPage(page);
+      await openPlayer(dashboard, player, 'Blarvin 7');
+      await player.coverPicture.waitFor();
+      await player.button('Play').click();
+      await until(
+        () => player.elapsedSeconds(),
+        (s) => s >= 1,
+      );
+      await expect(player.tryAgain.count()).resolves.toBe(0);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await lanBrowser.close();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { readBoardFolder } from '../src/board/readBoardFolder';
 import { sampleBoard } from '../src/app/sampleBoard';
 import {
   ICONS,
+  boardHosts,
   PRECACHE_SOUNDS_LIMIT_BYTES,
   iconPicture,
   loadBoardForBuild,
@@ -65,9 +66,18 @@ describe('building a board folder', () => {
 
   it('fails with every problem of the board, each with the file and the JSON path', () => {
     const folder = boardFolder(10, { initialRoute: '/nowhere', tileTap: 'tap' });
-    expect(() => loadBoardForBuild(folder, ENV)).toThrow(
-      /The board has 1 problem\(s\):\n.*board\.json: tileTap: Invalid option/,
-    );
+    let message = '';
+    try {
+      loadBoardForBuild(folder, ENV);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const file = `${folder}/board.json`;
+    expect(message.split('\n')).toEqual([
+      'The board has 2 problem(s):',
+      `${file}: tileTap: Invalid option: expected one of "open"|"openAndPlay"|"play"`,
+      `${file}: initialRoute: no screen has the route "/nowhere"`,
+    ]);
     const missing = mkdtempSync(join(tmpdir(), 'tootlebox-board-'));
     expect(() => loadBoardForBuild(missing, ENV)).toThrow(
       /board\.json: \(the file\): no such file/,
@@ -124,5 +134,36 @@ describe('home-screen icons', () => {
       expect(alpha(middle, middle)).toBe(255);
       expect(alpha(0, 0)).toBe(ICONS[i].purpose === 'any' ? 0 : 255);
     }
+  });
+});
+
+describe('the hosts a board names', () => {
+  it('lists the hosts of its pictures and network tracks, once each', () => {
+    const board = readBoardFolder(
+      boardFolder(10, {
+        drawer: { title: 'M', headerPicture: 'https://pictures.example/h.jpg', items: [] },
+        screens: [
+          { kind: 'dashboard', route: '/home', icon: '0xF00A', title: 'H', children: [] },
+          {
+            kind: 'audioPlayer',
+            route: '/a',
+            icon: '0xF001',
+            title: 'A',
+            backgroundImage: 'https://pictures.example/b.jpg',
+            tracks: {
+              entries: [
+                { location: 'sounds/a.mp3' },
+                { location: 'https://sounds.example:8443/a.mp3' },
+              ],
+            },
+          },
+        ],
+      }),
+    ).board;
+    expect(boardHosts(board)).toEqual({
+      pictures: ['https://pictures.example'],
+      media: ['https://sounds.example:8443'],
+    });
+    expect(boardHosts(sampleBoard())).toEqual({ pictures: [], media: [] });
   });
 });

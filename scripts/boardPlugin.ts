@@ -8,11 +8,11 @@ import { createReadStream, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { BoardError } from '../src/board/check';
-import { readBoardFolder } from '../src/board/readBoardFolder';
-import type { BoardFolder } from '../src/board/readBoardFolder';
-import type { Board } from '../src/board/schema';
-import { hasScheme } from '../src/board/sources';
+import { BoardError } from '../src/board/check.ts';
+import { readBoardFolder } from '../src/board/readBoardFolder.ts';
+import type { BoardFolder } from '../src/board/readBoardFolder.ts';
+import type { Board } from '../src/board/schema.ts';
+import { hasScheme } from '../src/board/sources.ts';
 
 export const DEFAULT_BOARD = 'boards/tootlebox';
 export const BOARD_MODULE = 'virtual:tootlebox-board';
@@ -26,7 +26,7 @@ export const SOUND_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav', 'fla
 
 /** Names in the build that a board's files must not take. */
 const RESERVED =
-  /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|workbox-[^/]*)$|^(assets|icons)\//;
+  /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|board-hosts\.json|workbox-[^/]*)$|^(assets|icons)\//;
 
 /** The icon files of the installed app: path, pixel size and how the square is filled. */
 export const ICONS = [
@@ -119,6 +119,50 @@ export async function makeIcons(picture: Buffer): Promise<{ path: string; bytes:
   );
 }
 
+/**
+ * The other hosts the board names itself, for the Content-Security-Policy: its pictures' and
+ * its network tracks' (addresses in settings are the server's to read).
+ */
+export function boardHosts(board: Board): { pictures: string[]; media: string[] } {
+  const pictures = new Set<string>();
+  const media = new Set<string>();
+  const add = (set: Set<string>, address: unknown) => {
+    if (typeof address === 'string' && hasScheme(address)) set.add(new URL(address).origin);
+  };
+  for (const screen of board.screens) {
+    add(pictures, screen.backgroundImage);
+    for (const tile of Object.values(screen.placements)) {
+      if (tile.kind === 'screenTile') add(pictures, tile.picture);
+    }
+    if (screen.kind === 'audioPlayer') {
+      for (const entry of screen.tracks.entries) add(media, entry.location);
+    }
+  }
+  add(pictures, board.drawer.headerPicture);
+  return { pictures: [...pictures].sort(), media: [...media].sort() };
+}
+
+/**
+ * The board's home-screen icons; a board without a picture of its own gets icons in its
+ * theme's primary colour.
+ */
+export async function boardIcons(loaded: BoardFolder): Promise<{ path: string; bytes: Buffer }[]> {
+  const picture = iconPicture(loaded.board);
+  const source = picture
+    ? readFileSync(join(loaded.folder, ...picture.split('/')))
+    : await sharp({
+        create: {
+          width: 512,
+          height: 512,
+          channels: 4,
+          background: `#${loaded.board.colourScheme.primary.slice(4)}`,
+        },
+      })
+        .png()
+        .toBuffer();
+  return makeIcons(source);
+}
+
 /** The Vite plugin that builds and serves the board `loaded`. */
 export function boardPlugin(loaded: BoardFolder): Plugin {
   let referenceId = '';
@@ -154,6 +198,17 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
           return;
         }
         const relative = path.replace(/^\//, '');
+        const icon = ICONS.find((i) => i.path === relative);
+        if (icon) {
+          void boardIcons(loaded).then(
+            (made) => {
+              response.setHeader('Content-Type', 'image/png');
+              response.end(made.find((m) => m.path === icon.path)?.bytes);
+            },
+            (error: unknown) => next(error),
+          );
+          return;
+        }
         if (!files.has(relative)) return next();
         createReadStream(join(loaded.folder, ...relative.split('/'))).pipe(response);
       });
@@ -167,21 +222,12 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
           source: readFileSync(join(loaded.folder, ...file.path.split('/'))),
         });
       }
-      // A board without a picture of its own gets icons in its theme's primary colour.
-      const picture = iconPicture(loaded.board);
-      const source = picture
-        ? readFileSync(join(loaded.folder, ...picture.split('/')))
-        : await sharp({
-            create: {
-              width: 512,
-              height: 512,
-              channels: 4,
-              background: `#${loaded.board.colourScheme.primary.slice(4)}`,
-            },
-          })
-            .png()
-            .toBuffer();
-      for (const icon of await makeIcons(source)) {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'board-hosts.json',
+        source: `${JSON.stringify(boardHosts(loaded.board), null, 2)}\n`,
+      });
+      for (const icon of await boardIcons(loaded)) {
         this.emitFile({ type: 'asset', fileName: icon.path, source: icon.bytes });
       }
     },

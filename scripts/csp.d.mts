@@ -5,7 +5,13 @@ export function originOf(address: string | undefined): string | undefined;
 export interface PolicyOrigins {
   pictures: string[];
   connections: string[];
+  /** Hosts of network tracks: played and downloaded. */
+  media?: string[];
 }
+export function withBoardHosts(
+  origins: PolicyOrigins,
+  hosts?: { pictures?: string[]; media?: string[] },
+): PolicyOrigins;
 export function originsFromSettings(env?: Record<string, string | undefined>): PolicyOrigins;
 export function loadBuildSettings(root?: string, mode?: string): Record<string, string>;
 export function contentSecurityPolicy(options?: { html?: string; origins?: PolicyOrigins }): string;

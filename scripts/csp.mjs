@@ -68,6 +68,19 @@ export function originsFromSettings(env = {}) {
   return { pictures: [...new Set(pictures)], connections: [...new Set(connections)] };
 }
 
+/**
+ * Adds the hosts that a board file names itself (written by the build into
+ * `board-hosts.json`: its pictures' hosts and its network tracks' hosts) to `origins`.
+ */
+export function withBoardHosts(origins, hosts = {}) {
+  const merge = (a = [], b = []) => [...new Set([...a, ...b])];
+  return {
+    pictures: merge(origins.pictures, hosts.pictures),
+    connections: origins.connections ?? [],
+    media: merge(origins.media, hosts.media),
+  };
+}
+
 /** The build settings (`VITE_…` in .env files and the environment) of a project folder. */
 export function loadBuildSettings(root = process.cwd(), mode = 'production') {
   return loadEnv(mode, root, 'VITE_');
@@ -90,11 +103,17 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
     ['style-src', ...new Set(styles)],
     ['img-src', "'self'", 'data:', 'blob:', ...origins.pictures],
     ['font-src', "'self'", 'data:'],
-    ['media-src', "'self'", 'blob:'],
-    // The service worker fetches the remote pictures itself to keep them (a worker's fetch is
-    // a connection), so their hosts are named here too. blob: lets the cover reader read the
-    // tag of a sound kept on the device, which plays from an object address the app made.
-    ['connect-src', "'self'", 'blob:', ...new Set([...origins.connections, ...origins.pictures])],
+    ['media-src', "'self'", 'blob:', ...(origins.media ?? [])],
+    // The service worker fetches the remote pictures itself to keep them, and the audio
+    // platform downloads network tracks to keep them (a worker's fetch is a connection), so
+    // their hosts are named here too. blob: lets the cover reader read the tag of a sound kept
+    // on the device, which plays from an object address the app made.
+    [
+      'connect-src',
+      "'self'",
+      'blob:',
+      ...new Set([...origins.connections, ...origins.pictures, ...(origins.media ?? [])]),
+    ],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

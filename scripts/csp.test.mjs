@@ -7,6 +7,7 @@ import {
   decodeAttribute,
   inlineStyleHashes,
   originsFromSettings,
+  withBoardHosts,
 } from './csp.mjs';
 
 const hashOf = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -94,5 +95,32 @@ describe('the policy', () => {
     expect(originsFromSettings({ VITE_PING_BASE_URL: 'javascript:alert(1)' }).connections).toEqual(
       [],
     );
+  });
+
+  it("adds the board's own picture and track hosts: shown, played and downloaded", () => {
+    const origins = withBoardHosts(
+      { pictures: ['https://pictures.example'], connections: ['https://ping.example'] },
+      {
+        pictures: ['https://pictures.example', 'https://covers.example'],
+        media: ['https://sounds.example'],
+      },
+    );
+    const policy = contentSecurityPolicy({ origins });
+    expect(directive(policy, 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://pictures.example',
+      'https://covers.example',
+    ]);
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https://sounds.example']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://ping.example',
+      'https://pictures.example',
+      'https://covers.example',
+      'https://sounds.example',
+    ]);
   });
 });

@@ -9,9 +9,17 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import compression from 'compression';
 import serveStatic from 'serve-static';
-import { contentSecurityPolicy, loadBuildSettings, originsFromSettings } from './csp.mjs';
+import {
+  contentSecurityPolicy,
+  loadBuildSettings,
+  originsFromSettings,
+  withBoardHosts,
+} from './csp.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The other hosts that the built board names (scripts/boardPlugin.ts writes it). */
+export const BOARD_HOSTS_FILE = 'board-hosts.json';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -57,8 +65,14 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xm
  * The Content-Security-Policy for each answer: pages get one that admits their own inline
  * styles by hash (remembered per file version), every other file the plain policy.
  */
-function policyMaker(settings) {
-  const origins = originsFromSettings(settings);
+function policyMaker(settings, rootDir) {
+  let hosts = {};
+  try {
+    hosts = JSON.parse(readFileSync(path.join(rootDir, BOARD_HOSTS_FILE), 'utf8'));
+  } catch {
+    // A build without hosts of its own.
+  }
+  const origins = withBoardHosts(originsFromSettings(settings), hosts);
   const plain = contentSecurityPolicy({ origins });
   const pages = new Map();
   const forFile = (file, stat) => {
@@ -98,7 +112,7 @@ export async function startStaticServer({
   settings,
 } = {}) {
   const rootDir = path.resolve(root);
-  const policy = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT)) : null;
+  const policy = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT), rootDir) : null;
   const security = policy ? { 'Referrer-Policy': 'strict-origin-when-cross-origin' } : {};
   const files = serveStatic(rootDir, {
     index: ['index.html'],

@@ -102,7 +102,9 @@ function build(outDir, board) {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       cwd: ROOT,
-      env: { ...process.env, ...(board ? { BOARD: board } : {}) },
+      // Loading the search module through Vite sets NODE_ENV to development in this process;
+      // the builds must be production builds whatever it says.
+      env: { ...process.env, NODE_ENV: 'production', ...(board ? { BOARD: board } : {}) },
       stdio: ['ignore', process.stderr, 'inherit'],
     },
   );

@@ -6,13 +6,14 @@
 // compares one shared worker against one worker per read, and a server that ignores Range.
 //
 // Usage: node bench/cover/run.mjs [--rounds N]   (prints a table, then JSON)
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { parseBuffer } from 'music-metadata';
+import sharp from 'sharp';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { findChromium } from '../support/chromium.mjs';
 
@@ -49,6 +50,62 @@ async function sampleTracks() {
   return tracks;
 }
 
+/** Sizes of the large covers, in megabytes: a large phone photo and a very large one. */
+const LARGE_COVERS_MB = [5.4, 12.2];
+
+/**
+ * A JPEG of noise of about `megabytes` (noise does not compress, so its size follows its pixel
+ * count) and an MP3 whose ID3v2.3 tag holds it, written into `dir`.
+ */
+async function writeLargeCover(dir, megabytes) {
+  const pixels = (megabytes * 1e6) / 2.95;
+  const width = Math.round(Math.sqrt((pixels * 4) / 3));
+  const height = Math.round((width * 3) / 4);
+  const jpeg = await sharp({
+    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 90 } },
+  })
+    .jpeg({ quality: 100, chromaSubsampling: '4:4:4' })
+    .toBuffer();
+  const apicBody = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from('image/jpeg\0', 'latin1'),
+    Buffer.from([3, 0]),
+    jpeg,
+  ]);
+  const frame = Buffer.alloc(10);
+  frame.write('APIC', 0, 'latin1');
+  frame.writeUInt32BE(apicBody.length, 4);
+  const body = Buffer.concat([frame, apicBody, Buffer.alloc(256)]);
+  const size = body.length;
+  const header = Buffer.from([
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >>> 21) & 0x7f,
+    (size >>> 14) & 0x7f,
+    (size >>> 7) & 0x7f,
+    size & 0x7f,
+  ]);
+  const silentFrame = Buffer.alloc(417);
+  silentFrame.set([0xff, 0xfb, 0x90, 0x00]);
+  const name = `cover-${megabytes}mb`;
+  writeFileSync(path.join(dir, `${name}.jpg`), jpeg);
+  writeFileSync(
+    path.join(dir, `${name}.mp3`),
+    Buffer.concat([header, body, ...Array.from({ length: 20 }, () => silentFrame)]),
+  );
+  return {
+    name,
+    pictureBytes: jpeg.length,
+    width,
+    track: `large/${name}.mp3`,
+    picture: `large/${name}.jpg`,
+  };
+}
+
 const hexEnds = (d) =>
   `${Buffer.from(d.subarray(0, 8)).toString('hex')}..${Buffer.from(d.subarray(-8)).toString('hex')}`;
 const median = (xs) => {
@@ -76,6 +133,10 @@ async function main() {
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
+  mkdirSync(path.join(outDir, 'large'), { recursive: true });
+  const largeCovers = [];
+  for (const mb of LARGE_COVERS_MB)
+    largeCovers.push(await writeLargeCover(path.join(outDir, 'large'), mb));
   const assetFiles = readdirSync(path.join(outDir, 'assets'));
   const workerChunk = assetFiles.find((f) => f.startsWith('coverWorker'));
   const workerBytes = workerChunk ? statSync(path.join(outDir, 'assets', workerChunk)).size : null;
@@ -106,6 +167,7 @@ async function main() {
     ],
   });
   const results = {};
+  const large = [];
   try {
     const modes = [
       { name: 'range', workerMode: 'shared', ignore: false },
@@ -136,6 +198,34 @@ async function main() {
       }
       await context.close();
       results[mode.name] = { perRound, sentPerRound, errors, longTaskSupported };
+    }
+
+    // Large covers: read and shown as the screen does, beside the same picture shown from its
+    // own file (the floor), each in a fresh page, floor first.
+    for (const cover of largeCovers) {
+      for (const show of ['floor', 'app']) {
+        const records = [];
+        for (let r = 0; r < Math.min(rounds, 3); r++) {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await page.goto(new URL('index.html', base).href);
+          await page.waitForFunction(
+            () => document.getElementById('status')?.textContent === 'ready',
+          );
+          records.push(
+            await page.evaluate(
+              ({ track, picture, show }) => window.coverBench.showLarge(track, picture, show),
+              {
+                track: new URL(cover.track, base).href,
+                picture: new URL(cover.picture, base).href,
+                show,
+              },
+            ),
+          );
+          await context.close();
+        }
+        large.push({ ...cover, show, records });
+      }
     }
   } finally {
     await browser.close();
@@ -219,6 +309,35 @@ async function main() {
     'floor: one plain fetch of exactly the tag bytes, no parsing. "server ignores Range": the body is\n' +
       'cancelled once the tag is in, but on localhost a ~110 kB file arrives in one or two chunks first.',
   );
+  const largeRows = large.map((l) => ({
+    cover: `${(l.pictureBytes / 1e6).toFixed(1)} MB (${l.width} px wide)`,
+    shown: l.show === 'app' ? 'as the screen does' : 'floor: its own file',
+    'total ms': round(median(l.records.map((r) => r.totalMs))),
+    'longest block ms': round(Math.max(...l.records.map((r) => r.longestBlockMs))),
+    'long tasks': l.records.reduce((n, r) => n + r.longTasks, 0),
+    'longest task ms': round(Math.max(...l.records.map((r) => r.longestTaskMs))),
+    'picture ok':
+      l.show === 'floor' ||
+      l.records.every((r) => r.pictureLength === l.pictureBytes && r.naturalWidth === l.width),
+  }));
+  console.log(`Large covers, ${Math.min(rounds, 3)} fresh pages each (longest block: the longest`);
+  console.log('the UI thread went without running a zero-delay timer; long tasks: over 50 ms)');
+  console.table(largeRows);
+  const appLarge = large.filter((l) => l.show === 'app');
+  const longestTaskMs = Math.max(
+    0,
+    ...appLarge.flatMap((l) => l.records.map((r) => r.longestTaskMs)),
+  );
+  const longestBlockMs = Math.max(
+    0,
+    ...appLarge.flatMap((l) => l.records.map((r) => r.longestBlockMs)),
+  );
+  const floorBlockMs = Math.max(
+    0,
+    ...large
+      .filter((l) => l.show === 'floor')
+      .flatMap((l) => l.records.map((r) => r.longestBlockMs)),
+  );
   const json = {
     bench: 'cover',
     rounds,
@@ -231,12 +350,23 @@ async function main() {
         met: summary.range.bytesReadRatio === 1,
       },
       longTasks: { goal: 0, value: summary.range.longTasks, met: summary.range.longTasks === 0 },
+      largeCoverLongestTaskMs: {
+        goal: 'no task over 50 ms',
+        value: round(longestTaskMs),
+        longestBlockMs: round(longestBlockMs),
+        floorLongestBlockMs: round(floorBlockMs),
+        ratioToFloor: floorBlockMs > 0 ? round(longestBlockMs / floorBlockMs) : null,
+        met: longestTaskMs <= 50 && longestBlockMs <= 50,
+      },
     },
+    large: largeRows,
     summary,
     files: rows,
   };
   console.log(JSON.stringify(json, null, 2));
-  const broken = Object.values(summary).some((s) => !s.picturesOk || s.pageErrors.length > 0);
+  const broken =
+    Object.values(summary).some((s) => !s.picturesOk || s.pageErrors.length > 0) ||
+    largeRows.some((row) => !row['picture ok']);
   if (broken) process.exitCode = 1;
 }
 

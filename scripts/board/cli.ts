@@ -4,6 +4,8 @@
 //                                 [--category C] [--app-version V] [--workers N]
 //
 // Writes <folder>/board.json from the sounds in the folder, or updates the one that is there.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import cliProgress from 'cli-progress';
 import { BoardError } from '../../src/board/check';
@@ -115,6 +117,8 @@ export async function main(argv: readonly string[]): Promise<number> {
         `${report.added.length} added, ${report.kept} kept, ${report.removed.length} removed, ` +
         `${report.skipped.length} skipped.`,
     ];
+    if (report.moved.length > 0)
+      lines.push('Renamed (same screen):', ...report.moved.map((m) => `  ${m.from} -> ${m.to}`));
     if (report.removed.length > 0)
       lines.push(
         'Taken off the board (the files are gone):',
@@ -134,4 +138,5 @@ export async function main(argv: readonly string[]): Promise<number> {
   }
 }
 
-process.exitCode = await main(process.argv.slice(2));
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  process.exitCode = await main(process.argv.slice(2));

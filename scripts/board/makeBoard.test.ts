@@ -1,6 +1,7 @@
 // @vitest-environment node
 import {
   existsSync,
+  renameSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -120,10 +121,13 @@ describe('board new on a folder of sounds', () => {
     robin.title = 'The Robin';
     tileOf(first, robin).title = 'Robin!';
     first.drawer.subtitle = 'Hand-picked';
+    const bell = playerOf(first, 'Bell.mp3')!;
+    bell.title = 'Big Bell';
     writeFileSync(path.join(root, 'board.json'), JSON.stringify(first));
     const ownedPicture = tileOf(first, playerOf(first, 'Machines/03 - steam_engine.mp3')!)
       .picture as string;
     rmSync(path.join(root, 'Machines', '03 - steam_engine.mp3'));
+    renameSync(path.join(root, 'Bell.mp3'), path.join(root, 'bell.MP3'));
     mkdirSync(path.join(root, 'Water'));
     writeFileSync(path.join(root, 'Water', 'Drip.mp3'), toneMp3(880));
 
@@ -134,8 +138,11 @@ describe('board new on a folder of sounds', () => {
       created: false,
       added: ['Water/Drip.mp3'],
       removed: ['Machines/03 - steam_engine.mp3'],
+      moved: [{ from: 'Bell.mp3', to: 'bell.MP3' }],
       kept: 4,
     });
+    // Renamed, the bell keeps its screen, its address and its hand edit.
+    expect(playerOf(board, 'bell.MP3')).toMatchObject({ route: bell.route, title: 'Big Bell' });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],
       ['Birds', 'Robin!', 'Wren', 'Night Owl'],

@@ -55,8 +55,10 @@ export interface MakeBoardReport {
   readonly added: readonly string[];
   /** Sounds taken off because their files are gone. */
   readonly removed: readonly string[];
-  /** Sounds that were on the board and stay as they were. */
+  /** Sounds that were on the board and stay as they were (renamed ones included). */
   readonly kept: number;
+  /** Sounds whose file has a new name or extension; their screens play the new file. */
+  readonly moved: readonly { readonly from: string; readonly to: string }[];
   /** Files that could not go on the board, with the reason. */
   readonly skipped: readonly SkippedFile[];
 }
@@ -149,16 +151,28 @@ export async function makeBoard(
   const present = new Set(scan.sounds);
   const onBoard = new Set(existing ? existing.screens.flatMap(assetTracks) : []);
   const routes = new Map(existing?.screens.map((s) => [s.route, s]) ?? []);
-  const fresh = scan.sounds.filter((sound) => !onBoard.has(sound));
-  for (const sound of fresh) {
+  const moved: { from: string; to: string }[] = [];
+  const fresh = scan.sounds.filter((sound) => {
+    if (onBoard.has(sound)) return false;
     const owner = routes.get(soundRoute(sound));
+    if (!owner) return true;
+    const tracks = assetTracks(owner);
     // A screen with this route whose files are still there is another sound's (or a hand-made
     // screen): the new file cannot take its address.
-    if (owner && assetTracks(owner).some((track) => present.has(track)))
+    if (tracks.some((track) => present.has(track)))
       throw new BoardCommandError(
         `${folder}: name clash: "${sound}" would have the route "${owner.route}" of a screen already on the board`,
       );
-  }
+    // The same sound under a new name ("Kick.wav" now "kick.mp3"): its screen, hand edits and
+    // all, plays the new file.
+    if (owner.kind === 'audioPlayer' && tracks.length === 1) {
+      for (const entry of owner.tracks.entries)
+        if (entry.location === tracks[0]) entry.location = sound;
+      moved.push({ from: tracks[0], to: sound });
+      return false;
+    }
+    return true;
+  });
 
   options.progress?.start(fresh.length);
   let readings: SoundReading[];
@@ -283,6 +297,7 @@ export async function makeBoard(
     added: addedPaths,
     removed: [...removed].sort(naturalOrder),
     kept: scan.sounds.length - fresh.length,
+    moved,
     skipped: skipped.sort((a, b) => naturalOrder(a.path, b.path)),
   };
 }

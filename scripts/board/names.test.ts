@@ -20,6 +20,9 @@ describe('soundRoute', () => {
   it('is the same for a path every time, whatever its case or extension, and differs between folders', () => {
     expect(soundRoute('Birds/Robin.mp3')).toBe(soundRoute('birds/robin.WAV'));
     expect(soundRoute('Birds/Robin.mp3')).toMatch(/^\/audioplayer_robin_[0-9a-f]{10}$/);
+    expect(soundRoute('Birds/01_robin_song.mp3')).toMatch(
+      /^\/audioplayer_robin-song_[0-9a-f]{10}$/,
+    );
     expect(soundRoute('Birds/Robin.mp3')).not.toBe(soundRoute('Garden/Robin.mp3'));
     expect(soundRoute('Ω.mp3')).toMatch(/^\/audioplayer_[0-9a-f]{10}$/);
   });

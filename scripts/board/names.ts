@@ -46,12 +46,12 @@ const shortHash = (text: string) => createHash('sha1').update(text).digest('hex'
 
 /**
  * The route of a sound's player screen, made from its path alone, so that making the board again
- * gives every sound the same address: the file's name, readable, and a hash of its whole
+ * gives every sound the same address: the file's tidied name, readable, and a hash of its whole
  * identity (folders included), so that equal names in two folders stay apart.
  */
 export function soundRoute(relativePath: string): string {
   const identity = soundIdentity(relativePath);
-  const readable = slug(posix.basename(identity));
+  const readable = slug(titleFromFileName(posix.basename(identity)));
   return `/audioplayer_${readable ? `${readable}_` : ''}${shortHash(identity)}`;
 }
 

@@ -15,6 +15,7 @@ import { openKeptTap } from './keptTap';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
+import './focusAndMotion.css';
 
 export interface AppRootProps {
   readonly config: AppConfig;

@@ -219,6 +219,13 @@ describe('consistency of a configuration', () => {
     expect(() => assertConsistent(config)).toThrow(message);
   });
 
+  it('finds the first of two entries that share a route', () => {
+    const clash = { ...good.screens[3], placements: new Map() };
+    const screens = [...good.screens, clash];
+    expect(findEntry({ screens }, clash.definition.route)).toBe(good.screens[3]);
+    expect(findEntry({ screens }, '/nowhere')).toBeUndefined();
+  });
+
   it('accepts the sample board', () => {
     expect(() => assertConsistent(good)).not.toThrow();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../platform/audio';
 import { createMemoryFileAccess } from '../platform/files';
@@ -11,6 +11,9 @@ import { AppRoot } from './AppRoot';
 import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
+
+// The screens' dialogs and lazily loaded code can take more than a second on a busy machine.
+configure({ asyncUtilTimeout: 8000 });
 
 describe("the user's-sounds routes", () => {
   it.each([
@@ -85,4 +88,49 @@ describe("the user's-sounds routes", () => {
     openKeptTap({ navigator: createMemoryNavigator(config.initialRoute), config }, hub, route);
     expect(asked).toEqual(opened ? [opened] : []);
   });
+
+  it.each([
+    ['a kept sound', true, 'Door Slam'],
+    ['a sound no longer kept', false, 'This sound is no longer on this phone.'],
+  ])(
+    'start at the address of %s: its player, or a plain word',
+    { timeout: 20_000 },
+    async (_case, kept, shown) => {
+      const store = createMemorySoundStore({
+        sounds: [
+          {
+            name: 'Door Slam',
+            artist: 'Me',
+            fileName: 'door.mp3',
+            audio: new Blob([new Uint8Array([0xff, 0xfb])], { type: 'audio/mpeg' }),
+          },
+        ],
+      });
+      const [sound] = await store.list();
+      const id = kept ? sound.id : '0b6c1f0e-8a4e-4f7d-9c1a-2b3c4d5e6f70';
+      const component = createFakePlaybackComponent();
+      const platform = { store, files: createMemoryFileAccess(), recorder: createMemoryRecorder() };
+      const config = { ...freshConfig(), mySounds: true };
+      render(
+        <PlaybackComponentProvider component={component}>
+          <UserSoundsPlatformProvider platform={platform}>
+            <AppRoot
+              config={config}
+              startRoute={`/my-sounds/${id}`}
+              createNavigator={(route) => createMemoryNavigator(route)}
+            />
+          </UserSoundsPlatformProvider>
+        </PlaybackComponentProvider>,
+      );
+      const top = () => document.querySelector('section.tootlebox-page:not([data-hidden])')!;
+      await waitFor(() => expect(top().textContent).toContain(shown), { timeout: 8000 });
+      if (kept) {
+        // The board's player screen, with the sound's name as its title, playing from the device.
+        await waitFor(() =>
+          expect(top().querySelector('[data-testid="track-title"]')?.textContent).toBe('Door Slam'),
+        );
+        expect(component.allPlayers().map(([playerId]) => playerId)).toEqual([`/my-sounds/${id}`]);
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
-import { addressProblem, assetPathSchema, boardSchema } from './schema';
-import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema';
-import { hasScheme, trackSourceType } from './sources';
+import { addressProblem, assetPathSchema, boardSchema, screenSchema } from './schema.ts';
+import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema.ts';
+import { hasScheme, trackSourceType } from './sources.ts';
 
 export { trackSourceType };
 
@@ -89,13 +89,88 @@ const depth = (issues: readonly z.core.$ZodIssue[]): number =>
  */
 export function checkBoard(data: unknown, file: string, options: CheckOptions = {}): Board {
   const parsed = boardSchema.safeParse(data);
-  if (!parsed.success) throw new BoardError(file, zodProblems(parsed.error));
+  if (!parsed.success) {
+    // The rules are checked too, on the parts that have the right shape, so that one run
+    // lists every problem.
+    const problems = zodProblems(parsed.error);
+    const partial = partialBoard(data);
+    if (partial) {
+      const seen = new Set(problems.map((p) => formatPath(p.path)));
+      for (const problem of consistencyProblems(partial.board, options, partial.leniency)) {
+        if (!seen.has(formatPath(problem.path))) problems.push(problem);
+      }
+    }
+    throw new BoardError(file, problems);
+  }
   const problems = consistencyProblems(parsed.data, options);
   if (problems.length > 0) throw new BoardError(file, problems);
   return parsed.data;
 }
 
-function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[] {
+/** What the rules leave alone in a file whose shape is broken. */
+interface Leniency {
+  /** Routes of screens that are themselves broken: references to them are not reported. */
+  readonly otherRoutes: ReadonlySet<string>;
+  /** Parts of the file that are broken, so not checked against the rules. */
+  readonly broken: ReadonlySet<string>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The parts of a file that pass the schema each on its own, as a board: a broken screen leaves
+ * a hole in `screens` (so the others keep their index), a broken part is named in `broken`.
+ */
+function partialBoard(data: unknown): { board: Board; leniency: Leniency } | undefined {
+  if (!isRecord(data)) return undefined;
+  const broken = new Set<string>();
+  const otherRoutes = new Set<string>();
+  const part = <T>(name: string, schema: z.ZodType<T>, fallback: T): T => {
+    const result = schema.safeParse(data[name]);
+    if (result.success) return result.data;
+    broken.add(name);
+    return fallback;
+  };
+  const shape = boardSchema.shape;
+  const screens: Board['screens'] = [];
+  if (Array.isArray(data.screens)) {
+    data.screens.forEach((raw: unknown, i) => {
+      const result = screenSchema.safeParse(raw);
+      if (result.success) screens[i] = result.data;
+      else if (isRecord(raw) && typeof raw.route === 'string') otherRoutes.add(raw.route);
+    });
+  }
+  const board = {
+    initialRoute: part('initialRoute', shape.initialRoute, ''),
+    icon: part('icon', shape.icon, undefined),
+    themes: part('themes', shape.themes, {}),
+    theme: part('theme', shape.theme, ''),
+    screens,
+    drawer: part('drawer', shape.drawer, { title: '', subtitle: '', headerPicture: '', items: [] }),
+    providers: part('providers', shape.providers, {
+      interstitial: [],
+      nativeAd: [],
+      analytics: [],
+    }),
+    pingServer: part('pingServer', shape.pingServer, {
+      baseUrl: 'https://ping.invalid',
+      appUuid: '',
+      secret: '',
+      enabled: false,
+    }),
+  } as unknown as Board;
+  return { board, leniency: { otherRoutes, broken } };
+}
+
+const STRICT: Leniency = { otherRoutes: new Set(), broken: new Set() };
+
+function consistencyProblems(
+  board: Board,
+  options: CheckOptions,
+  leniency: Leniency = STRICT,
+): BoardProblem[] {
+  const broken = (part: string) => leniency.broken.has(part);
   const problems: BoardProblem[] = [];
   const report = (path: PropertyKey[], message: string): void => {
     problems.push({ path, message });
@@ -116,16 +191,17 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
     return at === undefined ? undefined : board.screens[at];
   };
   const knownRoute = (path: PropertyKey[], route: string) => {
-    if (!routes.has(route)) report(path, `no screen has the route "${route}"`);
+    if (!routes.has(route) && !leniency.otherRoutes.has(route))
+      report(path, `no screen has the route "${route}"`);
   };
-  knownRoute(['initialRoute'], board.initialRoute);
+  if (!broken('initialRoute')) knownRoute(['initialRoute'], board.initialRoute);
 
   // Themes: every name known, no theme that extends itself.
   const knownTheme = (path: PropertyKey[], name: string | undefined) => {
-    if (name !== undefined && !Object.hasOwn(board.themes, name))
+    if (name !== undefined && !broken('themes') && !Object.hasOwn(board.themes, name))
       report(path, `no theme "${name}" in themes`);
   };
-  knownTheme(['theme'], board.theme);
+  if (!broken('theme')) knownTheme(['theme'], board.theme);
   for (const [name, theme] of Object.entries(board.themes)) {
     knownTheme(['themes', name, 'extends'], theme.extends);
     const chain = [name];
@@ -214,7 +290,7 @@ function consistencyProblems(board: Board, options: CheckOptions): BoardProblem[
   board.drawer.items.forEach((item, i) => {
     if (item.kind === 'screen') knownRoute(['drawer', 'items', i, 'route'], item.route);
   });
-  picture(['drawer', 'headerPicture'], board.drawer.headerPicture);
+  if (!broken('drawer')) picture(['drawer', 'headerPicture'], board.drawer.headerPicture);
   if (board.icon !== undefined) file(['icon'], board.icon);
 
   for (const kind of ['interstitial', 'nativeAd', 'analytics'] as const) {

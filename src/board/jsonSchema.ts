@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { boardSchema } from './schema';
+import { boardSchema } from './schema.ts';
 
 /** The board file's JSON Schema, for editors: what may be written (defaults are optional). */
 export function boardJsonSchema(): Record<string, unknown> {

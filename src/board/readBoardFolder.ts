@@ -1,8 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
-import { BoardError, boardFiles, checkBoard } from './check';
-import type { CheckOptions } from './check';
-import type { Board } from './schema';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { BoardError, boardFiles, checkBoard } from './check.ts';
+import type { CheckOptions } from './check.ts';
+import type { Board } from './schema.ts';
 
 /** The name of the board file inside a board's folder. */
 export const BOARD_FILE = 'board.json';
@@ -28,7 +28,12 @@ export function readBoardFolder(
   options: Omit<CheckOptions, 'fileProblem'> = {},
 ): BoardFolder {
   const root = resolve(folder);
-  const file = relative(process.cwd(), join(root, BOARD_FILE)).split(sep).join('/');
+  // Named as the folder was given ("boards/x", "./my-sounds"), or relative to the working
+  // folder when given as an absolute path inside it.
+  const given = folder.replace(/[\\/]+$/, '');
+  const inside = relative(process.cwd(), root);
+  const shown = isAbsolute(given) && !inside.startsWith('..') && inside !== '' ? inside : given;
+  const file = `${shown.split(sep).join('/')}/${BOARD_FILE}`;
   let data: unknown;
   try {
     data = JSON.parse(readFileSync(join(root, BOARD_FILE), 'utf8'));

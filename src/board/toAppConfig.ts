@@ -1,8 +1,8 @@
-import { BLACK, fontAwesomeGlyph, roundedShape } from '../model/style';
-import type { Colour, EdgeInsetsSpec, ImageSource, TextStyleSpec } from '../model/style';
-import { buildTextTheme, deriveTheme } from '../model/theme/theme';
-import type { AppBarThemeSpec, ColourScheme, ThemeSpec } from '../model/theme/theme';
-import { assertConsistent } from '../model/resolve';
+import { BLACK, fontAwesomeGlyph, roundedShape } from '../model/style.ts';
+import type { Colour, EdgeInsetsSpec, ImageSource, TextStyleSpec } from '../model/style.ts';
+import { buildTextTheme, deriveTheme } from '../model/theme/theme.ts';
+import type { AppBarThemeSpec, ColourScheme, ThemeSpec } from '../model/theme/theme.ts';
+import { assertConsistent } from '../model/resolve.ts';
 import type {
   AboutEntry,
   AboutScreenConfig,
@@ -20,8 +20,8 @@ import type {
   ScreenEntry,
   Tile,
   TrackEntry,
-} from '../model/types';
-import { hasScheme, trackSourceType } from './sources';
+} from '../model/types.ts';
+import { hasScheme, trackSourceType } from './sources.ts';
 import type {
   Board,
   BoardImageSource,
@@ -29,7 +29,7 @@ import type {
   BoardTextStyle,
   BoardTheme,
   SettingRef,
-} from './schema';
+} from './schema.ts';
 
 /** What the app gives the loader: settings by name, its registry and the entry makers. */
 export interface BoardWiring {

@@ -5,12 +5,27 @@ export class ConfigurationError extends Error {
   override name = 'ConfigurationError';
 }
 
-/** The first entry of `screens` whose definition has the given route. */
+/** Route indexes of entry lists, made on the first lookup: a list never changes once made. */
+const routeIndexes = new WeakMap<readonly ScreenEntry[], ReadonlyMap<string, ScreenEntry>>();
+
+/**
+ * The first entry of `screens` whose definition has the given route. Looked up in an index of
+ * the list, so that resolving every tile of a board of thousands of screens stays linear.
+ */
 export function findEntry(
   config: Pick<AppConfig, 'screens'>,
   route: string,
 ): ScreenEntry | undefined {
-  return config.screens.find((entry) => entry.definition.route === route);
+  let index = routeIndexes.get(config.screens);
+  if (!index) {
+    const made = new Map<string, ScreenEntry>();
+    for (const entry of config.screens) {
+      if (!made.has(entry.definition.route)) made.set(entry.definition.route, entry);
+    }
+    routeIndexes.set(config.screens, made);
+    index = made;
+  }
+  return index.get(route);
 }
 
 /** Resolves a placement reference; fails with a report that names the bad reference. */

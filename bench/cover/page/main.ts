@@ -3,6 +3,7 @@
 import { CoverReader, readCoverPicture } from '../../../src/screens/player/metadata/coverReader';
 import { loadTrackHead } from '../../../src/screens/player/metadata/trackHead';
 import type { FetchFn } from '../../../src/screens/player/metadata/trackHead';
+import { PictureUrls } from '../../../src/platform/pictures';
 
 export interface ReadRecord {
   readonly url: string;
@@ -100,14 +101,91 @@ async function run(
   return records;
 }
 
+/**
+ * The longest time the UI thread went without running a zero-delay timer while `work` ran:
+ * how long it was blocked at a stretch (long tasks are only reported from 50 ms on).
+ */
+async function longestBlock<T>(work: () => Promise<T>): Promise<{ value: T; longestMs: number }> {
+  let running = true;
+  let last = performance.now();
+  let longestMs = 0;
+  const tick = () => {
+    const now = performance.now();
+    longestMs = Math.max(longestMs, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  const value = await work();
+  // One more frame, so a block right at the end is seen.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  running = false;
+  return { value, longestMs };
+}
+
+/** Shows `src` in an image the way the cover card does and waits until it is decoded. */
+async function showPicture(src: string): Promise<number> {
+  const img = document.createElement('img');
+  img.decoding = 'async';
+  img.style.width = '300px';
+  img.style.height = '300px';
+  img.style.objectFit = 'cover';
+  img.src = src;
+  document.body.append(img);
+  await img.decode();
+  const width = img.naturalWidth;
+  img.remove();
+  return width;
+}
+
+export interface LargeRecord {
+  readonly mode: 'app' | 'floor';
+  readonly totalMs: number;
+  /** Longest stretch the UI thread was blocked. */
+  readonly longestBlockMs: number;
+  readonly longTasks: number;
+  readonly longestTaskMs: number;
+  readonly pictureLength: number | null;
+  readonly naturalWidth: number;
+}
+
+/**
+ * A large cover read and shown as the player screen does (tag-only fetch, worker, object URL,
+ * asynchronously decoded image), or, as the floor, the same picture shown from its own file.
+ */
+async function showLarge(trackUrl: string, pictureUrl: string, mode: 'app' | 'floor') {
+  const urls = new PictureUrls();
+  const t0 = performance.now();
+  const { value, longestMs } = await longestBlock(async () => {
+    if (mode === 'floor') return { length: null, width: await showPicture(pictureUrl) };
+    const result = await readCoverPicture(await loadTrackHead(trackUrl));
+    if (!result?.picture) return { length: null, width: 0 };
+    return { length: result.picture.length, width: await showPicture(urls.urlFor(result.picture)) };
+  });
+  const t1 = performance.now();
+  urls.dispose();
+  const during = longTasks.filter((t) => t.end > t0 && t.start < t1);
+  const record: LargeRecord = {
+    mode,
+    totalMs: t1 - t0,
+    longestBlockMs: longestMs,
+    longTasks: during.length,
+    longestTaskMs: during.reduce((n, t) => Math.max(n, t.end - t.start), 0),
+    pictureLength: value.length,
+    naturalWidth: value.width,
+  };
+  return record;
+}
+
 declare global {
   interface Window {
-    coverBench: { run: typeof run; longTaskSupported: boolean };
+    coverBench: { run: typeof run; showLarge: typeof showLarge; longTaskSupported: boolean };
   }
 }
 
 window.coverBench = {
   run,
+  showLarge,
   longTaskSupported: PerformanceObserver.supportedEntryTypes.includes('longtask'),
 };
 document.getElementById('status')!.textContent = 'ready';

@@ -21,6 +21,7 @@ export const PLAYER_FIXTURES = Object.freeze({
   brokenRow: { route: '/audioplayer_fixture_broken_row', title: 'Fixture Broken Row' },
   undecodable: { route: '/audioplayer_fixture_undecodable', title: 'Fixture Undecodable' },
   late: { route: '/audioplayer_fixture_late', title: 'Fixture Late' },
+  otherTaggers: { route: '/audioplayer_fixture_other_taggers', title: 'Fixture Other Taggers' },
 });
 
 const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
@@ -63,6 +64,16 @@ const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
       metadata: { title: 'Noise Track', artist: 'Nobody' },
     },
   ],
+  // Files tagged as other taggers write their tags (the browser tests write them).
+  otherTaggers: [
+    ['v22-pic-png', 'ID3v2.2 PNG'],
+    ['v24-plain-sizes', 'ID3v2.4 plain sizes'],
+    ['v24-unsynchronised', 'ID3v2.4 unsynchronised'],
+  ].map(([file, title]) => ({
+    sourceType: 'assets' as const,
+    location: `${FIXTURE_FOLDER}/${file}.mp3`,
+    metadata: { title, artist: 'Other Tagger' },
+  })),
   // A file that the browser tests put in place only after the screen failed to open it.
   late: [
     {
@@ -76,7 +87,8 @@ const entriesOf: Record<keyof typeof PLAYER_FIXTURES, readonly TrackEntry[]> = {
 /**
  * The sample board with more player screens placed first on the dashboard, for the player's
  * browser tests: one without tracks, one with a missing file, one whose track has no cover, one
- * whose second track is missing, one whose file is no audio and one whose file comes late.
+ * whose second track is missing, one whose file is no audio, one whose file comes late and one
+ * of files tagged by other taggers.
  * Everything else is the sample board.
  */
 export function buildBoard(base: AppConfig): AppConfig {

@@ -117,6 +117,13 @@ export function relativeLuminance(colour: Colour): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Colour, b: Colour): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** Light when (L + 0.05)² exceeds 0.15, else dark. */
 export function estimateBrightness(colour: Colour): Brightness {
   const l = relativeLuminance(colour);

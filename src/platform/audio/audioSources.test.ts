@@ -39,6 +39,12 @@ describe('network items', () => {
     expect(snapshot(player)).toMatchObject({ index: null, state: 'stop' });
   });
 
+  it('are fetched at their address as written, query included, also when relative', async () => {
+    const { env, fetched } = fakeSourceEnvironment();
+    await new AudioSources(env).resolve(networkItem('remote/song.mp3?source=network'));
+    expect(fetched).toEqual([new URL('remote/song.mp3?source=network', document.baseURI).href]);
+  });
+
   it('share one download between concurrent requests and revoke their URLs on dispose', async () => {
     const { env, fetched, revoked } = fakeSourceEnvironment();
     const sources = new AudioSources(env);

@@ -1,4 +1,4 @@
-import { resolveAssetUrl } from './resolveAssetUrl';
+import { resolveAssetUrl, resolveUrl } from './resolveAssetUrl';
 import { AudioLoadError, type AudioItem } from './types';
 
 /** Name of the Cache Storage cache that keeps downloaded network tracks. */
@@ -39,14 +39,15 @@ export class AudioSources {
   /** The URL to play, when it is known without waiting. */
   known(item: AudioItem): string | undefined {
     if (!item.cached) return resolveAssetUrl(item.path);
-    return this.#objectUrls.get(resolveAssetUrl(item.path));
+    return this.#objectUrls.get(resolveUrl(item.path));
   }
 
   /** The URL to play; for a cached item, downloads it first when it is not cached yet. */
   resolve(item: AudioItem): Promise<string> {
     const known = this.known(item);
     if (known !== undefined) return Promise.resolve(known);
-    const url = resolveAssetUrl(item.path);
+    // A network item's location is a URL (its query and fragment are its own), not a file path.
+    const url = resolveUrl(item.path);
     let pending = this.#pending.get(url);
     if (!pending) {
       pending = this.#download(item.path, url).finally(() => this.#pending.delete(url));

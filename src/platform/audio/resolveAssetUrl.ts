@@ -6,7 +6,12 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * named "Owl #2 (100%).mp3" is fetched as itself rather than cut at "#" or misread at "%".
  */
 export function resolveAssetUrl(path: string): string {
+  if (HAS_SCHEME.test(path) || path.startsWith('/')) return resolveUrl(path);
+  return resolveUrl(path.split('/').map(encodeURIComponent).join('/'));
+}
+
+/** A URL (absolute, or relative to the app's base URL) as an absolute URL, taken as it is. */
+export function resolveUrl(url: string): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  if (HAS_SCHEME.test(path) || path.startsWith('/')) return new URL(path, base).href;
-  return new URL(path.split('/').map(encodeURIComponent).join('/'), base).href;
+  return new URL(url, base).href;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { JSX, ReactNode } from 'react';
 import type { AppNavigator, Page } from './types';
 
@@ -43,4 +43,24 @@ export function usePage(): PageInfo {
   const info = useContext(PageContext);
   if (info === null) throw new Error('usePage() was called outside of a page of NavigatorView.');
   return info;
+}
+
+/**
+ * Calls `onKeyDown` for every key pressed in the document while the calling page is the top
+ * page, wherever the focus is (also when it is on nothing). Keys pressed inside another page
+ * never arrive: the pages below the top are inert.
+ */
+export function usePageKeyDown(onKeyDown: (event: KeyboardEvent) => void): void {
+  const { isTop, element } = usePage();
+  const latest = useRef(onKeyDown);
+  useEffect(() => {
+    latest.current = onKeyDown;
+  });
+  useEffect(() => {
+    if (!isTop || !element) return undefined;
+    const listener = (event: KeyboardEvent) => latest.current(event);
+    const doc = element.ownerDocument;
+    doc.addEventListener('keydown', listener);
+    return () => doc.removeEventListener('keydown', listener);
+  }, [isTop, element]);
 }

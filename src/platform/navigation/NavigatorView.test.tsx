@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearUncaughtErrors,
@@ -32,6 +32,87 @@ beforeEach(() => {
   clearUncaughtErrors();
 });
 afterEach(() => resetDebugPrint());
+
+function TitledScreen({ title, extra = false }: { title: string; extra?: boolean }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button onClick={() => setOpen(false)}>{`${title} opener`}</button>
+      {extra && open && <button>{`${title} passing`}</button>}
+    </div>
+  );
+}
+
+const titled = new Map<string, PageBuilder>([
+  ['/home', () => <TitledScreen title="Home" extra />],
+  ['/about', () => <TitledScreen title="About" />],
+]);
+
+function renderTitled() {
+  const nav = createMemoryNavigator('/home');
+  render(
+    <NavigatorProvider navigator={nav}>
+      <NavigatorView routes={titled} />
+    </NavigatorProvider>,
+  );
+  return nav;
+}
+
+const focusedText = () => document.activeElement?.textContent;
+const announced = () => screen.getByRole('status').textContent;
+
+describe('focus that follows the screen', () => {
+  it('gives a pushed page’s title the focus and says it; a pop gives the opener its focus back', () => {
+    const nav = renderTitled();
+    expect(document.activeElement).toBe(document.body);
+    screen.getByText('Home opener').focus();
+    act(() => nav.push('/about'));
+    expect(focusedText()).toBe('About');
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+    expect(announced()).toBe('About');
+
+    act(() => nav.pop());
+    expect(focusedText()).toBe('Home opener');
+    expect(announced()).toBe('Home');
+  });
+
+  it('falls back to the newest earlier control when the opener has gone, else to the title', () => {
+    const nav = renderTitled();
+    screen.getByText('Home opener').focus();
+    screen.getByText('Home passing').focus();
+    act(() => nav.push('/about'));
+    // The control that opened the page goes away meanwhile (as a drawer's entry does).
+    act(() => screen.getByText('Home opener').click());
+    act(() => nav.pop());
+    expect(focusedText()).toBe('Home opener');
+
+    act(() => nav.push('/about'));
+    act(() => nav.push('/about'));
+    act(() => nav.pop());
+    // Nothing was focused on the first About page but its title.
+    expect(focusedText()).toBe('About');
+  });
+
+  it('waits for the title of a screen that is still loading', async () => {
+    function Late() {
+      const [ready, setReady] = useState(false);
+      return ready ? <h1>Late</h1> : <button onClick={() => setReady(true)}>Load</button>;
+    }
+    const nav = createMemoryNavigator('/home');
+    render(
+      <NavigatorProvider navigator={nav}>
+        <NavigatorView routes={new Map([...titled, ['/late', () => <Late />]])} />
+      </NavigatorProvider>,
+    );
+    act(() => nav.push('/late'));
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(screen.getByText('Load'));
+    await waitFor(() => expect(focusedText()).toBe('Late'));
+    expect(announced()).toBe('Late');
+  });
+});
 
 describe('NavigatorView', () => {
   it('keeps lower pages mounted with their state, hidden and inert', () => {

@@ -1,8 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { JSX, ReactNode } from 'react';
 import { reportUncaughtError } from '../debug';
 import { PageContext, useNavigator } from './NavigatorContext';
 import type { PageInfo } from './NavigatorContext';
+import { FocusHistory, focusPageHeading, pageTitle } from './pageFocus';
 import type { Page } from './types';
 import './NavigatorView.css';
 
@@ -19,6 +28,10 @@ export interface RouteLookup {
  * Only the top page is visible; the pages below stay mounted (DOM and state survive) but are
  * hidden, `inert` and `aria-hidden`. A page opened after the first slides in.
  * A route missing from `routes` renders nothing and is reported as an uncaught error.
+ *
+ * The focus follows the screen: a page opened on top gives the focus to its title heading,
+ * a page shown again after a pop gives it back to the control that opened the next page, and
+ * a polite live region says the title of the screen shown.
  */
 export function NavigatorView({ routes }: { routes: RouteLookup }): JSX.Element {
   const navigator = useNavigator();
@@ -28,18 +41,30 @@ export function NavigatorView({ routes }: { routes: RouteLookup }): JSX.Element 
   );
   const snapshot = useCallback(() => navigator.pages, [navigator]);
   const pages = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [announcement, setAnnouncement] = useState({ text: '', count: 0 });
+  const announce = useCallback(
+    (text: string) => setAnnouncement((last) => ({ text, count: last.count + 1 })),
+    [],
+  );
   return (
-    <div className="tootlebox-page-stack">
-      {pages.map((page, index) => (
-        <PageSlot
-          key={page.id}
-          page={page}
-          index={index}
-          isTop={index === pages.length - 1}
-          build={routes.get(page.route)}
-        />
-      ))}
-    </div>
+    <>
+      <div className="tootlebox-page-stack">
+        {pages.map((page, index) => (
+          <PageSlot
+            key={page.id}
+            page={page}
+            index={index}
+            isTop={index === pages.length - 1}
+            build={routes.get(page.route)}
+            announce={announce}
+          />
+        ))}
+      </div>
+      <div role="status" aria-live="polite" className="tootlebox-visually-hidden">
+        {/* A new node each time, so that the same title said twice is said again. */}
+        <span key={announcement.count}>{announcement.text}</span>
+      </div>
+    </>
   );
 }
 
@@ -48,11 +73,31 @@ interface PageSlotProps {
   index: number;
   isTop: boolean;
   build: PageBuilder | undefined;
+  announce: (title: string) => void;
 }
 
-function PageSlot({ page, index, isTop, build }: PageSlotProps): JSX.Element {
+function PageSlot({ page, index, isTop, build, announce }: PageSlotProps): JSX.Element {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const canPop = index > 0;
+  const [history] = useState(() => new FocusHistory());
+  const wasTop = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    if (!element) return undefined;
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    if (!isTop) return undefined;
+    if (before === null) {
+      // The first page keeps the focus where the browser put it; a pushed one takes it.
+      return index > 0 ? focusPageHeading(element, announce) : undefined;
+    }
+    if (before === false) {
+      if (!history.restore()) focusPageHeading(element, () => {});
+      announce(pageTitle(element));
+    }
+    return undefined;
+  }, [element, isTop, index, history, announce]);
+
   const info = useMemo<PageInfo>(
     () => ({ page, isTop, canPop, element }),
     [page, isTop, canPop, element],
@@ -68,6 +113,7 @@ function PageSlot({ page, index, isTop, build }: PageSlotProps): JSX.Element {
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       style={{ zIndex: index }}
+      onFocus={(event) => history.record(event.target)}
     >
       <PageContext.Provider value={info}>
         {build ? <PageContent build={build} /> : <MissingRoute route={page.route} />}

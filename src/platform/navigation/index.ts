@@ -3,7 +3,7 @@ export { createMemoryNavigator } from './memoryNavigator';
 export type { MemoryNavigator } from './memoryNavigator';
 export { createBrowserNavigator } from './browserNavigator';
 export type { BrowserNavigator } from './browserNavigator';
-export { NavigatorProvider, useNavigator, usePage } from './NavigatorContext';
+export { NavigatorProvider, useNavigator, usePage, usePageKeyDown } from './NavigatorContext';
 export type { PageInfo } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';
 export type { PageBuilder, RouteLookup } from './NavigatorView';

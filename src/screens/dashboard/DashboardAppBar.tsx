@@ -5,6 +5,7 @@ import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
+import { CoverableToolbar } from './frame/CoverableToolbar';
 import {
   STATUS_BAR_INSET,
   TOOLBAR_HEIGHT,
@@ -26,19 +27,23 @@ const COLLAPSED = `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`;
  * the header height plus the status bar at rest, it shrinks as the grid scrolls until only
  * the status bar and the toolbar are left, and stays there. Drags on its empty parts go
  * through to the grid below, so the grid scrolls wherever the user drags; taps on them are
- * taken by the bar (`useBarTakesTaps`), never by a tile beneath.
+ * taken by the bar (`useBarTakesTaps`), never by a tile beneath. While content lies under it
+ * (`covering`), the bar takes the theme's primary colour, so that its title and the content's
+ * texts are not drawn over one another.
  */
 export function DashboardAppBar({
   ref,
   definition,
   theme,
   elevation,
+  covering = false,
   onSearch,
 }: {
   ref?: Ref<HTMLElement>;
   definition: DashboardScreenConfig;
   theme: ThemeSpec;
   elevation: number;
+  covering?: boolean;
   onSearch: (text: string) => void;
 }) {
   const config = useAppConfig();
@@ -51,8 +56,10 @@ export function DashboardAppBar({
     <Box
       ref={ref}
       component="header"
+      role="banner"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
+      data-covering={covering ? '' : undefined}
       sx={{
         position: 'absolute',
         top: 0,
@@ -61,13 +68,14 @@ export function DashboardAppBar({
         zIndex: 2,
         height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
         overflow: 'hidden',
-        backgroundColor: colourToCss(appBarColourOf(theme)),
+        backgroundColor: colourToCss(covering ? theme.primaryColour : appBarColourOf(theme)),
+        transition: 'background-color 200ms linear',
         boxShadow: elevation,
         pointerEvents: 'none',
       }}
     >
       <DashboardHeader header={definition.header} />
-      <Box
+      <CoverableToolbar
         sx={{
           position: 'absolute',
           top: STATUS_BAR_INSET,
@@ -87,7 +95,7 @@ export function DashboardAppBar({
             ) : undefined
           }
         />
-      </Box>
+      </CoverableToolbar>
       <Box
         sx={{
           position: 'absolute',

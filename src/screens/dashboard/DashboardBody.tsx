@@ -62,6 +62,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const [resultsScroller, setResultsScroller] = useState<HTMLDivElement | null>(null);
   const [header] = useState(() => new HeaderHeight());
   const [raised, setRaised] = useState(false);
+  const [covering, setCovering] = useState(false);
 
   useLayoutEffect(() => header.attach(root), [header, root]);
   useBarTakesTaps(root, bar);
@@ -75,9 +76,11 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
       const gridOffset = Math.max(0, gridScroller?.scrollTop ?? 0);
       root?.style.setProperty(SCROLL_OFFSET_PROPERTY, `${gridOffset}px`);
       const collapsing = Math.max(header.height, COLLAPSED_HEADER_HEIGHT) - COLLAPSED_HEADER_HEIGHT;
-      setRaised(
-        showResults ? (resultsScroller?.scrollTop ?? 0) > 0 : gridOffset > collapsing + 0.5,
-      );
+      const resultsScrolled = (resultsScroller?.scrollTop ?? 0) > 0;
+      setRaised(showResults ? resultsScrolled : gridOffset > collapsing + 0.5);
+      // Content drawn above its slot (a group title's negative inset) reaches the toolbar up
+      // to a toolbar's height before the bar has collapsed.
+      setCovering(showResults ? resultsScrolled : gridOffset > collapsing - TOOLBAR_HEIGHT);
     };
     update();
     const options = { passive: true } as const;
@@ -108,34 +111,38 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
         [SCROLL_OFFSET_PROPERTY]: '0px',
       }}
     >
-      <CrossFade
-        clip={false}
-        showSecond={showResults}
-        first={
-          <GridView
-            definition={definition}
-            tiles={tiles}
-            scroller={gridScroller}
-            setScroller={setGridScroller}
-          />
-        }
-        second={
-          <ResultsView
-            results={results.results}
-            shown={showResults}
-            scroller={resultsScroller}
-            setScroller={setResultsScroller}
-            onOpened={closeSearch}
-          />
-        }
-      />
+      {/* The bar comes first, so that the tab order and reading order start there. */}
       <DashboardAppBar
         ref={setBar}
         definition={definition}
         theme={theme}
         elevation={raised ? raisedAppBarElevation(theme) : 0}
+        covering={covering}
         onSearch={onSearch}
       />
+      <Box component="main">
+        <CrossFade
+          clip={false}
+          showSecond={showResults}
+          first={
+            <GridView
+              definition={definition}
+              tiles={tiles}
+              scroller={gridScroller}
+              setScroller={setGridScroller}
+            />
+          }
+          second={
+            <ResultsView
+              results={results.results}
+              shown={showResults}
+              scroller={resultsScroller}
+              setScroller={setResultsScroller}
+              onOpened={closeSearch}
+            />
+          }
+        />
+      </Box>
     </Box>
   );
 }

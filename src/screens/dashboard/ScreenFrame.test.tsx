@@ -128,6 +128,23 @@ describe('ScreenFrame', () => {
     expect(navigator.pages).toHaveLength(1);
   });
 
+  it('closes the overflow menu with Escape and gives its button the focus back', async () => {
+    const actions = [testAction('a'), testAction('b'), testAction('c'), testAction('d')];
+    const { navigator, inPage } = renderFramed({ appBarActions: actions });
+    const more = inPage().getByRole('button', { name: 'More options' });
+    more.focus();
+    fireEvent.click(more);
+    const menu = await screen.findByRole('menu');
+    await waitFor(() => expect(menu.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(document.activeElement).toBe(more);
+    expect(more.getAttribute('aria-expanded')).toBe('false');
+    // The menu's history entry went with it.
+    act(() => navigator.pop());
+    expect(navigator.pages).toHaveLength(1);
+  });
+
   it('keeps its content mounted, hidden and untouchable while results show, and brings it back as it was', async () => {
     const config = withDefinitions(freshConfig(), (d) =>
       d.title === 'Blarvin 2' ? { keywords: ['owl'] } : undefined,

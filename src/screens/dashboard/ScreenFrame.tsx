@@ -50,6 +50,7 @@ function FrameColumn({ definition, body }: { definition: ScreenConfig; body: Rea
     >
       <ScreenAppBar definition={definition} theme={theme} onSearch={onSearch} />
       <Box
+        component="main"
         data-testid="frame-content"
         sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}
       >

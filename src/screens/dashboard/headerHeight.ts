@@ -1,3 +1,4 @@
+import { motionDuration } from '../../platform/motion';
 import { AnimationController, HEADER_ANIMATION_MS, headerHeightAt } from './animation';
 import type { FrameSource } from './animation';
 
@@ -8,7 +9,7 @@ export const HEADER_HEIGHT_PROPERTY = '--dashboard-header-height';
  * The height of the dashboard's expanded header: 288 at rest, 56 while search is open, with
  * a 400 ms eased transition either way that reverses from where it is. Each frame writes the
  * height onto the attached element as a CSS custom property (so the grid itself is not
- * redrawn) and tells the subscribers.
+ * redrawn) and tells the subscribers. With reduced motion asked for, it changes at once.
  */
 export class HeaderHeight {
   readonly #controller: AnimationController;
@@ -16,7 +17,11 @@ export class HeaderHeight {
   #element: HTMLElement | null = null;
 
   constructor(frames?: FrameSource) {
-    this.#controller = new AnimationController(HEADER_ANIMATION_MS, () => this.#apply(), frames);
+    this.#controller = new AnimationController(
+      motionDuration(HEADER_ANIMATION_MS),
+      () => this.#apply(),
+      frames,
+    );
   }
 
   /** The current height in pixels. */

@@ -27,6 +27,8 @@ export function useBarTakesTaps(root: HTMLElement | null, bar: HTMLElement | nul
     if (!root || !bar) return;
     const onEvent = (event: Event) => {
       if (event.target instanceof Node && bar.contains(event.target)) return;
+      // A click made with the keyboard (Enter on a focused tile) has no point: it is no tap.
+      if (event.type === 'click' && (event as MouseEvent).detail === 0) return;
       const point = pointOf(event);
       if (!point) return;
       const box = bar.getBoundingClientRect();

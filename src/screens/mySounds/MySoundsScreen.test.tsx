@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';
@@ -16,6 +16,9 @@ import { testConfig } from '../shell/testSupport';
 import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../shell';
 import { MySoundsScreen } from './MySoundsScreen';
 import type { SoundTagReader } from './tags/readSoundTags';
+
+// The screens' dialogs and lazily loaded code can take more than a second on a busy machine.
+configure({ asyncUtilTimeout: 8000 });
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];
@@ -145,6 +148,15 @@ describe('the My sounds screen', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(() => expect(tileNames()).toEqual(['Uno', 'Two', 'Three']));
     expect((await store.list()).map((s) => s.name)).toEqual(['Uno', 'Two', 'Three']);
+  });
+
+  it('closes a dialog on Back before it leaves the screen', async () => {
+    const { navigator } = renderScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'Record' }));
+    expect(screen.getByRole('dialog', { name: 'Record a sound' })).toBeTruthy();
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pages.map((page) => page.route)).toEqual([MY_SOUNDS_ROUTE]);
   });
 
   it('exports every sound as one folder of audio files in a zip', async () => {

@@ -2,9 +2,7 @@ import { useMemo, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import MicIcon from '@mui/icons-material/Mic';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -16,12 +14,13 @@ import { runGuarded } from '../../platform/debug';
 import { createHolderScope, useHolderState } from '../../platform/holder';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
 import { useNavigationHub, useScreenContext } from '../../services/navigation';
-import { ScreenFrame } from '../dashboard';
+import { ScreenFrame, useLocalEntryToggle } from '../dashboard';
 import { mySoundPlayerDefinition, mySoundRoute } from '../shell';
 import { MySoundsHolder } from './MySoundsHolder';
 import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';
 import { RecordDialog } from './RecordDialog';
 import { RenameDialog } from './RenameDialog';
+import { AddingProgress, EmptyState } from './MySoundsStatus';
 import { SoundTiles } from './SoundTiles';
 import { releaseSoundUrl } from './soundUrls';
 import { browserSoundTagReader } from './tags/readSoundTags';
@@ -33,31 +32,6 @@ const MySoundsScope = createHolderScope<MySoundsHolder>('MySoundsScope');
 /** The name of the exported zip. */
 export const EXPORT_FILE_NAME = 'My sounds.zip';
 
-function EmptyState() {
-  return (
-    <Box
-      role="status"
-      sx={{
-        mx: 2,
-        my: 2,
-        px: 3,
-        py: 3,
-        textAlign: 'center',
-        bgcolor: 'background.paper',
-        borderRadius: 2,
-      }}
-    >
-      <Typography variant="h6" component="p" gutterBottom>
-        No sounds yet
-      </Typography>
-      <Typography variant="body1">
-        Tap “Add sounds” to pick audio files from this phone, or “Record” to record one. They stay
-        on this phone, also offline.
-      </Typography>
-    </Box>
-  );
-}
-
 function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const holder = MySoundsScope.useHolder();
   const state = useHolderState(holder);
@@ -67,8 +41,11 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const hub = useNavigationHub();
   const component = usePlaybackComponent();
   const look = useMemo(() => boardTileLook(config), [config]);
-  const [renaming, setRenaming] = useState<MySound | null>(null);
-  const [recording, setRecording] = useState(false);
+  // Back closes a dialog first, as it does the app's menus.
+  const renameDialog = useLocalEntryToggle();
+  const recordDialog = useLocalEntryToggle();
+  const [renamed, setRenamed] = useState<MySound | null>(null);
+  const renaming = renameDialog.open ? renamed : null;
   const [exportError, setExportError] = useState<string | null>(null);
   const sounds = state.sounds;
 
@@ -104,7 +81,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           Add sounds
         </Button>
         {recorder.isSupported && (
-          <Button variant="contained" startIcon={<MicIcon />} onClick={() => setRecording(true)}>
+          <Button variant="contained" startIcon={<MicIcon />} onClick={recordDialog.show}>
             Record
           </Button>
         )}
@@ -118,18 +95,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           </Button>
         )}
       </Box>
-      {state.adding && (
-        <Box sx={{ px: 2, py: 1 }} role="status">
-          <Typography variant="body2">
-            Adding {Math.min(state.adding.done + 1, state.adding.total)} of {state.adding.total}…
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={(100 * state.adding.done) / state.adding.total}
-            aria-label="Adding sounds"
-          />
-        </Box>
-      )}
+      {state.adding && <AddingProgress {...state.adding} />}
       {(state.loadError || exportError || state.refusals.length > 0) && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, py: 1 }}>
           {state.loadError && <Alert severity="error">{state.loadError}</Alert>}
@@ -149,7 +115,9 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           ))}
         </Box>
       )}
-      {sounds && sounds.length === 0 && !state.adding && <EmptyState />}
+      {sounds && sounds.length === 0 && !state.adding && (
+        <EmptyState canRecord={recorder.isSupported} />
+      )}
       {sounds && sounds.length > 0 && (
         <SoundTiles
           sounds={sounds}
@@ -158,25 +126,28 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
           onOpen={(sound) =>
             hub.openScreen(context, mySoundPlayerDefinition(mySoundRoute(sound.id), sound.name))
           }
-          onRename={setRenaming}
+          onRename={(sound) => {
+            setRenamed(sound);
+            renameDialog.show();
+          }}
           onRemove={remove}
         />
       )}
       {renaming && (
         <RenameDialog
           name={renaming.name}
-          onClose={() => setRenaming(null)}
+          onClose={renameDialog.hide}
           onSave={(name) => {
-            setRenaming(null);
+            renameDialog.hide();
             runGuarded(holder.rename(renaming.id, name));
           }}
         />
       )}
-      {recording && (
+      {recordDialog.open && (
         <RecordDialog
           defaultName={`Recording ${(sounds?.length ?? 0) + 1}`}
           onKeep={(take, name) => holder.keepRecording(take, name)}
-          onClose={() => setRecording(false)}
+          onClose={recordDialog.hide}
         />
       )}
       <Snackbar

@@ -8,7 +8,7 @@ import { remoteImage } from '../../model';
 import type { TileCard } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { addressOf } from '../../platform/navigation';
-import { TileCardView } from '../dashboard';
+import { TileCardView, useLocalEntryToggle } from '../dashboard';
 import { mySoundRoute } from '../shell';
 import type { MySound } from './MySoundsHolder';
 import { generatedPicture } from './tileLook';
@@ -78,8 +78,11 @@ function SoundTile({
 
 /** The user's sounds as tiles in the board's style, two to a row, in the order added. */
 export function SoundTiles({ sounds, look, theme, onOpen, onRename, onRemove }: SoundTilesProps) {
-  const [menu, setMenu] = useState<{ anchor: HTMLElement; sound: MySound } | null>(null);
-  const close = () => setMenu(null);
+  // Back closes the menu first, as it does the app's other menus.
+  const toggle = useLocalEntryToggle();
+  const [target, setTarget] = useState<{ anchor: HTMLElement; sound: MySound } | null>(null);
+  const menu = toggle.open ? target : null;
+  const close = toggle.hide;
   return (
     <>
       <Box
@@ -94,7 +97,10 @@ export function SoundTiles({ sounds, look, theme, onOpen, onRename, onRemove }: 
             look={look}
             theme={theme}
             onOpen={() => onOpen(sound)}
-            onMenu={(anchor) => setMenu({ anchor, sound })}
+            onMenu={(anchor) => {
+              setTarget({ anchor, sound });
+              toggle.show();
+            }}
           />
         ))}
       </Box>

@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Player } from '../../platform/audio';
+import { focusIsLost } from '../../platform/focus';
+import { usePageKeyDown } from '../../platform/navigation';
 import { runGuarded } from '../../platform/debug';
 import { useStreamValue } from '../../platform/stream';
 import type { AnimationController } from './animation/AnimationController';
@@ -11,6 +13,10 @@ import type { PlaylistHolder } from './playlist/PlaylistHolder';
 import type { PlaylistState } from './playlist/playlistStates';
 import { PLAY_ERROR_TEXT, useScreenNotice } from './notice/ScreenNotice';
 import { openIfStopped } from './playback/playerLifecycle';
+import { colourToCss, withOpacity } from '../../model';
+import { PlayerFocus } from './playerFocus';
+import { usePlayerTheme } from './screenTheme';
+import { playPauseKey } from './playPauseKey';
 import { PositionDisplay } from './position/PositionDisplay';
 import { TrackTitleView } from './TrackTitleView';
 
@@ -46,10 +52,42 @@ export interface PlayerBodyProps {
   readonly metadata: TrackMetadataHolder;
 }
 
-/** The player screen's column: cover area, title, times, buttons. */
+/**
+ * Keeps the keyboard focus on the player: when the focused control goes away (the slider and
+ * the track list when the last track ends), play/pause takes the focus.
+ */
+function useFocusKeptOnPlayer(focus: PlayerFocus) {
+  const inside = useRef(false);
+  useLayoutEffect(() => {
+    if (inside.current && focusIsLost()) focus.focusPlayPause();
+  });
+  return {
+    onFocus: () => {
+      inside.current = true;
+    },
+    onBlur: (event: { currentTarget: HTMLElement; relatedTarget: EventTarget | null }) => {
+      // A focus that moves elsewhere leaves; one that is lost is looked at after the update.
+      const to = event.relatedTarget;
+      if (to instanceof Node && !event.currentTarget.contains(to)) inside.current = false;
+    },
+  };
+}
+
+/**
+ * The player screen's column: cover area, title, times, buttons. Space and K play or pause
+ * wherever the focus is on the screen, except in a text field or on a button.
+ */
 export function PlayerBody({ player, listAnimation, playlist, metadata }: PlayerBodyProps) {
   usePlaylistOpener(playlist, player);
   const current = useStreamValue(player.currentTrack) ?? null;
+  const theme = usePlayerTheme();
+  const [focus] = useState(() => new PlayerFocus());
+  const focusKeeper = useFocusKeptOnPlayer(focus);
+  usePageKeyDown((event) => {
+    if (!playPauseKey(event)) return;
+    event.preventDefault();
+    runGuarded(player.playOrPause());
+  });
 
   // Every new current-track report asks for its cover again.
   useEffect(() => {
@@ -58,6 +96,7 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
 
   return (
     <Box
+      {...focusKeeper}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -74,14 +113,30 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         listAnimation={listAnimation}
         playlist={playlist}
         metadata={metadata}
+        focus={focus}
       />
-      {gap(16)}
-      <TrackTitleView current={current} />
-      {gap(24)}
-      {current && <PositionDisplay player={player} current={current} />}
-      {gap(10)}
-      <PlayerControls player={player} listAnimation={listAnimation} />
-      {gap(40)}
+      <Box
+        data-testid="player-panel"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          width: '100%',
+          flex: 'none',
+          // The texts and buttons in the scheme's dark colours lie on a panel of its ground
+          // colour: over the dark background pictures they would not read.
+          backgroundColor: colourToCss(withOpacity(theme.colourScheme.background, 0.8)),
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
+        {gap(16)}
+        <TrackTitleView current={current} />
+        {gap(24)}
+        {current && <PositionDisplay player={player} current={current} />}
+        {gap(10)}
+        <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
+        {gap(40)}
+      </Box>
     </Box>
   );
 }

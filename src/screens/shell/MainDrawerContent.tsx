@@ -14,6 +14,8 @@ import { mySoundsDefinition } from './mySoundsLink';
 
 /** Width of the drawer surface. */
 export const DRAWER_WIDTH = 304;
+/** The name of the drawer, as a dialog and as the navigation it holds. */
+export const DRAWER_LABEL = 'Navigation menu';
 /** Elevation of the drawer surface. */
 export const DRAWER_ELEVATION = 16;
 /** Look of the drawer surface (the paper that holds `MainDrawerContent`). */
@@ -82,10 +84,10 @@ function DrawerDivider({
   element: Extract<DrawerElement, { kind: 'divider' }>;
   colour: string;
 }) {
+  // A list holds only list items: the rule sits inside one.
   return (
     <Box
       component="li"
-      role="separator"
       sx={{
         height: element.height,
         display: 'flex',
@@ -93,7 +95,7 @@ function DrawerDivider({
         pl: `${element.indent}px`,
       }}
     >
-      <Box sx={{ flex: 1, borderTop: `${element.thickness}px solid ${colour}` }} />
+      <Box role="separator" sx={{ flex: 1, borderTop: `${element.thickness}px solid ${colour}` }} />
     </Box>
   );
 }
@@ -121,7 +123,7 @@ export function MainDrawerContent({
     <ThemeProvider theme={muiTheme}>
       <Box
         component="nav"
-        aria-label="Navigation menu"
+        aria-label={DRAWER_LABEL}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%' }}
       >
         <DrawerHeader drawer={drawer} theme={t} divider={drawerTheme.divider} />

@@ -1,6 +1,7 @@
 export {
   MainDrawerContent,
   DRAWER_ELEVATION,
+  DRAWER_LABEL,
   DRAWER_WIDTH,
   drawerPaperSx,
 } from './MainDrawerContent';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -8,6 +9,8 @@ import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../../model'
 import type { AppBarAction, IconStyleSpec, ScreenConfig } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
+import { focusIsLost } from '../../../platform/focus';
+import { useHolderState } from '../../../platform/holder';
 import { useNavigator, usePage } from '../../../platform/navigation';
 import { OpenSearch } from '../search/SearchModeHolder';
 import { SearchModeScope } from '../search/searchScopes';
@@ -17,13 +20,26 @@ import {
   TOOLBAR_HEIGHT,
   anyScreenSearchable,
   appBarIconStyles,
-  appBarTitleStyle,
   navigationButtonKind,
+  readableAppBarTitleStyle,
 } from './screenRules';
 
 /** The CSS colour of an icon style, its opacity applied. */
 export const iconColour = (style: IconStyleSpec): string =>
   colourToCss(withOpacity(style.colour, (alphaOf(style.colour) / 255) * style.opacity));
+
+/**
+ * The disc behind each of the bar's icon buttons: the screen's ground colour, a little
+ * see-through. On a light ground it cannot be told apart; over a dark or busy picture it keeps
+ * the bar's icons readable.
+ */
+const iconDisc = (theme: ThemeSpec) => {
+  const colour = colourToCss(withOpacity(theme.colourScheme.background, 0.85));
+  return {
+    '& .MuiIconButton-root': { backgroundColor: colour },
+    '& .MuiIconButton-root:hover': { backgroundColor: colour },
+  };
+};
 
 /** Space between the leading button (or the start) and the title. */
 const TITLE_SPACING = 16;
@@ -57,6 +73,7 @@ export function AppBarToolbar({
         height: TOOLBAR_HEIGHT,
         width: '100%',
         boxSizing: 'border-box',
+        ...iconDisc(theme),
       }}
     >
       {kind !== 'none' && (
@@ -84,7 +101,7 @@ export function AppBarToolbar({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          ...textStyleToCss(appBarTitleStyle(theme)),
+          ...textStyleToCss(readableAppBarTitleStyle(theme, definition)),
           lineHeight: 1.2,
         }}
       >
@@ -132,13 +149,33 @@ function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style:
   );
 }
 
-/** Opens the search bar of the app bar it sits in. */
+/**
+ * Opens the search bar of the app bar it sits in. When the bar closes and takes the focus
+ * with it, the focus comes back to this button.
+ */
 function SearchButton({ size }: { size: number }) {
   const holder = SearchModeScope.useHolder();
+  const open = useHolderState(holder).kind === 'SearchOpen';
+  const button = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    // The field gives up the focus just after the bar closes.
+    queueMicrotask(() => {
+      if (button.current && focusIsLost()) button.current.focus();
+    });
+  }, [open]);
   return (
     <IconButton
+      ref={button}
       color="inherit"
       aria-label="Search"
+      aria-expanded={open}
       sx={{ p: 1 }}
       onClick={() => holder.add(OpenSearch)}
     >

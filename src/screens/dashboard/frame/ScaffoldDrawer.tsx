@@ -2,7 +2,7 @@ import { useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { MainDrawerConfig } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
-import { DRAWER_ELEVATION, MainDrawerContent, drawerPaperSx } from '../../shell';
+import { DRAWER_ELEVATION, DRAWER_LABEL, MainDrawerContent, drawerPaperSx } from '../../shell';
 
 /**
  * The app's drawer on a screen that carries it: it drags in from the leading edge or opens
@@ -34,7 +34,11 @@ export function ScaffoldDrawer({
       onClose={onClose}
       disableBackdropTransition
       slotProps={{
-        paper: { elevation: DRAWER_ELEVATION, sx: drawerPaperSx },
+        paper: {
+          elevation: DRAWER_ELEVATION,
+          sx: drawerPaperSx,
+          'aria-label': DRAWER_LABEL,
+        },
         // A drag that starts at the edge belongs to the drawer, not to the browser's own
         // horizontal gestures (such as swiping back through history); vertical ones scroll.
         swipeArea: { style: { touchAction: 'pan-y' }, onTouchStart: () => setShown(true) },

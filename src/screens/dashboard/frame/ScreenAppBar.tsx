@@ -6,6 +6,7 @@ import { LazySearchBox } from '../search/LazySearch';
 import { SearchModeHolder } from '../search/SearchModeHolder';
 import { SearchModeScope } from '../search/searchScopes';
 import { AppBarToolbar } from './AppBarToolbar';
+import { CoverableToolbar } from './CoverableToolbar';
 import {
   STATUS_BAR_INSET,
   TOOLBAR_HEIGHT,
@@ -31,6 +32,7 @@ export function ScreenAppBar({
     <SearchModeScope.Scope create={() => new SearchModeHolder()}>
       <Box
         component="header"
+        role="banner"
         data-elevation={raisedAppBarElevation(theme)}
         sx={{
           position: 'relative',
@@ -43,7 +45,7 @@ export function ScreenAppBar({
           boxShadow: raisedAppBarElevation(theme),
         }}
       >
-        <Box
+        <CoverableToolbar
           sx={{
             position: 'absolute',
             top: STATUS_BAR_INSET,
@@ -53,7 +55,7 @@ export function ScreenAppBar({
           }}
         >
           <AppBarToolbar definition={definition} theme={theme} />
-        </Box>
+        </CoverableToolbar>
         <Box
           sx={{
             position: 'absolute',

@@ -6,6 +6,7 @@ import type {
   ScreenConfig,
   TextStyleSpec,
 } from '../../../model';
+import { contrastRatio } from '../../../model/theme/theme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 
 /** The height of every app bar's toolbar row. */
@@ -65,6 +66,27 @@ export function appBarTitleStyle(theme: ThemeSpec): TextStyleSpec {
   const primary = theme.primaryTextTheme.headline6;
   if (!own) return primary;
   return { ...primary, size: 20, weight: 500, ...own.headline6 };
+}
+
+/** What normal text needs to read on what is behind it. */
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * The bar title's style on a screen. Over a screen without a background picture the title
+ * is drawn on the scaffold's own colour; where the theme's title colour does not read there
+ * (the light title of the sample board on its light ground), the title takes the scheme's
+ * on-background colour instead. Over a picture the theme's colour stays.
+ */
+export function readableAppBarTitleStyle(
+  theme: ThemeSpec,
+  definition: Pick<ScreenConfig, 'backgroundImage'>,
+): TextStyleSpec {
+  const style = appBarTitleStyle(theme);
+  if (definition.backgroundImage) return style;
+  const ground = theme.scaffoldBackgroundColour;
+  return contrastRatio(style.colour, ground) >= TEXT_CONTRAST
+    ? style
+    : { ...style, colour: theme.colourScheme.onBackground };
 }
 
 /** The icon styles of the app bar's leading button and of its actions. */

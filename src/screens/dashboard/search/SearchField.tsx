@@ -12,7 +12,7 @@ import { SearchModeScope } from './searchScopes';
 /**
  * The single-line search field: every change of its text is passed to `onSearch`; both of its
  * buttons close the search bar, and whenever the bar closes the text is emptied and
- * `onSearch` gets the empty text, so the screen's content comes back.
+ * `onSearch` gets the empty text, so the screen's content comes back. Escape closes it too.
  */
 export function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const theme = useScreenTheme();
@@ -49,6 +49,11 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
       onChange={(event) => {
         setText(event.target.value);
         onSearch(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        close();
       }}
       inputProps={{
         'aria-label': 'Search',

@@ -4,10 +4,11 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useScreenContext } from '../../../services/navigation';
+import { colourToCss, withOpacity } from '../../../model';
 import type { ScreenConfig } from '../../../model';
 import { addressOf, isPlainClick } from '../../../platform/navigation';
-import { useNavigationHub } from '../../../services/navigation';
+import { useNavigationHub, useScreenContext } from '../../../services/navigation';
+import { useScreenTheme } from '../frame/ScreenScaffold';
 import { useScrollBand } from '../grid/useScrollBand';
 
 const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
@@ -16,7 +17,8 @@ const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
  * The rows of the search results, one per screen, titled by the screen's title, each
  * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. Each row is a
  * link to its screen's address; a tap opens the screen through the navigation hub and then
- * calls `onOpened` without waiting.
+ * calls `onOpened` without waiting. The list reads in screen order: rows are in the page in
+ * the order they are shown.
  */
 export function SearchResultsList({
   results,
@@ -31,6 +33,7 @@ export function SearchResultsList({
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
+  const scheme = useScreenTheme().colourScheme;
   const [element, setElement] = useState<HTMLUListElement | null>(null);
   // Until the viewport has been measured every row is drawn.
   const band = useScrollBand(scroller, element, ALL_ROWS);
@@ -44,7 +47,14 @@ export function SearchResultsList({
       ref={setElement}
       disablePadding
       aria-label="Search results"
-      sx={{ position: 'relative', height: results.length * rowHeight }}
+      sx={{
+        position: 'relative',
+        height: results.length * rowHeight,
+        // The rows lie on a panel of the screen's ground colour, so that their titles read
+        // over any background picture.
+        backgroundColor: colourToCss(withOpacity(scheme.background, 0.9)),
+        color: colourToCss(scheme.onBackground),
+      }}
     >
       {rows.map((i) => {
         const definition = results[i];

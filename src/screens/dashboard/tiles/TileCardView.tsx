@@ -14,6 +14,11 @@ export const TILE_CARD_COLOUR = 0xffb5daea;
 /** The almost transparent fill of the title panel. */
 export const TILE_PANEL_COLOUR = 0x03f1f7f5;
 export const TILE_PANEL_MIN_HEIGHT = 67;
+/**
+ * A shade over the picture behind the title, from clear at the panel's top edge to dark below
+ * it: the light titles of the sample board do not read on light pictures without it.
+ */
+const TITLE_SCRIM = 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.5) 10px)';
 
 /** A card's title style: its own, else the theme's headline-6 in the on-surface colour. */
 export const tileTitleStyle = (
@@ -110,6 +115,7 @@ export function TileCardView({
           boxSizing: 'border-box',
           padding: '8px 15px 15px 15px',
           backgroundColor: colourToCss(TILE_PANEL_COLOUR),
+          backgroundImage: TITLE_SCRIM,
           textAlign: 'start',
         }}
       >

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { motionDuration } from '../../../platform/motion';
 import { AnimationController } from './AnimationController';
 import type { AnimationStatus } from './AnimationController';
 
 /**
  * An animation owned by the calling component: made once and stopped on unmount. It is stopped
  * rather than disposed, so a remount of the same component (StrictMode replays effects) can run
- * it again; listeners are removed by the components that added them.
+ * it again; listeners are removed by the components that added them. With reduced motion
+ * asked for, it jumps to its end.
  */
 export function useAnimationController(duration: number): AnimationController {
-  const [controller] = useState(() => new AnimationController(duration));
+  const [controller] = useState(() => new AnimationController(motionDuration(duration)));
   useEffect(() => () => controller.stop(), [controller]);
   return controller;
 }

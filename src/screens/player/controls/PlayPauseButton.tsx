@@ -7,6 +7,7 @@ import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
 import { useAnimationController, useAnimationValue } from '../animation/useAnimation';
 import { PLAY_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 import { PlayPauseIcon } from './PlayPauseIcon';
@@ -20,7 +21,7 @@ const STROKE = 2;
  * track and is full from then on; the icon morphs to pause while sound plays. When the track
  * cannot be played, the screen's notice says so.
  */
-export function PlayPauseButton({ player }: { player: Player }) {
+export function PlayPauseButton({ player, focus }: { player: Player; focus?: PlayerFocus }) {
   const theme = usePlayerTheme();
   const showNotice = useScreenNotice();
   const morph = useAnimationController(MORPH_DURATION);
@@ -47,6 +48,7 @@ export function PlayPauseButton({ player }: { player: Player }) {
         sx={{ position: 'absolute', inset: 0, color: colourToCss(theme.accentColour) }}
       />
       <IconButton
+        ref={focus?.attachPlayPause}
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => {
           // A track that cannot be played says so; the next press tries it again.

@@ -9,6 +9,7 @@ import type { Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import type { AnimationController } from '../animation/AnimationController';
 import { LOADING_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -21,9 +22,11 @@ export const SKIP_RETRY_DELAY = 750;
 export function PlayerControls({
   player,
   listAnimation,
+  focus,
 }: {
   player: Player;
   listAnimation: AnimationController;
+  focus: PlayerFocus;
 }) {
   const theme = usePlayerTheme();
   const showNotice = useScreenNotice();
@@ -81,7 +84,7 @@ export function PlayerControls({
       >
         <SkipPreviousIcon sx={{ fontSize: 26 }} />
       </IconButton>
-      <PlayPauseButton player={player} />
+      <PlayPauseButton player={player} focus={focus} />
       <IconButton
         aria-label="Next"
         sx={PLAYER_ICON_BUTTON}
@@ -89,7 +92,7 @@ export function PlayerControls({
       >
         <SkipNextIcon sx={{ fontSize: 26 }} />
       </IconButton>
-      <TrackListToggle player={player} listAnimation={listAnimation} />
+      <TrackListToggle player={player} listAnimation={listAnimation} focus={focus} />
     </Box>
   );
 }

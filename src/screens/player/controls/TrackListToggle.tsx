@@ -7,6 +7,7 @@ import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
 import type { AnimationController } from '../animation/AnimationController';
 import { useAnimationStatus } from '../animation/useAnimation';
+import type { PlayerFocus } from '../playerFocus';
 import { highlightColourOf, usePlayerTheme } from '../screenTheme';
 import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 
@@ -17,9 +18,11 @@ import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
 export function TrackListToggle({
   player,
   listAnimation,
+  focus,
 }: {
   player: Player;
   listAnimation: AnimationController;
+  focus?: PlayerFocus;
 }) {
   const theme = usePlayerTheme();
   const rtl = useTheme().direction === 'rtl';
@@ -28,12 +31,17 @@ export function TrackListToggle({
   const highlighted = status !== 'dismissed';
   return (
     <IconButton
+      ref={focus?.attachToggle}
       aria-label="Track list"
       aria-expanded={status === 'forward' || status === 'completed'}
       disabled={current == null}
       onClick={() => {
         if (listAnimation.status === 'completed') listAnimation.reverse();
-        else listAnimation.forward();
+        else {
+          // The opened list's current row takes the focus, so the keys go on in the list.
+          focus?.wantList();
+          listAnimation.forward();
+        }
       }}
       sx={PLAYER_ICON_BUTTON}
     >

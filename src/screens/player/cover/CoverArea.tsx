@@ -9,6 +9,7 @@ import type { AnimationController } from '../animation/AnimationController';
 import { coverPictureOf, useCoverState } from '../metadata';
 import type { TrackMetadataHolder } from '../metadata';
 import type { PlaylistHolder } from '../playlist/PlaylistHolder';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { TrackListPanel } from '../trackList/TrackListPanel';
 import { CoverPicture } from './CoverPicture';
@@ -20,6 +21,7 @@ export interface CoverAreaProps {
   readonly listAnimation: AnimationController;
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
+  readonly focus: PlayerFocus;
 }
 
 /**
@@ -60,7 +62,14 @@ function LoadErrorLayer({ playlist }: { playlist: PlaylistHolder }) {
  * The cover area: the placeholder icon, the cover picture once read, the unfolding track list
  * and the load error, stacked from bottom to top and clipped to the area.
  */
-export function CoverArea({ player, current, listAnimation, playlist, metadata }: CoverAreaProps) {
+export function CoverArea({
+  player,
+  current,
+  listAnimation,
+  playlist,
+  metadata,
+  focus,
+}: CoverAreaProps) {
   const theme = usePlayerTheme();
   const shown = useCoverState(metadata, current);
   const raw = useHolderState(metadata);
@@ -85,9 +94,19 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
           justifyContent: 'center',
         }}
       >
-        <MusicNoteIcon
-          sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
-        />
+        {/* On a disc of the ground colour: the dark glyph does not read on a dark picture. */}
+        <Box
+          sx={{
+            display: 'flex',
+            padding: '20px',
+            borderRadius: '50%',
+            backgroundColor: colourToCss(withOpacity(scheme.background, 0.8)),
+          }}
+        >
+          <MusicNoteIcon
+            sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
+          />
+        </Box>
       </Box>
       {current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
@@ -100,6 +119,7 @@ export function CoverArea({ player, current, listAnimation, playlist, metadata }
           listAnimation={listAnimation}
           items={current.items}
           currentIndex={current.index}
+          focus={focus}
         />
       )}
       <LoadErrorLayer playlist={playlist} />

@@ -37,9 +37,10 @@ export async function loadTrackHead(
     }
     while (search.kind === 'need') {
       const wanted = search.end - head.length;
-      const more = await body.take(wanted);
-      head.append(more);
-      search = findFirstPicture(head.bytes, more.length < wanted);
+      // Read straight into room made for it: a large cover is not copied chunk by chunk.
+      head.reserve(search.end);
+      const got = await body.readInto(head, wanted);
+      search = findFirstPicture(head.bytes, got < wanted);
     }
     return head.toBuffer();
   } finally {
@@ -115,6 +116,18 @@ class BodyReader {
     return parts.length === 1 ? parts[0] : concat(parts);
   }
 
+  /** Appends up to `length` next bytes to `target`; fewer only when the body ends first. */
+  async readInto(target: GrowingBytes, length: number): Promise<number> {
+    let have = 0;
+    while (have < length) {
+      const chunk = await this.#next(length - have);
+      if (!chunk) break;
+      target.append(chunk);
+      have += chunk.length;
+    }
+    return have;
+  }
+
   async skip(length: number): Promise<void> {
     let left = length;
     while (left > 0) {
@@ -178,6 +191,14 @@ class GrowingBytes {
     return this.#buffer.subarray(0, this.#length);
   }
 
+  /** Makes room for `total` bytes in all, so appending up to that copies nothing more. */
+  reserve(total: number): void {
+    if (total <= this.#buffer.length) return;
+    const grown = new Uint8Array(total);
+    grown.set(this.bytes);
+    this.#buffer = grown;
+  }
+
   append(more: Uint8Array): void {
     if (this.#length + more.length > this.#buffer.length) {
       const grown = new Uint8Array(Math.max(this.#length + more.length, this.#buffer.length * 2));
@@ -190,6 +211,9 @@ class GrowingBytes {
 
   /** One fresh ArrayBuffer holding exactly the bytes (ready to be transferred). */
   toBuffer(): ArrayBuffer {
+    if (this.#length === this.#buffer.length && this.#buffer.byteOffset === 0) {
+      return this.#buffer.buffer as ArrayBuffer;
+    }
     return this.#buffer.slice(0, this.#length).buffer;
   }
 }

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,8 +9,9 @@ import { textStyleToCss } from '../../theme/muiTheme';
 import type { AudioItem, Player } from '../../../platform/audio';
 import type { AnimationController } from '../animation/AnimationController';
 import { fastOutSlowIn } from '../animation/AnimationController';
-import { useAnimationValue } from '../animation/useAnimation';
+import { useAnimationStatus, useAnimationValue } from '../animation/useAnimation';
 import { PLAY_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
+import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { rowLabel } from './rowLabel';
 
@@ -21,25 +23,80 @@ export interface TrackListPanelProps {
   readonly listAnimation: AnimationController;
   readonly items: readonly AudioItem[];
   readonly currentIndex: number;
+  /** Hands the focus between the list and its toggle. */
+  readonly focus: PlayerFocus;
+}
+
+/** The row that a key moves the focus to from `from` in a list of `count` rows. */
+function rowForKey(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(count - 1, from + 1);
+    case 'ArrowUp':
+      return Math.max(0, from - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 /**
  * The unfolding list of the open tracks over the cover area. It unfolds from its middle with
  * `listAnimation`; while folded it keeps the current row at its top, so that unfolding starts
  * there. A tap plays the row's track.
+ *
+ * For the keyboard it is a listbox with one tab stop: the arrows, Home and End move among the
+ * rows, Enter or Space plays the focused row (each row is a button), Escape folds the list and gives the focus back
+ * to its toggle. Opened from the toggle, the list gives its current row the focus.
  */
 export function TrackListPanel({
   player,
   listAnimation,
   items,
   currentIndex,
+  focus,
 }: TrackListPanelProps) {
   const theme = usePlayerTheme();
   const scheme = theme.colourScheme;
   const showNotice = useScreenNotice();
-  const scroller = useRef<HTMLUListElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const initialIndex = useRef(currentIndex);
   const progress = fastOutSlowIn(useAnimationValue(listAnimation));
+  const status = useAnimationStatus(listAnimation);
+  const rowElements = useRef<(HTMLElement | null)[]>([]);
+  // The row that is the list's one tab stop; it follows the current track.
+  const [active, setActive] = useState(currentIndex);
+  const [seenIndex, setSeenIndex] = useState(currentIndex);
+  if (seenIndex !== currentIndex) {
+    setSeenIndex(currentIndex);
+    setActive(currentIndex);
+  }
+  const tabStop = Math.min(active, items.length - 1);
+
+  useEffect(() => {
+    if (status === 'completed' && focus.takeListWanted()) rowElements.current[tabStop]?.focus();
+  }, [status, focus, tabStop]);
+
+  const play = (i: number) => {
+    player.playAtIndex(i).catch(() => showNotice(PLAY_ERROR_TEXT));
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      listAnimation.reverse();
+      focus.focusToggle();
+      return;
+    }
+    const next = rowForKey(event.key, tabStop, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    setActive(next);
+    rowElements.current[next]?.focus();
+  };
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * initialIndex.current;
@@ -62,6 +119,7 @@ export function TrackListPanel({
     <Box
       data-testid="track-list-panel"
       aria-hidden={folded || undefined}
+      inert={folded}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -84,8 +142,10 @@ export function TrackListPanel({
         <List
           ref={scroller}
           key="audioPlayerPlaylist"
+          component="div"
           role="listbox"
           aria-label="Tracks"
+          onKeyDown={onKeyDown}
           disablePadding
           sx={{ height: '100%', overflowY: 'auto' }}
         >
@@ -94,13 +154,15 @@ export function TrackListPanel({
             return (
               <ListItemButton
                 key={item.info.id}
+                ref={(element: HTMLElement | null) => {
+                  rowElements.current[i] = element;
+                }}
                 role="option"
                 aria-selected={selected}
                 selected={selected}
-                tabIndex={folded ? -1 : 0}
-                onClick={() => {
-                  player.playAtIndex(i).catch(() => showNotice(PLAY_ERROR_TEXT));
-                }}
+                tabIndex={i === tabStop ? 0 : -1}
+                onFocus={() => setActive(i)}
+                onClick={() => play(i)}
                 sx={{
                   height: ROW_HEIGHT,
                   flex: 'none',

@@ -1,0 +1,39 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startStaticServer } from '../../scripts/serve.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+/** A production build of a test board (src/app/content/boards/<name>.ts), served on loopback. */
+export interface ServedBoard {
+  readonly url: string;
+  /** The folder the build was written to. */
+  readonly dist: string;
+  close(): Promise<void>;
+}
+
+/** Builds the board `name` into a fresh temporary folder and serves it. */
+export async function serveBoard(name: string): Promise<ServedBoard> {
+  const dist = mkdtempSync(path.join(tmpdir(), `tootlebox-${name}-`));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      // The test runner's NODE_ENV=test would make a development build.
+      env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: name },
+      stdio: 'inherit',
+    },
+  );
+  const { server, url } = await startStaticServer({ root: dist });
+  return {
+    url,
+    dist,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(dist, { recursive: true, force: true });
+    },
+  };
+}
