@@ -99,10 +99,11 @@ document.getElementById('play').addEventListener('click', () => {
  * element (from navigation start), the first frame that shows the tile, long tasks.
  */
 function instrument(tile) {
-  const marks = { playingAt: null, tileAt: null, longTasks: [] };
+  const marks = { playingAt: null, playCalledAt: null, tileAt: null, longTasks: [] };
   Object.defineProperty(window, '__firstSound', { value: marks });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    marks.playCalledAt ??= performance.now();
     this.addEventListener('playing', () => (marks.playingAt ??= performance.now()), {
       once: true,
     });
@@ -132,7 +133,7 @@ async function throttledPage(context) {
   return { page, cdp };
 }
 
-const newContext = (browser) =>
+export const newContext = (browser) =>
   browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -168,7 +169,7 @@ const screenOpen = (page) =>
  * nothing happens (a tap made before the app runs may be lost); on "open", then tap Play as
  * soon as it shows, and again if no sound comes. Returns ms from navigation to the sound.
  */
-async function visit(context, url, mode) {
+export async function visit(context, url, mode) {
   const { page } = await throttledPage(context);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -235,7 +236,12 @@ async function visit(context, url, mode) {
       }
     }
     const marks = await marksOf(page);
-    return { firstSound: marks.playingAt, tileShown: marks.tileAt, taps };
+    return {
+      firstSound: marks.playingAt,
+      playCalled: marks.playCalledAt,
+      tileShown: marks.tileAt,
+      taps,
+    };
   } finally {
     await page.close();
   }
@@ -343,6 +349,9 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
       cold: summarise(measured(kind, 'cold').map((v) => v.firstSound)),
       warm: summarise(measured(kind, 'warm').map((v) => v.firstSound)),
       tapsCold: summarise(measured(kind, 'cold').map((v) => v.taps)),
+      // When the first play() was asked (from the tap itself, or once the app runs).
+      playCalledCold: summarise(measured(kind, 'cold').map((v) => v.playCalled)),
+      playCalledWarm: summarise(measured(kind, 'warm').map((v) => v.playCalled)),
       failed: all.filter((r) => r[kind].cold.failed || r[kind].warm.failed).length,
     };
   }
