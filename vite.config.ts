@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
+import { tilePicturesPlugin } from './scripts/tilePictures';
 import {
   DEFAULT_BOARD,
   SOUND_EXTENSIONS,
@@ -68,12 +69,15 @@ export default defineConfig(({ mode }) => {
   // sound once it is first played (src/sw.ts).
   const sounds = `{${SOUND_EXTENSIONS.join(',')}}`;
   const precacheSounds = soundsPolicy(board) === 'precache';
+  // The tile pictures at their drawn sizes, made from the board being built.
+  const tilePictures = tilePicturesPlugin(board);
   return {
     base: './',
     plugins: [
       withoutCssVariableThemes(),
       react(),
-      prerenderFirstScreen({ board: board.board, file: board.file }),
+      tilePictures,
+      prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
       boardPlugin(board),
       VitePWA({
         strategies: 'injectManifest',

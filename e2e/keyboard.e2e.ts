@@ -157,7 +157,10 @@ describe('keyboard journeys', () => {
       dashboard.menuButton.evaluate((el) => el.closest('[inert]') !== null),
     ).resolves.toBe(true);
     await page.keyboard.type('blarvin 7');
-    await search.result('Blarvin 7').waitFor();
+    // The results of the whole query: the screen named so comes first.
+    await expect
+      .poll(() => search.results.getByRole('link').first().textContent())
+      .toBe('Blarvin 7');
     expect(await tabTo(page, 'Blarvin 7')).toEqual(['Clear search', 'Blarvin 7']);
     await page.keyboard.press('Enter');
     await waitFocusOn(page, 'Blarvin 7', 'h1');

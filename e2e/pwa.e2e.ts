@@ -56,10 +56,15 @@ describe('the served page', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("frame-ancestors 'none'");
     for (const hash of inlineStyleHashes(html).blocks) expect(policy).toContain(hash);
-    // Every script of the page has a src; none is written inline.
+    // Every script of the page has a src; none is written inline. A data block (JSON, which
+    // the browser never runs) is the one kind of inline content.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attributes, body] of scripts) {
+      if (/\stype="application\/json"/.test(attributes)) {
+        expect(() => JSON.parse(body) as unknown).not.toThrow();
+        continue;
+      }
       expect(attributes).toMatch(/\ssrc=/);
       expect(body.trim()).toBe('');
     }

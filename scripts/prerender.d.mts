@@ -34,4 +34,9 @@ export function lazyFiles(
 ): string[];
 export function isScreenChunk(chunk: { facadeModuleId?: string | null }): boolean;
 export function withPrefetches(html: string, files: string[]): string;
-export function prerenderFirstScreen(options?: { board?: unknown; file?: string }): Plugin;
+export function prerenderFirstScreen(options?: {
+  board?: unknown;
+  file?: string;
+  /** The tile pictures made by the build (scripts/tilePictures.ts), listed in the page. */
+  tilePictures?: { variants(context: { getFileName(referenceId: string): string }): unknown };
+}): Plugin;

@@ -13,6 +13,9 @@ import { build } from 'vite';
 export const PRERENDER_ENTRY = 'src/prerender/entry.tsx';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
+/** The id of the page's data block with the tile pictures' sizes (src/platform/pictures). */
+export const PICTURE_VARIANTS_ID = 'tootlebox-picture-variants';
+
 /** Marks a root whose content came from the build, so start-up hydrates it. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
@@ -60,6 +63,18 @@ export function injectFirstScreen(html, screen) {
     'empty <div id="root"></div>',
   );
   page = replaceOnce(page, /<\/head>/, () => `${screen.styleTags}</head>`, '</head>');
+  // The tile pictures' sizes, for the app to draw what the page was drawn with: a data block,
+  // never run as a script ("<" written escaped, so nothing in it can end the block).
+  if (screen.pictureVariants && Object.keys(screen.pictureVariants).length > 0) {
+    const data = JSON.stringify(screen.pictureVariants).replace(/</g, '\\u003c');
+    page = replaceOnce(
+      page,
+      /<div id="root"/,
+      (tag) =>
+        `<script type="application/json" id="${PICTURE_VARIANTS_ID}">${data}</script>\n    ${tag}`,
+      '<div id="root"',
+    );
+  }
   page = replaceOnce(
     page,
     /<title>[^<]*<\/title>/,
@@ -79,7 +94,15 @@ export function injectFirstScreen(html, screen) {
  * Builds the server-side entry with the settings of the client build (root, mode, .env) into a
  * scratch folder, renders the first screen and returns it.
  */
-export async function renderFirstScreen({ root, mode, envDir, base, board, file }) {
+export async function renderFirstScreen({
+  root,
+  mode,
+  envDir,
+  base,
+  board,
+  file,
+  pictureVariants = {},
+}) {
   // Inside the project, so the built entry resolves its packages from node_modules.
   const scratch = path.join(root, 'node_modules', '.cache');
   await mkdir(scratch, { recursive: true });
@@ -105,7 +128,7 @@ export async function renderFirstScreen({ root, mode, envDir, base, board, file 
       },
     });
     const entry = await import(pathToFileURL(path.join(outDir, 'entry.mjs')).href);
-    return await entry.renderFirstScreen(board, file);
+    return await entry.renderFirstScreen(board, file, pictureVariants);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -187,7 +210,7 @@ function boardDataFile(bundle) {
  * The Vite plugin: prerenders index.html from the checked `board` and emits the manifest in
  * every client build.
  */
-export function prerenderFirstScreen({ board, file } = {}) {
+export function prerenderFirstScreen({ board, file, tilePictures } = {}) {
   let config;
   return {
     name: 'tootlebox:prerender-first-screen',
@@ -201,6 +224,8 @@ export function prerenderFirstScreen({ board, file } = {}) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset')
         throw new Error('The build has no index.html to prerender');
+      // The tile pictures the build made at the drawn sizes (scripts/tilePictures.ts).
+      const pictureVariants = tilePictures?.variants(this) ?? {};
       const screen = await renderFirstScreen({
         root: config.root,
         mode: config.mode,
@@ -208,6 +233,7 @@ export function prerenderFirstScreen({ board, file } = {}) {
         base: config.base,
         board,
         file,
+        pictureVariants,
       });
       const dataFile = boardDataFile(bundle);
       // The lazily loaded screens are not asked for by the page itself: the app fetches them
@@ -216,6 +242,7 @@ export function prerenderFirstScreen({ board, file } = {}) {
       const html = injectFirstScreen(String(page.source), {
         ...screen,
         dataUrl: dataFile ? `./${dataFile}` : undefined,
+        pictureVariants,
       });
       page.source = process.env.PREFETCH_SCREENS
         ? withPrefetches(

@@ -42,10 +42,10 @@ export const GOALS = {
   interactiveRatio: 2.0,
   firstScreenJsKb: 120,
   offlineOverWarm: 1.1,
+  tapToPaintRatio: 2.0,
 };
 
 const TILE = 'Blarvin 1';
-const TILE_PICTURE = 'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg';
 
 function buildApp() {
   const dist = path.resolve(
@@ -63,40 +63,67 @@ function buildApp() {
 
 /**
  * Runs in the page before its own scripts: on every frame, notes the first frame in which the
- * tile is laid out with its picture loaded, and the first in which its screen is open.
+ * tile is laid out with its picture decoded, the first in which its screen is open, and the
+ * first in which that screen's title is drawn; also the time of every touch, of the first
+ * sound playing, and the page's first input as Event Timing reports it (tap to next paint).
  */
-function instrument({ tile, picture, openedId }) {
-  const marks = { firstTile: null, opened: null };
+function instrument({ tile, openedId }) {
+  const marks = {
+    firstTile: null,
+    opened: null,
+    title: null,
+    taps: [],
+    playing: null,
+    firstInput: null,
+  };
   Object.defineProperty(window, '__startupBench', { value: marks });
-  const pictureUrl = new URL(picture, location.href).href;
   const tileElement = () =>
     [...document.querySelectorAll('#root button, #root a')].find((e) => e.textContent === tile);
+  const topPlayer = () => {
+    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
+    return top !== null && !top.hasAttribute('data-hidden') ? top : null;
+  };
   const isOpen = () => {
     if (document.querySelector(`#${openedId}:target`)) return true;
-    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return (
-      top !== null &&
-      !top.hasAttribute('data-hidden') &&
-      top.querySelector('[aria-label="Back"]') !== null
-    );
+    return topPlayer()?.querySelector('[aria-label="Back"]') != null;
   };
+  const titleShown = () => {
+    if (document.querySelector(`#${openedId}:target`)) return true;
+    return topPlayer()?.querySelector('h1')?.textContent === tile;
+  };
+  addEventListener('pointerdown', (event) => marks.taps.push(event.timeStamp), true);
+  // The app's audio elements are not in the document, so their events are caught on each.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    this.addEventListener('playing', () => (marks.playing ??= performance.now()), { once: true });
+    return play.apply(this, args);
+  };
+  new PerformanceObserver((list) => {
+    const [entry] = list.getEntries();
+    if (entry) marks.firstInput ??= { name: entry.name, duration: entry.duration };
+  }).observe({ type: 'first-input', buffered: true });
   const frame = (time) => {
     if (marks.firstTile === null) {
       const element = tileElement();
       const box = element?.getBoundingClientRect();
-      const loaded = performance
-        .getEntriesByName(pictureUrl)
-        .some((entry) => entry.responseEnd > 0);
+      // The tile's picture, in whichever size and format the browser chose, is decoded.
+      const img = element?.querySelector('img');
+      const loaded = img != null && img.complete && img.naturalWidth > 0;
       if (box && box.width > 0 && box.height > 0 && loaded) marks.firstTile = time;
     }
     if (marks.opened === null && isOpen()) marks.opened = time;
-    if (marks.firstTile === null || marks.opened === null) requestAnimationFrame(frame);
+    if (marks.title === null && titleShown()) marks.title = time;
+    if (marks.firstTile === null || marks.opened === null || marks.title === null)
+      requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-/** The sample board's first tile and its picture, which the start-up waits for. */
-export const SAMPLE_TARGET = { tile: TILE, picture: TILE_PICTURE };
+/**
+ * The sample board's first tile, which the start-up waits for (its picture drawn, in whichever
+ * size the page chose; a `picture` given beside it is not needed).
+ */
+export const SAMPLE_TARGET = { tile: TILE };
 
 /** A new page under the slow CPU and network; offline when asked. */
 async function throttledPage(context, { offline = false, target = SAMPLE_TARGET } = {}) {
@@ -115,7 +142,7 @@ async function throttledPage(context, { offline = false, target = SAMPLE_TARGET 
 /**
  * One start: opens `url`, waits for the first tile, then taps it every 50 ms until its screen
  * is open, as an impatient user would. Returns both times from navigation start, in ms.
- * `options.target` names another board's tile ({ tile, picture }); the sample's by default.
+ * `options.target` names another board's tile ({ tile }); the sample's by default.
  * With `options.firstTileOnly` it stops at the first tile (a board whose tiles play in place).
  */
 export async function measureStart(context, url, options) {
@@ -151,7 +178,103 @@ export async function measureStart(context, url, options) {
   }
 }
 
-export const newContext = (browser) =>
+/** The centre of the named tile, in page pixels. */
+const tileCentre = (page) =>
+  page.evaluate((tile) => {
+    const element = [...document.querySelectorAll('#root button, #root a')].find(
+      (e) => e.textContent === tile,
+    );
+    const r = element.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, TILE);
+
+/**
+ * A cold start with one tap on the tile as soon as it is painted, before the scripts have run,
+ * and no other: whether that tap opened the tile's screen (it is kept), the time from the tap
+ * to the screen's title drawn, and, after one tap on Play as soon as it can be pressed, from
+ * that tap to the sound playing. Times in ms; null where the tap was lost.
+ */
+export async function measureKeptTap(context, url) {
+  const { page } = await throttledPage(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__startupBench.firstTile !== null, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  const at = await tileCentre(page);
+  await page.touchscreen.tap(at.x, at.y);
+  const kept = await page
+    .waitForFunction(() => window.__startupBench.title !== null, undefined, {
+      timeout: 30_000,
+      polling: 20,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!kept) {
+    await page.close();
+    return { kept: false, tapToTitle: null, playTapToSound: null };
+  }
+  const play = page.locator(
+    'section.tootlebox-page:not([data-hidden]) button[aria-label="Play"]:not([disabled])',
+  );
+  await play.waitFor({ timeout: 30_000 });
+  await play.tap();
+  await page.waitForFunction(() => window.__startupBench.playing !== null, undefined, {
+    timeout: 30_000,
+    polling: 20,
+  });
+  const marks = await page.evaluate(() => window.__startupBench);
+  await page.close();
+  const [tap, playTap] = [marks.taps[0], marks.taps.at(-1)];
+  return { kept: true, tapToTitle: marks.title - tap, playTapToSound: marks.playing - playTap };
+}
+
+/**
+ * Tap to next paint: a start at full network speed (CPU still slowed), left until it is idle
+ * (for the app: its screens' code fetched), then one tap on the tile; the page's first input
+ * as Event Timing reports it, from the touch to the next frame painted after its handlers.
+ */
+export async function measureTapToPaint(context, url, { app }) {
+  const { page, cdp } = await throttledPage(context);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__startupBench.firstTile !== null, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  if (app) {
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /AudioPlayerScreen-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+  }
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+  );
+  const at = await tileCentre(page);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForFunction(
+    () => window.__startupBench.opened !== null && window.__startupBench.firstInput !== null,
+    undefined,
+    { timeout: 30_000, polling: 20 },
+  );
+  const { firstInput } = await page.evaluate(() => window.__startupBench);
+  await page.close();
+  return firstInput.duration;
+}
+
+const newContext = (browser) =>
   browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -197,12 +320,26 @@ export async function installOffline(context, url) {
  * warm and offline starts alternate twice, so that neither always comes first.
  */
 async function oneRound(browser, appUrl, staticUrl) {
-  const result = { staticCold: [], staticWarm: [], appCold: [], appWarm: [], appOffline: [] };
+  const result = {
+    staticCold: [],
+    staticWarm: [],
+    appCold: [],
+    appWarm: [],
+    appOffline: [],
+    keptTap: [],
+    staticTapToPaint: [],
+    appTapToPaint: [],
+  };
   // The static page: cold, then later starts with the browser's cache.
   let context = await newContext(browser);
   result.staticCold.push(await measureStart(context, staticUrl));
   result.staticWarm.push(await measureStart(context, staticUrl));
   result.staticWarm.push(await measureStart(context, staticUrl));
+  result.staticTapToPaint.push(await measureTapToPaint(context, staticUrl, { app: false }));
+  await context.close();
+  // The app: one tap at first paint, on a cold start of its own.
+  context = await newContext(browser);
+  result.keptTap.push(await measureKeptTap(context, appUrl));
   await context.close();
   // The app: cold; then, once the service worker holds it, warm and offline starts.
   context = await newContext(browser);
@@ -212,6 +349,7 @@ async function oneRound(browser, appUrl, staticUrl) {
     result.appWarm.push(await measureStart(context, appUrl));
     result.appOffline.push(await measureStart(context, appUrl, { offline: true }));
   }
+  result.appTapToPaint.push(await measureTapToPaint(context, appUrl, { app: true }));
   await context.close();
   return result;
 }
@@ -262,11 +400,30 @@ async function main() {
     offlineOverWarmFirstPaint: round(medians.appOffline.firstTile / medians.appWarm.firstTile),
     offlineOverWarmInteractive: round(medians.appOffline.interactive / medians.appWarm.interactive),
   };
+  const kept = rounds.flatMap((r) => r.keptTap);
+  const keptCount = kept.filter((k) => k.kept).length;
+  const keptTap = {
+    kept: keptCount,
+    runs: kept.length,
+    tapToTitle: keptCount
+      ? round(median(kept.filter((k) => k.kept).map((k) => k.tapToTitle)), 0)
+      : null,
+    playTapToSound: keptCount
+      ? round(median(kept.filter((k) => k.kept).map((k) => k.playTapToSound)), 0)
+      : null,
+  };
+  const tapToPaint = {
+    app: round(median(rounds.flatMap((r) => r.appTapToPaint)), 0),
+    static: round(median(rounds.flatMap((r) => r.staticTapToPaint)), 0),
+  };
+  tapToPaint.ratio = round(tapToPaint.app / tapToPaint.static);
   const jsKb = round(scripts.totalGzipBytes / 1024, 1);
   const checks = {
     firstPaint: Math.max(ratios.coldFirstPaint, ratios.warmFirstPaint) <= GOALS.firstPaintRatio,
     interactive: Math.max(ratios.coldInteractive, ratios.warmInteractive) <= GOALS.interactiveRatio,
     firstScreenJs: jsKb <= GOALS.firstScreenJsKb,
+    everyTapKept: keptTap.kept === keptTap.runs,
+    tapToPaint: tapToPaint.ratio <= GOALS.tapToPaintRatio,
     offline:
       Math.max(ratios.offlineOverWarmFirstPaint, ratios.offlineOverWarmInteractive) <=
       GOALS.offlineOverWarm,
@@ -317,6 +474,16 @@ async function main() {
       `<= ${GOALS.offlineOverWarm}`,
     ],
     ['first-screen JS (KB gzip)', jsKb, '', '', `<= ${GOALS.firstScreenJsKb}`],
+    ['tap at first paint kept (runs)', `${keptTap.kept} of ${keptTap.runs}`, '', '', 'every one'],
+    ['kept tap -> screen title painted', keptTap.tapToTitle ?? '-', '', '', ''],
+    ['then tap on Play -> sound playing', keptTap.playTapToSound ?? '-', '', '', ''],
+    [
+      'tile tap -> next paint (Event Timing)',
+      tapToPaint.app,
+      `${tapToPaint.static} (static link)`,
+      tapToPaint.ratio,
+      `<= ${GOALS.tapToPaintRatio}`,
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
   console.log(
@@ -332,6 +499,8 @@ async function main() {
         conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, viewport: PHONE },
         medians,
         ratios,
+        keptTap,
+        tapToPaint,
         firstScreenJs: { gzipKb: jsKb, files: scripts.files },
         goals: GOALS,
         met: checks,

@@ -33,6 +33,8 @@ export async function serveBoard(name: string): Promise<ServedBoard> {
     dist,
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      // A request that a closed page dropped may still be finishing its reply from the folder.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       rmSync(dist, { recursive: true, force: true });
     },
   };

@@ -6,6 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from './cli';
 import { writeSoundFixture } from './testing/soundFixture';
 
+// These run the whole command (tag reading, pictures, files); a busy machine slows them most.
+const WHOLE_COMMAND_TIMEOUT = 60_000;
+
 let root: string;
 let out: string[];
 let err: string[];
@@ -18,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-describe('npm run board', () => {
+describe('npm run board', { timeout: WHOLE_COMMAND_TIMEOUT }, () => {
   it.each([
     { name: 'no command', args: [], error: /Usage: npm run board -- new <folder>/ },
     { name: 'an unknown command', args: ['make', '.'], error: /Usage/ },

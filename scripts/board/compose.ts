@@ -33,6 +33,8 @@ export interface AboutOptions {
 }
 
 export const ABOUT_ROUTE = '/about';
+
+const soundCount = (n: number) => (n === 1 ? '1 sound' : `${n} sounds`);
 export const BACKGROUND_PICTURE = 'board-pictures/background.webp';
 export const HEADER_PICTURE_PATH = 'board-pictures/header.webp';
 
@@ -145,7 +147,7 @@ export function newBoard(
     screens: [dashboard, ...sounds.map((s) => soundScreen(s, dashboardRoute)), aboutScreen(about)],
     drawer: {
       title: about.title,
-      subtitle: sounds.length === 1 ? '1 sound' : `${sounds.length} sounds`,
+      subtitle: soundCount(sounds.length),
       headerPicture: HEADER_PICTURE_PATH,
       items: drawerItems,
     },
@@ -213,7 +215,8 @@ export const assetTracks = (screen: ScreenInput): string[] =>
  */
 export function mergeBoard(
   existing: BoardInput,
-  present: ReadonlySet<string>,
+  /** Whether the file a track names is still in the folder. */
+  exists: (location: string) => boolean,
   added: readonly BoardSound[],
   about: AboutOptions,
 ): MergeResult {
@@ -225,8 +228,7 @@ export function mergeBoard(
     const before = screen.tracks.entries.length;
     screen.tracks.entries = screen.tracks.entries.filter((entry) => {
       const location = entry.location;
-      if (entry.sourceType === 'network' || !isAssetPath(location) || present.has(location))
-        return true;
+      if (entry.sourceType === 'network' || !isAssetPath(location) || exists(location)) return true;
       removed.push(location);
       return false;
     });
@@ -303,6 +305,10 @@ export function mergeBoard(
     insertDrawerItem(board.drawer.items, sound.route, key, folderOfRoute);
   }
 
+  // A count the command wrote ("12 sounds") follows the board; any other subtitle is the user's.
+  if (/^\d+ sounds?$/.test(board.drawer.subtitle ?? '')) {
+    board.drawer.subtitle = soundCount(board.screens.filter(isPlayer).length);
+  }
   applyAbout(board, about);
   return { board, removed };
 }

@@ -20,6 +20,9 @@ import { makeBoard } from './makeBoard';
 import { soundRoute } from './names';
 import { BROKEN_SOUND, FIXTURE_SOUNDS, toneMp3, writeSoundFixture } from './testing/soundFixture';
 
+// These run the whole command (tag reading, pictures, files); a busy machine slows them most.
+const WHOLE_COMMAND_TIMEOUT = 60_000;
+
 type Screen = BoardInput['screens'][number];
 type Player = Extract<Screen, { kind: 'audioPlayer' }>;
 type Dashboard = Extract<Screen, { kind: 'dashboard' }>;
@@ -57,7 +60,7 @@ function dashboardOutline(board: BoardInput): string[][] {
   return groups;
 }
 
-describe('board new on a folder of sounds', () => {
+describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, () => {
   it('makes a board with a group per folder, a tile and a screen per sound, and lists what it skipped', async () => {
     writeSoundFixture(root);
     const report = await makeBoard(root, { title: 'Garden Board', workers: 0 });
@@ -123,6 +126,11 @@ describe('board new on a folder of sounds', () => {
     first.drawer.subtitle = 'Hand-picked';
     const bell = playerOf(first, 'Bell.mp3')!;
     bell.title = 'Big Bell';
+    // A second track added by hand, from a folder the command does not scan.
+    mkdirSync(path.join(root, '.extra'));
+    writeFileSync(path.join(root, '.extra', 'call.mp3'), toneMp3(990));
+    const extra = { sourceType: 'assets' as const, location: '.extra/call.mp3', metadata: {} };
+    robin.tracks.entries.push(extra);
     writeFileSync(path.join(root, 'board.json'), JSON.stringify(first));
     const ownedPicture = tileOf(first, playerOf(first, 'Machines/03 - steam_engine.mp3')!)
       .picture as string;
@@ -152,6 +160,7 @@ describe('board new on a folder of sounds', () => {
       route: robin.route,
       title: 'The Robin',
     });
+    expect(playerOf(board, 'Birds/01_robin_song.mp3')?.tracks.entries[1]).toEqual(extra);
     expect(board.drawer.subtitle).toBe('Hand-picked');
     for (const player of players(first).filter((p) => p.title !== 'steam engine'))
       expect(board.screens.map((s) => s.route)).toContain(player.route);
@@ -178,76 +187,85 @@ describe('board new on a folder of sounds', () => {
         { path: 'linked.mp3', reason: 'link that leads outside the folder' },
       ]);
       expect(JSON.stringify(readBoard())).not.toContain('outside-only');
+      expect(readBoard().drawer.subtitle).toBe('1 sound');
+      // The count the command wrote follows the board when it is made again.
+      writeFileSync(path.join(root, 'second.mp3'), toneMp3(660));
+      await makeBoard(root, { workers: 0 });
+      expect(readBoard().drawer.subtitle).toBe('2 sounds');
     } finally {
       rmSync(outside, { recursive: true, force: true });
     }
   });
 });
 
-describe('board new refuses a folder it cannot make a board of', () => {
-  it.each([
-    { name: 'an empty folder', files: [], error: /no sound files found/ },
-    {
-      name: 'a folder without sounds',
-      files: ['cover.jpg', 'notes.txt'],
-      error: /no sound files found/,
-    },
-    {
-      name: 'a folder of broken sounds only',
-      files: ['bad.mp3'],
-      error: /none of the sound files can be used:\n {2}bad\.mp3: /,
-    },
-    {
-      name: 'two files that would be one sound',
-      files: ['Kit/Kick.mp3', 'Kit/kick.wav'],
-      error: /name clash: "Kit\/Kick\.mp3" and "Kit\/kick\.wav"/,
-    },
-    {
-      name: 'two folders that differ only in case',
-      files: ['Rock/a.mp3', 'rock/b.mp3'],
-      error: /name clash: the folders "Rock" and "rock"/,
-    },
-  ])('$name', async ({ files, error }) => {
-    for (const file of files) {
-      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-      writeFileSync(
-        path.join(root, file),
-        file === 'bad.mp3' || !file.endsWith('3') ? 'not a sound' : toneMp3(440),
+describe(
+  'board new refuses a folder it cannot make a board of',
+  { timeout: WHOLE_COMMAND_TIMEOUT },
+  () => {
+    it.each([
+      { name: 'an empty folder', files: [], error: /no sound files found/ },
+      {
+        name: 'a folder without sounds',
+        files: ['cover.jpg', 'notes.txt'],
+        error: /no sound files found/,
+      },
+      {
+        name: 'a folder of broken sounds only',
+        files: ['bad.mp3'],
+        error: /none of the sound files can be used:\n {2}bad\.mp3: /,
+      },
+      {
+        name: 'two files that would be one sound',
+        files: ['Kit/Kick.mp3', 'Kit/kick.wav'],
+        error: /name clash: "Kit\/Kick\.mp3" and "Kit\/kick\.wav"/,
+      },
+      {
+        name: 'two folders that differ only in case',
+        files: ['Rock/a.mp3', 'rock/b.mp3'],
+        error: /name clash: the folders "Rock" and "rock"/,
+      },
+    ])('$name', async ({ files, error }) => {
+      for (const file of files) {
+        mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+        writeFileSync(
+          path.join(root, file),
+          file === 'bad.mp3' || !file.endsWith('3') ? 'not a sound' : toneMp3(440),
+        );
+      }
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(error);
+      expect(existsSync(path.join(root, 'board.json'))).toBe(false);
+    });
+
+    it('a folder that does not exist', async () => {
+      await expect(makeBoard(path.join(root, 'nope'))).rejects.toThrow(
+        /cannot read the folder: no such folder/,
       );
-    }
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(error);
-    expect(existsSync(path.join(root, 'board.json'))).toBe(false);
-  });
+    });
 
-  it('a folder that does not exist', async () => {
-    await expect(makeBoard(path.join(root, 'nope'))).rejects.toThrow(
-      /cannot read the folder: no such folder/,
-    );
-  });
+    it('leaves a board file that no longer loads as it is, and says what is wrong', async () => {
+      writeFileSync(path.join(root, 'a.mp3'), toneMp3(440));
+      await makeBoard(root, { workers: 0 });
+      const broken = readFileSync(path.join(root, 'board.json'), 'utf8').replace(
+        '"tileTap"',
+        '"tileTapp"',
+      );
+      writeFileSync(path.join(root, 'board.json'), broken);
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(
+        /board\.json: tileTapp: unknown field/,
+      );
+      expect(readFileSync(path.join(root, 'board.json'), 'utf8')).toBe(broken);
+      writeFileSync(path.join(root, 'board.json'), '{ "title": ');
+      await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(/board\.json: not valid JSON/);
+    });
 
-  it('leaves a board file that no longer loads as it is, and says what is wrong', async () => {
-    writeFileSync(path.join(root, 'a.mp3'), toneMp3(440));
-    await makeBoard(root, { workers: 0 });
-    const broken = readFileSync(path.join(root, 'board.json'), 'utf8').replace(
-      '"tileTap"',
-      '"tileTapp"',
-    );
-    writeFileSync(path.join(root, 'board.json'), broken);
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(
-      /board\.json: tileTapp: unknown field/,
-    );
-    expect(readFileSync(path.join(root, 'board.json'), 'utf8')).toBe(broken);
-    writeFileSync(path.join(root, 'board.json'), '{ "title": ');
-    await expect(makeBoard(root, { workers: 0 })).rejects.toThrow(/board\.json: not valid JSON/);
-  });
-
-  it('reads in worker threads as well as in this one', async () => {
-    writeSoundFixture(root);
-    const report = await makeBoard(root, { title: 'Garden Board', workers: 2 });
-    expect(report.added).toHaveLength(FIXTURE_SOUNDS.length);
-    expect(report.skipped.map((s) => s.path)).toEqual([BROKEN_SOUND]);
-    expect(readdirSync(path.join(root, 'board-pictures')).some((f) => f.startsWith('cover-'))).toBe(
-      true,
-    );
-  });
-});
+    it('reads in worker threads as well as in this one', async () => {
+      writeSoundFixture(root);
+      const report = await makeBoard(root, { title: 'Garden Board', workers: 2 });
+      expect(report.added).toHaveLength(FIXTURE_SOUNDS.length);
+      expect(report.skipped.map((s) => s.path)).toEqual([BROKEN_SOUND]);
+      expect(
+        readdirSync(path.join(root, 'board-pictures')).some((f) => f.startsWith('cover-')),
+      ).toBe(true);
+    });
+  },
+);

@@ -149,6 +149,10 @@ export async function makeBoard(
 
   const existing = readExisting(path.join(root, BOARD_FILE), boardFile);
   const present = new Set(scan.sounds);
+  // A track is gone when its file is: one in a folder the scan passes over (a hidden one, say)
+  // that a hand edit added stays.
+  const stillThere = (location: string) =>
+    present.has(location) || existsSync(path.join(root, ...location.split('/')));
   const onBoard = new Set(existing ? existing.screens.flatMap(assetTracks) : []);
   const routes = new Map(existing?.screens.map((s) => [s.route, s]) ?? []);
   const moved: { from: string; to: string }[] = [];
@@ -159,7 +163,7 @@ export async function makeBoard(
     const tracks = assetTracks(owner);
     // A screen with this route whose files are still there is another sound's (or a hand-made
     // screen): the new file cannot take its address.
-    if (tracks.some((track) => present.has(track)))
+    if (tracks.some(stillThere))
       throw new BoardCommandError(
         `${folder}: name clash: "${sound}" would have the route "${owner.route}" of a screen already on the board`,
       );
@@ -265,7 +269,7 @@ export async function makeBoard(
   let board: BoardInput;
   let removed: readonly string[] = [];
   if (existing) {
-    const merged = mergeBoard(existing, present, sounds, options);
+    const merged = mergeBoard(existing, stillThere, sounds, options);
     board = merged.board;
     removed = merged.removed;
   } else {

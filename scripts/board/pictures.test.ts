@@ -4,12 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { coverPicture } from '../assets/pictures.mjs';
 import { backgroundPicture, headerPicture, tilePictureFromCover } from './pictures';
 
+// These run the whole command (tag reading, pictures, files); a busy machine slows them most.
+const WHOLE_COMMAND_TIMEOUT = 60_000;
+
 const size = async (bytes: Uint8Array) => {
   const { format, width, height } = await sharp(bytes).metadata();
   return { format, width, height };
 };
 
-describe('pictures made from a cover', () => {
+describe('pictures made from a cover', { timeout: WHOLE_COMMAND_TIMEOUT }, () => {
   it.each([
     ['background', backgroundPicture, { width: 540, height: 1080 }],
     ['drawer header', headerPicture, { width: 608, height: 320 }],

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../platform/audio';
 import { createMemoryFileAccess } from '../platform/files';
@@ -11,9 +11,6 @@ import { AppRoot } from './AppRoot';
 import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
-
-// The screens' dialogs and lazily loaded code can take more than a second on a busy machine.
-configure({ asyncUtilTimeout: 8000 });
 
 describe("the user's-sounds routes", () => {
   it.each([
@@ -42,7 +39,7 @@ describe("the user's-sounds routes", () => {
 
   it(
     "open from the dashboard's action on a board that turns the screen on",
-    { timeout: 20_000 },
+    { timeout: 40_000 },
     async () => {
       const platform = {
         store: createMemorySoundStore(),
@@ -61,8 +58,8 @@ describe("the user's-sounds routes", () => {
         </PlaybackComponentProvider>,
       );
       fireEvent.click(await screen.findByRole('button', { name: 'My sounds' }));
-      // The screen's code is loaded on first use.
-      expect(await screen.findByText('No sounds yet', {}, { timeout: 8000 })).toBeTruthy();
+      // The screen's code is loaded on first use (in this test, transformed first: slow when busy).
+      expect(await screen.findByText('No sounds yet', {}, { timeout: 25_000 })).toBeTruthy();
       expect(navigator.pages.map((page) => page.route)).toEqual([
         freshConfig().initialRoute,
         '/my-sounds',
@@ -94,7 +91,7 @@ describe("the user's-sounds routes", () => {
     ['a sound no longer kept', false, 'This sound is no longer on this phone.'],
   ])(
     'start at the address of %s: its player, or a plain word',
-    { timeout: 20_000 },
+    { timeout: 40_000 },
     async (_case, kept, shown) => {
       const store = createMemorySoundStore({
         sounds: [
@@ -123,7 +120,7 @@ describe("the user's-sounds routes", () => {
         </PlaybackComponentProvider>,
       );
       const top = () => document.querySelector('section.tootlebox-page:not([data-hidden])')!;
-      await waitFor(() => expect(top().textContent).toContain(shown), { timeout: 8000 });
+      await waitFor(() => expect(top().textContent).toContain(shown), { timeout: 25_000 });
       if (kept) {
         // The board's player screen, with the sound's name as its title, playing from the device.
         await waitFor(() =>

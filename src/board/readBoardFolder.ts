@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { BoardError, boardFiles, checkBoard } from './check.ts';
 import type { CheckOptions } from './check.ts';
@@ -53,7 +53,8 @@ export function readBoardFolder(
       try {
         const stat = statSync(join(root, ...path.split('/')));
         if (!stat.isFile()) return `"${path}" is not a file`;
-        readFileSync(join(root, ...path.split('/')), { flag: 'r' }).subarray(0, 0);
+        // Opened, not read: the build reads it once when it copies it.
+        closeSync(openSync(join(root, ...path.split('/')), 'r'));
         sizes.set(path, stat.size);
         return undefined;
       } catch (error) {

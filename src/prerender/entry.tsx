@@ -12,7 +12,8 @@ import { chooseBoard } from './chooseBoard';
 import { loadTileTapParts } from '../screens/dashboard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
 import type { StyleChunk } from './emotionStyles';
-import { firstScreenPictures } from './firstScreenPictures';
+import { setPictureVariants } from '../platform/pictures';
+import type { PictureVariants } from '../platform/pictures';
 import { webAppManifest } from './manifest';
 import type { WebAppManifest } from './manifest';
 
@@ -28,8 +29,6 @@ export interface FirstScreen {
   readonly themeColour: string;
   readonly backgroundColour: string;
   readonly manifest: WebAppManifest;
-  /** Pictures the page asks for before its scripts (the first tiles). */
-  readonly pictures: readonly string[];
 }
 
 /**
@@ -39,8 +38,14 @@ export interface FirstScreen {
  * the board gives to code (app-bar actions, providers) are checked against the app's registry
  * here, where the registry is at hand, with the same messages as the other checks.
  */
-export async function renderFirstScreen(board: Board, file = 'board.json'): Promise<FirstScreen> {
+export async function renderFirstScreen(
+  board: Board,
+  file = 'board.json',
+  pictureVariants: PictureVariants = {},
+): Promise<FirstScreen> {
   checkBoard(board, file, { names: registryNames() });
+  // The tile pictures the build made; the page carries the same list for the app.
+  setPictureVariants(pictureVariants);
   const base = boardConfig(board);
   const change = await chooseBoard();
   const config = change ? change(base) : base;
@@ -65,6 +70,5 @@ function renderConfig(config: AppConfig): FirstScreen {
     themeColour: colourToCss(config.theme.primaryColour),
     backgroundColour: colourToCss(config.theme.colourScheme.background),
     manifest: webAppManifest(config),
-    pictures: firstScreenPictures(config),
   };
 }

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { ICONS } from '../../scripts/boardPlugin';
 import { sampleAppConfig } from '../app/sampleBoard';
-import { firstScreenPictures } from './firstScreenPictures';
 import {
   APPLE_TOUCH_ICON,
   MANIFEST_ICONS,
@@ -50,21 +49,5 @@ describe('the web app manifest', () => {
     [0xff0000ff, '#0000ff'],
   ])('writes colour %i as %s', (colour, hex) => {
     expect(colourToHex(colour)).toBe(hex);
-  });
-});
-
-describe('pictures asked for before the scripts', () => {
-  it('are the first tile pictures of the initial dashboard, in grid order', () => {
-    const config = sampleAppConfig();
-    expect(firstScreenPictures(config)).toEqual([
-      'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
-      'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
-    ]);
-    expect(firstScreenPictures(config, 3)).toEqual([
-      'downloaded_assets/audioplayer_1609458809_6bcdb815ed/file_1609460147540.jpg',
-      'downloaded_assets/audioplayer_1609460547_b43cba1062/file_1609460147540.jpg',
-      'downloaded_assets/audioplayer_1609460544_9b44ba045c/file_1609460147540.jpg',
-    ]);
-    expect(firstScreenPictures({ ...config, initialRoute: '/about' })).toEqual([]);
   });
 });

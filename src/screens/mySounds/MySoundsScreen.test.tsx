@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';
@@ -16,9 +16,6 @@ import { testConfig } from '../shell/testSupport';
 import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../shell';
 import { MySoundsScreen } from './MySoundsScreen';
 import type { SoundTagReader } from './tags/readSoundTags';
-
-// The screens' dialogs and lazily loaded code can take more than a second on a busy machine.
-configure({ asyncUtilTimeout: 8000 });
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];

@@ -4,6 +4,7 @@ import type { Player } from '../../platform/audio';
 import { focusIsLost } from '../../platform/focus';
 import { usePageKeyDown } from '../../platform/navigation';
 import { runGuarded } from '../../platform/debug';
+import { useAfterFirstPaint } from '../../platform/frames';
 import { useStreamValue } from '../../platform/stream';
 import type { AnimationController } from './animation/AnimationController';
 import { CoverArea } from './cover/CoverArea';
@@ -75,10 +76,14 @@ function useFocusKeptOnPlayer(focus: PlayerFocus) {
 
 /**
  * The player screen's column: cover area, title, times, buttons. Space and K play or pause
- * wherever the focus is on the screen, except in a text field or on a button.
+ * wherever the focus is on the screen, except in a text field or on a button. Its first
+ * render, in the frame that answers the tap which opened the screen, draws only the cover
+ * placeholder, the titles and the buttons; the cover picture, the track list, the load error
+ * and the times follow right after that frame has been painted.
  */
 export function PlayerBody({ player, listAnimation, playlist, metadata }: PlayerBodyProps) {
   usePlaylistOpener(playlist, player);
+  const complete = useAfterFirstPaint();
   const current = useStreamValue(player.currentTrack) ?? null;
   const theme = usePlayerTheme();
   const [focus] = useState(() => new PlayerFocus());
@@ -114,6 +119,7 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         playlist={playlist}
         metadata={metadata}
         focus={focus}
+        layers={complete}
       />
       <Box
         data-testid="player-panel"
@@ -132,7 +138,7 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         {gap(16)}
         <TrackTitleView current={current} />
         {gap(24)}
-        {current && <PositionDisplay player={player} current={current} />}
+        {complete && current && <PositionDisplay player={player} current={current} />}
         {gap(10)}
         <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
         {gap(40)}

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { AppConfig, AudioPlayerScreenConfig, TrackEntry } from '../../model';
 import { AppConfigProvider, assetImage, fontAwesomeGlyph } from '../../model';
@@ -41,9 +42,17 @@ export function playerDefinition(
   };
 }
 
-/** Lets holder announcements, stream reports and promise chains run. */
+/**
+ * Lets holder announcements, stream reports and promise chains run, and a screen that was just
+ * drawn finish the parts it draws after its first frame.
+ */
 export const settle = () =>
   act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The task the screen queues after the frame; with fake timers, run it without moving on.
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 

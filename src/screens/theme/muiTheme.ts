@@ -34,8 +34,24 @@ export function textStyleToCss(style: TextStyleSpec): CSSProperties {
   };
 }
 
-/** Turns one theme of the app's model into an MUI theme for ThemeProvider. */
+/** The MUI themes made so far, by the app's theme they were made from. */
+const madeThemes = new WeakMap<ThemeSpec, Theme>();
+
+/**
+ * Turns one theme of the app's model into an MUI theme for ThemeProvider. Themes are immutable,
+ * so each is made once and shared by every screen drawn under it: making one costs a good part
+ * of a screen's first render, which would otherwise delay the paint that answers a tap.
+ */
 export function toMuiTheme(theme: ThemeSpec): Theme {
+  let made = madeThemes.get(theme);
+  if (!made) {
+    made = makeMuiTheme(theme);
+    madeThemes.set(theme, made);
+  }
+  return made;
+}
+
+function makeMuiTheme(theme: ThemeSpec): Theme {
   const scheme = theme.colourScheme;
   const typography: TypographyVariantsOptions = {
     fontFamily: resolveFontFamily(theme.textTheme.bodyText2.family),

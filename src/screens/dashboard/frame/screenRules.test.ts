@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { assetImage } from '../../../model';
 import type { AppBarAction } from '../../../model';
 import { sampleAppConfig } from '../../../app/sampleBoard';
 import { copyTheme } from '../../../model/theme/theme';
@@ -9,6 +10,7 @@ import {
   layoutActions,
   navigationButtonKind,
   raisedAppBarElevation,
+  readableAppBarTitleStyle,
 } from './screenRules';
 
 const action = (id: string) => ({ id }) as unknown as AppBarAction;
@@ -78,5 +80,20 @@ describe('app-bar theme rules', () => {
     const theme = copyTheme(app, { appBarTheme: undefined });
     expect(appBarTitleStyle(theme)).toBe(theme.primaryTextTheme.headline6);
     expect(appBarIconStyles(theme).actions).toBe(theme.primaryIconStyle);
+  });
+});
+
+describe('readableAppBarTitleStyle', () => {
+  const theme = sampleAppConfig().theme;
+  const picture = assetImage('downloaded_assets/x/background.png');
+  const dark = copyTheme(theme, { scaffoldBackgroundColour: 0xff101010 });
+  it.each([
+    ['light ground, no picture', theme, undefined, theme.colourScheme.onBackground],
+    ['light ground, a picture', theme, picture, appBarTitleStyle(theme).colour],
+    ['dark ground, no picture', dark, undefined, appBarTitleStyle(dark).colour],
+  ])('%s', (_, t, backgroundImage, colour) => {
+    const style = readableAppBarTitleStyle(t, { backgroundImage });
+    expect(style.colour).toBe(colour);
+    expect({ ...style, colour: 0 }).toEqual({ ...appBarTitleStyle(t), colour: 0 });
   });
 });

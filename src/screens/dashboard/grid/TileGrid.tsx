@@ -90,6 +90,7 @@ export function TileGrid({
             <TileView
               tile={copies.tiles[index]}
               theme={theme}
+              columns={columns}
               firstScreen={
                 pixelsOf(layout.rects[index].top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }

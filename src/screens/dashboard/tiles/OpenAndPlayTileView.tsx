@@ -12,11 +12,14 @@ export function OpenAndPlayTileView({
   target,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: ScreenTile;
   target: AudioPlayerScreenConfig;
   theme: ThemeSpec;
   firstScreen?: boolean;
+  /** The columns of the grid the tile is drawn in. */
+  columns?: number;
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -31,6 +34,7 @@ export function OpenAndPlayTileView({
       theme={theme}
       href={addressOf(target.route)}
       firstScreen={firstScreen}
+      columns={columns}
       onTap={onTap}
       route={target.route}
     />

@@ -28,11 +28,14 @@ export function PlayingTileView({
   target,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: ScreenTile;
   target: AudioPlayerScreenConfig;
   theme: ThemeSpec;
   firstScreen?: boolean;
+  /** The columns of the grid the tile is drawn in. */
+  columns?: number;
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -52,6 +55,7 @@ export function PlayingTileView({
       card={tile}
       theme={theme}
       firstScreen={firstScreen}
+      columns={columns}
       onTap={onTap}
       controlProps={{ ...longPress.handlers, className: 'tootlebox-tile-long-press' }}
       pressed={state === 'play'}

@@ -18,10 +18,12 @@ export function ScreenTileView({
   tile,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: ScreenTile;
   theme: ThemeSpec;
   firstScreen?: boolean;
+  columns?: number;
 }) {
   const mode = useAppConfig().tileTap ?? 'open';
   const target = tile.target;
@@ -30,19 +32,23 @@ export function ScreenTileView({
   const parts = tileTapParts();
   if (mode !== 'open' && parts && isSoundScreen(target)) {
     const View = mode === 'play' ? parts.PlayingTileView : parts.OpenAndPlayTileView;
-    return <View tile={tile} target={target} theme={theme} firstScreen={firstScreen} />;
+    return (
+      <View tile={tile} target={target} theme={theme} firstScreen={firstScreen} columns={columns} />
+    );
   }
-  return <OpeningTileView tile={tile} theme={theme} firstScreen={firstScreen} />;
+  return <OpeningTileView tile={tile} theme={theme} firstScreen={firstScreen} columns={columns} />;
 }
 
 function OpeningTileView({
   tile,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: ScreenTile;
   theme: ThemeSpec;
   firstScreen?: boolean;
+  columns?: number;
 }) {
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -52,6 +58,7 @@ function OpeningTileView({
       theme={theme}
       href={addressOf(tile.target.route)}
       firstScreen={firstScreen}
+      columns={columns}
       onTap={() => hub.openScreen(context, tile.target)}
     />
   );

@@ -5,8 +5,10 @@ import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useHydrated } from '../../../platform/hydration';
+import { pictureVariantsOf } from '../../../platform/pictures';
 import { isPlainClick } from '../../../platform/navigation';
 import { imageAddress } from '../frame/coverBackground';
+import { tilePictureSizes } from './tilePictureSizes';
 import './TileCardView.css';
 
 /** The card's own background, seen where the picture is missing. */
@@ -45,6 +47,7 @@ export function TileCardView({
   overlay,
   route,
   sound,
+  columns = 2,
 }: {
   card: TileCard;
   theme: ThemeSpec;
@@ -55,6 +58,8 @@ export function TileCardView({
    * priority.
    */
   firstScreen?: boolean;
+  /** The columns of the grid the card is drawn in (the picture's drawn width follows). */
+  columns?: number;
   /** What a tap runs; the card's own `onTap` unless given. */
   onTap?: () => void;
   /** The address of what a tap opens. */
@@ -74,6 +79,11 @@ export function TileCardView({
   const radius = `${shape.radius}px`;
   const hydrated = useHydrated();
   const pictureShown = firstScreen || hydrated;
+  // The build's files of the picture at the drawn size, for each screen density; the original
+  // is the fallback for a browser that takes none of them.
+  const variants = card.picture.kind === 'asset' ? pictureVariantsOf(card.picture.path) : [];
+  const srcSet = variants.map((v) => `${v.src} ${v.width}w`).join(', ');
+  const sizes = tilePictureSizes(columns, margin);
   // Plain elements with their own styles: the dashboard draws many cards, and these need no
   // theme lookups or generated classes, so they cost little to render and to hydrate.
   const content = (
@@ -89,24 +99,29 @@ export function TileCardView({
       }}
     >
       {/* The picture covers the card, centred; the title names the card. */}
-      <img
-        alt=""
-        draggable={false}
-        src={pictureShown ? imageAddress(card.picture) : undefined}
-        loading={firstScreen ? 'eager' : 'lazy'}
-        fetchPriority={firstScreen ? 'high' : 'low'}
-        decoding="async"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          // Hidden until it has a source, so no broken-picture sign shows meanwhile.
-          visibility: pictureShown ? undefined : 'hidden',
-        }}
-      />
+      <picture>
+        {srcSet && pictureShown ? (
+          <source type={variants[0]?.type} srcSet={srcSet} sizes={sizes} />
+        ) : null}
+        <img
+          alt=""
+          draggable={false}
+          src={pictureShown ? imageAddress(card.picture) : undefined}
+          loading={firstScreen ? 'eager' : 'lazy'}
+          fetchPriority={firstScreen ? 'high' : 'low'}
+          decoding="async"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            // Hidden until it has a source, so no broken-picture sign shows meanwhile.
+            visibility: pictureShown ? undefined : 'hidden',
+          }}
+        />
+      </picture>
       <div
         style={{
           position: 'relative',

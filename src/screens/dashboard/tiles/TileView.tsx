@@ -9,14 +9,17 @@ export const TileView = memo(function TileView({
   tile,
   theme,
   firstScreen,
+  columns,
 }: {
   tile: Tile;
   theme: ThemeSpec;
   /** Whether the tile shows on the first screen (its picture is fetched at once). */
   firstScreen?: boolean;
+  /** The columns of the grid it is drawn in. */
+  columns?: number;
 }) {
   return tile.kind === 'screenTile' ? (
-    <ScreenTileView tile={tile} theme={theme} firstScreen={firstScreen} />
+    <ScreenTileView tile={tile} theme={theme} firstScreen={firstScreen} columns={columns} />
   ) : (
     <ListGroupTitleView tile={tile} theme={theme} />
   );

@@ -7,6 +7,7 @@ interface SoundTileProps {
   readonly target: AudioPlayerScreenConfig;
   readonly theme: ThemeSpec;
   readonly firstScreen?: boolean;
+  readonly columns?: number;
 }
 
 /** The views of tiles that start sound, and the dashboard's "Stop" action. */

@@ -22,6 +22,8 @@ export interface CoverAreaProps {
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
   readonly focus: PlayerFocus;
+  /** Whether the layers over the placeholder are drawn (the cover, the list, the error). */
+  readonly layers?: boolean;
 }
 
 /**
@@ -69,6 +71,7 @@ export function CoverArea({
   playlist,
   metadata,
   focus,
+  layers = true,
 }: CoverAreaProps) {
   const theme = usePlayerTheme();
   const shown = useCoverState(metadata, current);
@@ -108,12 +111,12 @@ export function CoverArea({
           />
         </Box>
       </Box>
-      {current && picture && (
+      {layers && current && picture && (
         <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
           <CoverPicture picture={picture} urls={pictureUrls} />
         </Box>
       )}
-      {current && (
+      {layers && current && (
         <TrackListPanel
           player={player}
           listAnimation={listAnimation}
@@ -122,7 +125,7 @@ export function CoverArea({
           focus={focus}
         />
       )}
-      <LoadErrorLayer playlist={playlist} />
+      {layers && <LoadErrorLayer playlist={playlist} />}
     </Box>
   );
 }

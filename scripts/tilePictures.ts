@@ -1,0 +1,108 @@
+// Makes the dashboard's tile pictures, at build time, at the size a phone draws them: for every
+// packaged picture that a tile of the board shows, WebP files as wide as the card on a 1×, 2×
+// and 3× screen (never wider than the picture itself). They are emitted among the build's
+// hashed files, so browsers keep them and the service worker's install finds the ones the page
+// loaded in the browser's cache. The page lists them in a data block (scripts/prerender.mjs),
+// and the tile draws them as a `srcset` beside its original picture, which stays the fallback.
+
+import { readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin, Rollup } from 'vite';
+import type { BoardFolder } from '../src/board/readBoardFolder';
+import type { Board } from '../src/board/schema';
+import { hasScheme } from '../src/board/sources';
+import type { PictureVariants } from '../src/platform/pictures';
+import {
+  TILE_PICTURE_DENSITIES,
+  drawnTileWidth,
+} from '../src/screens/dashboard/tiles/tilePictureSizes';
+
+/** The quality of the WebP files: no visible loss on a photo at the drawn size. */
+export const WEBP_QUALITY = 78;
+
+/**
+ * The packaged pictures that the board's tiles show, each with the widths (pixels) a phone
+ * draws it at: for every dashboard, the tiles its children name, at its column count.
+ */
+export function tilePictureWidths(board: Board): Map<string, number[]> {
+  const widths = new Map<string, Set<number>>();
+  for (const dashboard of board.screens) {
+    if (dashboard.kind !== 'dashboard') continue;
+    for (const ref of dashboard.children) {
+      const owner = board.screens.find((s) => s.route === ref.ownerRoute);
+      const tile = owner?.placements[ref.placementKey];
+      if (tile?.kind !== 'screenTile' || typeof tile.picture !== 'string') continue;
+      if (hasScheme(tile.picture)) continue;
+      const drawn = drawnTileWidth(Math.max(1, dashboard.gridColumns), tile.margin);
+      const set = widths.get(tile.picture) ?? new Set<number>();
+      for (const density of TILE_PICTURE_DENSITIES) set.add(drawn * density);
+      widths.set(tile.picture, set);
+    }
+  }
+  return new Map([...widths].map(([path, set]) => [path, [...set].sort((a, b) => a - b)]));
+}
+
+/**
+ * The WebP files of one picture at `widths`, each no wider than the picture; a width the
+ * picture cannot reach gives one file at its own width.
+ */
+export async function makeVariants(
+  source: Buffer,
+  widths: readonly number[],
+): Promise<{ width: number; bytes: Buffer }[]> {
+  const { width: own = 0 } = await sharp(source).metadata();
+  const fitted = [...new Set(widths.map((w) => Math.min(w, own)))].filter((w) => w > 0);
+  return Promise.all(
+    fitted.map(async (width) => ({
+      width,
+      bytes: await sharp(source).resize({ width }).webp({ quality: WEBP_QUALITY }).toBuffer(),
+    })),
+  );
+}
+
+/** The plugin, and the variants it made, as the page will name them once the files are out. */
+export interface TilePicturesPlugin extends Plugin {
+  /** The variants by picture path, with the files' names in the build (in `generateBundle`). */
+  variants(context: Pick<Rollup.PluginContext, 'getFileName'>): PictureVariants;
+}
+
+/** The Vite plugin that makes the tile pictures of the board `loaded` in every client build. */
+export function tilePicturesPlugin(loaded: BoardFolder): TilePicturesPlugin {
+  let made: { path: string; width: number; referenceId: string }[] = [];
+  let serving = false;
+  return {
+    name: 'tootlebox:tile-pictures',
+    apply: 'build',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    async buildStart() {
+      made = [];
+      if (serving || this.environment?.config.build.ssr) return;
+      for (const [path, widths] of tilePictureWidths(loaded.board)) {
+        const source = readFileSync(join(loaded.folder, ...path.split('/')));
+        const stem = basename(path, extname(path));
+        for (const variant of await makeVariants(source, widths)) {
+          const referenceId = this.emitFile({
+            type: 'asset',
+            name: `tile-${stem}-${variant.width}w.webp`,
+            source: variant.bytes,
+          });
+          made.push({ path, width: variant.width, referenceId });
+        }
+      }
+    },
+    variants(context) {
+      const variants: Record<string, { src: string; width: number; type: string }[]> = {};
+      for (const { path, width, referenceId } of made) {
+        (variants[path] ??= []).push({
+          src: context.getFileName(referenceId),
+          width,
+          type: 'image/webp',
+        });
+      }
+      return variants;
+    },
+  };
+}
