@@ -1,6 +1,5 @@
 import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
-import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
 import { routeOfWindowAddress } from '../platform/navigation';
@@ -24,8 +23,12 @@ export interface StartOptions {
   readonly startRoute?: string;
 }
 
-/** Sends the analytics user id to the native analytics plug-in; the reply is discarded. */
+/**
+ * Sends the analytics user id to the native analytics plug-in; the reply is discarded. The
+ * channel's code is fetched here, after start-up, and is not part of the first screen's scripts.
+ */
 export async function sendUserId(userId: string, host?: NativeHost): Promise<void> {
+  const { MethodChannel } = await import('../platform/methodChannel');
   await new MethodChannel(ANALYTICS_CHANNEL, host).invoke('userId', { userId });
 }
 
