@@ -3,6 +3,8 @@ import type { Board } from './board/schema';
 import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
+import type { AppConfig } from './model';
+import { loadTileTapParts } from './screens/dashboard';
 import { chooseBoard } from './prerender/chooseBoard';
 import { showStartFailure } from './prerender/startFailure';
 
@@ -24,13 +26,21 @@ async function loadBoard(): Promise<Board> {
 void Promise.all([loadBoard(), chooseBoard()]).then(
   ([board, change]) => {
     // The configuration is made inside start-up, which says so on the page when it fails.
-    startUp({
-      container,
-      buildConfig: () => {
-        const base = boardConfig(board);
-        return change ? change(base) : base;
-      },
-    });
+    let config: AppConfig | undefined;
+    const buildConfig = () => {
+      const base = boardConfig(board);
+      return (config ??= change ? change(base) : base);
+    };
+    const start = () => startUp({ container, buildConfig });
+    let tileTap: AppConfig['tileTap'];
+    try {
+      tileTap = buildConfig().tileTap;
+    } catch {
+      // Start-up makes it again and reports the failure.
+    }
+    // Tiles that start sound are drawn by code of their own, there before the first render.
+    if ((tileTap ?? 'open') === 'open') start();
+    else loadTileTapParts().then(start, start);
   },
   (error: unknown) => {
     // The board's data did not come: start-up cannot begin.

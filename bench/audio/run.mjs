@@ -1,13 +1,16 @@
-// Audio benchmarks, tap to sound and soak, on one build of the app and one browser.
-// Usage: node bench/audio/run.mjs [tap] [soak] [--rounds N] [--taps N]
-//   tap, soak   only these (default both)
-//   --rounds N  soak rounds of the twelve players (default AUDIO_SOAK_ROUNDS or 500)
+// Audio benchmarks: tap to sound and soak on one build of the app and one browser; first sound
+// (navigation to sound, per tile-tap mode, with its own builds; see firstSound.mjs).
+// Usage: node bench/audio/run.mjs [tap] [soak] [first] [--rounds N] [--taps N]
+//   tap, soak, first  only these (default all three)
+//   --rounds N  soak rounds of the twelve players (default AUDIO_SOAK_ROUNDS or 500); first-sound
+//               rounds (default 5)
 //   --taps N    measured taps on each page (default AUDIO_BENCH_TAPS or 12)
 // AUDIO_BENCH_DIST=DIR reuses a build in DIR. Other arguments are ignored.
 import { pathToFileURL } from 'node:url';
 import { buildApp, launchBrowser, serve } from './support.mjs';
 import { printTapToSound, runTapToSound } from './tapToSound.mjs';
 import { printSoak, runSoak } from './soak.mjs';
+import { printFirstSound, runFirstSound } from './firstSound.mjs';
 
 function numberArg(args, name) {
   const at = args.indexOf(name);
@@ -18,41 +21,48 @@ function numberArg(args, name) {
   return value;
 }
 
-export async function runAudioBenchmarks({ which = ['tap', 'soak'], rounds, taps } = {}) {
-  const dist = buildApp();
-  const server = await serve(dist);
+export async function runAudioBenchmarks({ which = ['tap', 'soak', 'first'], rounds, taps } = {}) {
   const results = [];
-  try {
-    if (which.includes('tap')) {
-      const browser = await launchBrowser();
-      try {
-        const result = await runTapToSound({
-          baseUrl: server.url,
-          browser,
-          ...(taps ? { trials: taps } : {}),
-        });
-        printTapToSound(result);
-        results.push(result);
-      } finally {
-        await browser.close();
+  if (which.includes('tap') || which.includes('soak')) {
+    const dist = buildApp();
+    const server = await serve(dist);
+    try {
+      if (which.includes('tap')) {
+        const browser = await launchBrowser();
+        try {
+          const result = await runTapToSound({
+            baseUrl: server.url,
+            browser,
+            ...(taps ? { trials: taps } : {}),
+          });
+          printTapToSound(result);
+          results.push(result);
+        } finally {
+          await browser.close();
+        }
       }
+      if (which.includes('soak')) {
+        const result = await runSoak({ baseUrl: server.url, ...(rounds ? { rounds } : {}) });
+        printSoak(result);
+        results.push(result);
+      }
+    } finally {
+      await server.close();
     }
-    if (which.includes('soak')) {
-      const result = await runSoak({ baseUrl: server.url, ...(rounds ? { rounds } : {}) });
-      printSoak(result);
-      results.push(result);
-    }
-  } finally {
-    await server.close();
+  }
+  if (which.includes('first')) {
+    const result = await runFirstSound(rounds ? { rounds } : {});
+    printFirstSound(result);
+    results.push(result);
   }
   return results;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
-  const named = ['tap', 'soak'].filter((name) => args.includes(name));
+  const named = ['tap', 'soak', 'first'].filter((name) => args.includes(name));
   const results = await runAudioBenchmarks({
-    which: named.length > 0 ? named : ['tap', 'soak'],
+    which: named.length > 0 ? named : ['tap', 'soak', 'first'],
     rounds: numberArg(args, '--rounds'),
     taps: numberArg(args, '--taps'),
   });

@@ -24,8 +24,57 @@ export class DashboardPage {
     return this.top.getByRole('heading', { level: 2, name, exact: true });
   }
 
+  /** A tile: a link to its screen, or on boards whose tiles play, a button that plays. */
   tile(name: string): Locator {
-    return this.top.getByRole('link', { name, exact: true });
+    return this.top
+      .getByRole('link', { name, exact: true })
+      .or(this.top.getByRole('button', { name, exact: true }));
+  }
+
+  /** The grid cell of a tile: its card, its ring and its details button. */
+  tileCell(name: string): Locator {
+    const tile = this.page
+      .getByRole('link', { name, exact: true })
+      .or(this.page.getByRole('button', { name, exact: true }));
+    return this.top.locator('[data-grid-index]').filter({ has: tile });
+  }
+
+  /** The small button on a tile that opens its screen, on boards whose tiles play. */
+  details(name: string): Locator {
+    return this.tileCell(name).getByRole('button', { name: 'details', exact: true });
+  }
+
+  /** The ring over a tile whose sound plays ("Playing") or is paused ("Paused"). */
+  ring(name: string): Locator {
+    return this.tileCell(name).getByRole('progressbar');
+  }
+
+  /** The app bar's "Stop" action, there while a tile's sound plays. */
+  get stop(): Locator {
+    return this.appBar.getByRole('button', { name: 'Stop', exact: true });
+  }
+
+  /** Whether the tile shows its sound playing (the tile as a pressed toggle). */
+  async isPlaying(name: string): Promise<boolean> {
+    return (await this.tile(name).getAttribute('aria-pressed')) === 'true';
+  }
+
+  /**
+   * Rests a finger on the tile until `opened` is seen (the screen shows), then lifts it: a
+   * long press as a person makes one, held no longer than needed.
+   */
+  async longPress(name: string, opened: () => Promise<unknown>): Promise<void> {
+    const box = await this.tile(name).boundingBox();
+    if (!box) throw new Error(`The tile ${name} is not shown`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const session = await this.page.context().newCDPSession(this.page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    try {
+      await opened();
+    } finally {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await session.detach();
+    }
   }
 
   get grid(): Locator {

@@ -41,6 +41,41 @@ export async function installAudioProbe(page: Page): Promise<void> {
   });
 }
 
+declare global {
+  interface Window {
+    __mediaActions?: Map<string, (details: object) => void>;
+  }
+}
+
+/**
+ * Keeps the handlers the page gives the media session, so a test can press the system media
+ * notification's buttons. Install before the first navigation.
+ */
+export async function installMediaActionProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const actions = new Map<string, (details: object) => void>();
+    window.__mediaActions = actions;
+    const session = navigator.mediaSession;
+    // Kept to be called with the session as `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const set = session.setActionHandler;
+    session.setActionHandler = function (action, handler) {
+      if (handler) actions.set(action, handler as (details: object) => void);
+      else actions.delete(action);
+      set.call(session, action, handler);
+    };
+  });
+}
+
+/** Presses a button of the system media notification ("play", "pause", "stop", ...). */
+export async function pressMediaAction(page: Page, action: string): Promise<void> {
+  await page.evaluate((name) => {
+    const handler = window.__mediaActions?.get(name);
+    if (!handler) throw new Error(`The notification has no ${name} button`);
+    handler({ action: name });
+  }, action);
+}
+
 /** An audio-player screen: cover area, title, times and slider, buttons, track list. */
 export class PlayerPage {
   constructor(private readonly page: Page) {}

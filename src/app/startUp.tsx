@@ -1,5 +1,8 @@
 import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
+import { handOverEarlySound, processPlaybackSource } from '../platform/audio/playbackSource';
+import type { EarlyTileTap } from '../platform/earlyTap';
+import { takeEarlyTileTap } from '../platform/earlyTap';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
 import { routeOfWindowAddress } from '../platform/navigation';
@@ -8,6 +11,8 @@ import { mountRoot } from '../prerender/mountRoot';
 import { showStartFailure } from '../prerender/startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
+import { findEntry } from '../model/resolve';
+import { isSoundScreen } from '../services/playback/soundScreen';
 import type { AppConfig } from '../model/types';
 
 export const ANALYTICS_CHANNEL = 'flurry';
@@ -43,11 +48,19 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
   const { container } = options;
   let config: AppConfig;
   let root: Root;
+  let earlyTap: EarlyTileTap | null;
+  let startRoute: string | undefined;
   try {
     config = options.buildConfig();
     wireServices(config);
     // Read before the navigator writes the initial route's address over it.
-    const startRoute = 'startRoute' in options ? options.startRoute : routeOfWindowAddress();
+    startRoute = 'startRoute' in options ? options.startRoute : routeOfWindowAddress();
+    // A tap on a tile made while the page was still starting: taken just before the root
+    // attaches its handlers (from then on they get every tap).
+    earlyTap = takeEarlyTileTap();
+    // Tiles that start sound need the player's code for their first tap: fetched now, beside
+    // the first screen's start, rather than with the player screen's code.
+    if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
     const app = options.createNavigator ? (
       <AppRoot config={config} createNavigator={options.createNavigator} startRoute={startRoute} />
     ) : (
@@ -70,6 +83,7 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
     showStartFailure(container, error);
     throw error;
   }
+  if (earlyTap !== null) playEarlyTap(config, earlyTap, startRoute);
   // The offline copy: registered once the first screen is up (production builds only).
   void registerServiceWorker();
   // The post-start task: runs after start-up has returned, and nobody waits for it.
@@ -78,4 +92,34 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
     if (userId !== undefined) runGuarded(sendUserId(userId, options.nativeHost));
   });
   return { config, root };
+}
+
+/**
+ * A tile tapped before start-up. On a board whose tiles play, its sound goes on (the tap may
+ * have started it from the page itself) or starts now: the page has had the user's tap, so the
+ * browser lets it sound. On one whose tiles open and play, the tap's address has opened the
+ * screen (`startRoute`), and its sound starts as well.
+ */
+function playEarlyTap(
+  config: AppConfig,
+  { route, sound }: EarlyTileTap,
+  startRoute: string | undefined,
+): void {
+  const target = findEntry(config, route)?.definition;
+  const mode = config.tileTap ?? 'open';
+  const wanted = mode === 'play' || (mode === 'openAndPlay' && startRoute === route);
+  if (!wanted || !target || !isSoundScreen(target)) {
+    sound?.pause();
+    return;
+  }
+  // Tile playback comes with the tiles that start sound, which are there before start-up.
+  const start = () =>
+    import('../services/playback').then(({ tileArtworkOf, tilePlaybackOf }) => {
+      const artworkUrl = tileArtworkOf(config, route);
+      tilePlaybackOf(processPlaybackSource).start(
+        artworkUrl !== undefined ? { target, artworkUrl } : { target },
+      );
+    });
+  // The sound the tap started goes on through the tile's player, without loading it again.
+  runGuarded(sound ? handOverEarlySound(route, sound).then(start) : start());
 }

@@ -9,6 +9,7 @@ import { checkBoard } from '../board/check';
 import type { Board } from '../board/schema';
 import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';
+import { loadTileTapParts } from '../screens/dashboard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
 import type { StyleChunk } from './emotionStyles';
 import { setPictureVariants } from '../platform/pictures';
@@ -47,7 +48,10 @@ export async function renderFirstScreen(
   setPictureVariants(pictureVariants);
   const base = boardConfig(board);
   const change = await chooseBoard();
-  return renderConfig(change ? change(base) : base);
+  const config = change ? change(base) : base;
+  // Tiles that start sound are drawn by code of their own, as in the browser's first render.
+  if ((config.tileTap ?? 'open') !== 'open') await loadTileTapParts();
+  return renderConfig(config);
 }
 
 function renderConfig(config: AppConfig): FirstScreen {

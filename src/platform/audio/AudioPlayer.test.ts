@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { POSITION_TICK_MS } from './AudioPlayer';
+import { FakeMediaElement } from './FakeMediaElement';
 import { assetItem, flush, makeHarness, snapshot } from './playerTestHarness';
 import { AudioLoadError, NoPlaylistOpenError, type AudioItem, type CurrentTrack } from './types';
 
@@ -108,6 +109,29 @@ describe('playOrPause', () => {
     expect(element.sources).toHaveLength(1);
     expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: true, state: 'play' });
   });
+
+  it.each([
+    { refused: null, settled: { isPlaying: true, state: 'play' } },
+    { refused: 'NotAllowedError', settled: { isPlaying: false, state: 'pause' } },
+  ])(
+    'pressed while the list opens: state play at once; refused $refused settles as $settled',
+    async ({ refused, settled }) => {
+      const harness = makeHarness({ autoLoad: false });
+      const player = harness.component.playerWithId('p');
+      const element = harness.elements[0];
+      element.refuseNextPlay = refused;
+      const opening = player.openPlaylist(three);
+      const pressing = player.playOrPause();
+      pressing.catch(() => {});
+      // Whoever looks now (a screen opened on this player) sees a start, not a stopped player.
+      expect(player.playerState.value).toBe('play');
+      await flush();
+      element.finishLoad();
+      await opening;
+      await flush();
+      expect(snapshot(player)).toMatchObject({ index: 0, ...settled });
+    },
+  );
 
   it('pauses when playing and resumes where it was', async () => {
     const { player, element } = await openPlayer(three, 1);
@@ -382,4 +406,36 @@ describe('release', () => {
     expect(session.metadata).toBeNull();
     expect(component.playerWithId('/audioplayer_1')).not.toBe(player);
   });
+});
+
+describe('an element handed over by a tap made before the app ran', () => {
+  it.each([
+    { when: 'still loading', load: false },
+    { when: 'already playing', load: true },
+  ])(
+    'goes on sounding when the list opens ($when): no second load, streams catch up',
+    async ({ load }) => {
+      const harness = makeHarness({ durations: { 'a.mp3': 30 } });
+      const early = new FakeMediaElement({ library: () => ({ duration: 30 }), autoLoad: false });
+      early.src = new URL('downloaded_assets/a.mp3', document.baseURI).href;
+      void early.play();
+      if (load) early.finishLoad();
+      await flush();
+      harness.component.adoptElement('/audioplayer_a', early);
+
+      const player = harness.component.playerWithId('/audioplayer_a');
+      const opening = player.openPlaylist([assetItem('a')]);
+      const starting = player.playOrPause();
+      if (!load) early.finishLoad();
+      await Promise.all([opening, starting]);
+      await flush();
+      expect(early.sources).toHaveLength(1);
+      expect(early.paused).toBe(false);
+      expect(snapshot(player)).toMatchObject({ index: 0, isPlaying: true, state: 'play' });
+      expect(player.currentTrack.value?.duration).toBe(30_000_000);
+      expect(harness.session.playbackState).toBe('playing');
+      // Only the first player made under that id gets it.
+      expect(harness.elements).toHaveLength(0);
+    },
+  );
 });

@@ -87,6 +87,8 @@ export class AudioPlayer implements Player {
   #tick: ReturnType<typeof setInterval> | null = null;
   readonly #notification: PlayerNotification;
   #released = false;
+  /** The URL an element handed over already plays (a tap before the app ran), until used. */
+  #adoptedUrl: string | null;
   readonly #onEvent = (event: Event) => this.#handle(event.type);
 
   constructor(
@@ -95,6 +97,7 @@ export class AudioPlayer implements Player {
   ) {
     this.#deps = deps;
     this.#el = deps.element;
+    this.#adoptedUrl = deps.element.src && !deps.element.error ? deps.element.src : null;
     this.#notification = new PlayerNotification(this, deps.session, deps, {
       play: () => {
         if (!this.isPlaying.value) this.#guard(this.playOrPause());
@@ -114,7 +117,8 @@ export class AudioPlayer implements Player {
     if (this.#released) return Promise.reject(new Error('The player was released'));
     if (items.length === 0) return Promise.reject(new RangeError('Cannot open an empty list'));
     this.#items = [...items];
-    this.#pauseElement();
+    // An element handed over with this list's first item keeps sounding while it is opened.
+    if (this.#adoptedUrl === null) this.#pauseElement();
     return this.#moveTo(0, false);
   }
 
@@ -296,7 +300,10 @@ export class AudioPlayer implements Player {
       return started;
     }
     this.#loadedUrl = null;
-    el.src = url;
+    const adopted = this.#adoptedUrl === url;
+    this.#adoptedUrl = null;
+    if (adopted) this.#catchUp();
+    else el.src = url;
     const started = autoplay ? this.#play(seq) : null;
     started?.catch(() => {});
     this.#set(this.position, 0);
@@ -319,8 +326,12 @@ export class AudioPlayer implements Player {
     return started ? done.then(() => started) : done;
   }
 
-  /** Starts the element now; the promise settles when the browser starts or refuses. */
+  /**
+   * Starts the element now; the promise settles when the browser starts or refuses. The state
+   * is play from the asking on, so a list opened by another caller meanwhile is not reopened.
+   */
   #play(seq: number): Promise<void> {
+    this.#setState('play');
     let attempt: Promise<void>;
     try {
       attempt = this.#el.play();
@@ -334,10 +345,22 @@ export class AudioPlayer implements Player {
         // happened instead (the new item starts, or it pauses or ends).
         if (isAbort(error)) return;
         if (seq !== this.#seq || this.#released) return;
-        if (this.currentTrack.value) this.#setState('pause');
+        if (this.currentTrack.value || this.#pending?.seq === seq) this.#setState('pause');
         throw error instanceof Error ? error : new Error(String(error));
       },
     );
+  }
+
+  /**
+   * An element handed over already has this URL and may be past its metadata or playing: the
+   * events it fired before this player listened are handled now, as if they came again.
+   */
+  #catchUp(): void {
+    const el = this.#el;
+    queueMicrotask(() => {
+      if (el.readyState >= 1) this.#handle('loadedmetadata');
+      if (el.readyState >= 3 && !el.paused) this.#handle('playing');
+    });
   }
 
   #handle(type: string): void {

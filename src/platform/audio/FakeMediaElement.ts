@@ -57,6 +57,11 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.load();
   }
 
+  get readyState(): number {
+    if (!this.#ready) return 0;
+    return this.paused ? 1 : 4;
+  }
+
   get currentTime(): number {
     return this.#time;
   }

@@ -1,8 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { PlaybackComponent } from './types';
 import { playbackComponent } from './playbackComponent';
-
-const PlaybackComponentContext = createContext<PlaybackComponent | null>(null);
+import { PlaybackComponentContext } from './playbackSource';
 
 /** Provides a playback component to a subtree (tests pass the fake twin). */
 export function PlaybackComponentProvider({

@@ -11,6 +11,7 @@ export type FakePlayerMethod =
   | 'previous'
   | 'playAtIndex'
   | 'setCoverArtwork'
+  | 'stop'
   | 'release';
 
 export interface FakeCall {
@@ -152,6 +153,15 @@ class FakePlayerImpl implements FakePlayer {
   setCoverArtwork(itemId: string, picture: Uint8Array | null): void {
     this.calls.push({ method: 'setCoverArtwork', args: [itemId, picture] });
     this.coverArtwork = { itemId, picture };
+  }
+
+  stop(): void {
+    this.calls.push({ method: 'stop', args: [] });
+    if (this.released || !this.#simulate) return;
+    this.playerState.add('stop');
+    this.currentTrack.add(null);
+    this.isPlaying.add(false);
+    this.position.add(0);
   }
 
   release(): Promise<void> {

@@ -24,3 +24,5 @@ export type {
 } from './fakePlaybackComponent';
 export { resolveAssetUrl } from './resolveAssetUrl';
 export { AUDIO_CACHE_NAME } from './audioSources';
+export { processPlaybackSource, sourceOf, usePlaybackSource } from './playbackSource';
+export type { PlaybackSource } from './playbackSource';

@@ -8,6 +8,8 @@ export interface MediaElementLike {
   readonly duration: number;
   readonly paused: boolean;
   readonly ended: boolean;
+  /** How much of the source is there: 0 nothing, 1 metadata, 3 enough to play on, 4 all. */
+  readonly readyState: number;
   readonly error: { readonly code: number; readonly message?: string } | null;
   preload: string;
   loop: boolean;

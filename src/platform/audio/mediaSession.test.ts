@@ -50,6 +50,21 @@ describe('system media notification', () => {
     expect(session.installs.get('play')).toBe(2);
   });
 
+  it('keeps the shown metadata while its content stays the same, so artwork is not fetched again', async () => {
+    const { session, player } = await playing();
+    const shown = session.metadata;
+    // Pause and play again: the player claims the notification anew with the same content.
+    await player.playOrPause();
+    await flush();
+    await player.playOrPause();
+    await flush();
+    expect(session.playbackState).toBe('playing');
+    expect(session.metadata).toBe(shown);
+    // New content (the item's own cover) is new metadata.
+    player.setCoverArtwork(player.currentTrack.value!.item.info.id, PNG);
+    expect(session.metadata).not.toBe(shown);
+  });
+
   it('uses the item cover once given, with its type, and revokes the one it replaces', async () => {
     const { player, session, sources } = await playing();
     player.setCoverArtwork('id-a', PNG);

@@ -68,6 +68,8 @@ export function requestPlaybackAudioSession(
 export class MediaSessionController {
   readonly #env: MediaSessionEnvironment;
   #owner: object | null = null;
+  /** What the session's metadata was last made from, and that metadata. */
+  #shown: (NotificationContent & { readonly metadata: MediaMetadata }) | null = null;
 
   constructor(env: MediaSessionEnvironment) {
     this.#env = env;
@@ -104,18 +106,35 @@ export class MediaSessionController {
     this.setContent(owner, content);
   }
 
+  /**
+   * Shows `content` when `owner` holds the notification. Content equal to what is shown is left
+   * as it is: new metadata makes the browser download its artwork again (the tile picture the
+   * dashboard has just loaded), on the network the first sound is still coming over.
+   */
   setContent(owner: object, content: NotificationContent): void {
     const session = this.#env.session;
     if (!session || owner !== this.#owner) return;
+    const shown = this.#shown;
+    if (
+      shown &&
+      session.metadata === shown.metadata &&
+      shown.title === content.title &&
+      shown.artist === content.artist &&
+      shown.artworkUrl === content.artworkUrl &&
+      shown.artworkType === content.artworkType
+    )
+      return;
     const artwork: MediaImage[] = content.artworkUrl
       ? [{ src: content.artworkUrl, ...(content.artworkType ? { type: content.artworkType } : {}) }]
       : [];
-    session.metadata = this.#env.createMetadata({
+    const metadata = this.#env.createMetadata({
       title: content.title ?? '',
       artist: content.artist ?? '',
       album: '',
       artwork,
     });
+    session.metadata = metadata;
+    this.#shown = { ...content, metadata };
   }
 
   setPlaybackState(owner: object, state: MediaSessionPlaybackState): void {
@@ -146,6 +165,7 @@ export class MediaSessionController {
   release(owner: object): void {
     if (owner !== this.#owner) return;
     this.#owner = null;
+    this.#shown = null;
     const session = this.#env.session;
     if (!session) return;
     session.metadata = null;

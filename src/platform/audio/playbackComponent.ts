@@ -4,7 +4,11 @@ import {
   browserAudioSourceEnvironment,
   type AudioSourceEnvironment,
 } from './audioSources';
-import { createAudioElement, type MediaElementFactory } from './mediaElement';
+import {
+  createAudioElement,
+  type MediaElementFactory,
+  type MediaElementLike,
+} from './mediaElement';
 import {
   MediaSessionController,
   browserMediaSessionEnvironment,
@@ -27,6 +31,12 @@ export interface AudioStats {
 
 export interface RealPlaybackComponent extends PlaybackComponent {
   stats(): AudioStats;
+  /**
+   * Hands over an element that already plays a sound of the player `id` (started by a tap
+   * before the app ran): the next player made under `id` plays through it, without loading
+   * the sound again.
+   */
+  adoptElement(id: string, element: MediaElementLike): void;
 }
 
 /**
@@ -45,6 +55,7 @@ export function createPlaybackComponent(
     options.mediaSession ?? browserMediaSessionEnvironment(),
   );
   const registry = new Map<string, AudioPlayer>();
+  const handedOver = new Map<string, MediaElementLike>();
   let liveElements = 0;
 
   return {
@@ -52,8 +63,10 @@ export function createPlaybackComponent(
       const existing = registry.get(id);
       if (existing) return existing;
       liveElements++;
+      const adopted = handedOver.get(id);
+      handedOver.delete(id);
       const player = new AudioPlayer(id, {
-        element: createElement(),
+        element: adopted ?? createElement(),
         sources: new AudioSources(sourceEnv),
         session,
         createObjectURL: sourceEnv.createObjectURL,
@@ -72,6 +85,11 @@ export function createPlaybackComponent(
     stats() {
       return { players: registry.size, liveElements };
     },
+    adoptElement(id, element) {
+      element.preload = 'auto';
+      element.loop = false;
+      handedOver.set(id, element);
+    },
   };
 }
 
@@ -86,6 +104,12 @@ export function playbackComponent(): PlaybackComponent {
     exposeStats(component);
   }
   return singleton;
+}
+
+/** The process-wide component with its diagnostics and hand-over (made on first use). */
+export function realPlaybackComponent(): RealPlaybackComponent {
+  playbackComponent();
+  return singleton!;
 }
 
 /** A read-only `window.__tootleboxAudioStats` for benchmarks and debugging. */

@@ -38,7 +38,10 @@ export interface Player {
   readonly isPlaying: ValueStream<boolean>;
   /** Elapsed time of the current item, microseconds; starts 0. */
   readonly position: ValueStream<number>;
-  /** Starts 'stop'; 'pause' once a list is open and waiting, 'play' while playing. */
+  /**
+   * Starts 'stop'; 'pause' once a list is open and waiting; 'play' from the moment a start is
+   * asked (the item may still be loading) and while playing.
+   */
   readonly playerState: ValueStream<PlayerStateKind>;
   /** Opens the list at index 0 without starting it; resolves once the item's duration is known. */
   openPlaylist(items: readonly AudioItem[]): Promise<void>;
@@ -51,6 +54,8 @@ export interface Player {
   playAtIndex(index: number): Promise<void>;
   /** The current item's own cover (bytes from its tag) for the media notification; null clears. */
   setCoverArtwork(itemId: string, picture: Uint8Array | null): void;
+  /** Ends playback: nothing current, state stop, notification cleared; the list stays open. */
+  stop(): void;
   /** Stops, clears the notification, closes the streams and leaves the registry. */
   release(): Promise<void>;
 }

@@ -6,7 +6,13 @@ import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
 import { AppBarToolbar } from './frame/AppBarToolbar';
 import { CoverableToolbar } from './frame/CoverableToolbar';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, appBarColourOf } from './frame/screenRules';
+import {
+  STATUS_BAR_INSET,
+  TOOLBAR_HEIGHT,
+  appBarColourOf,
+  appBarIconStyles,
+} from './frame/screenRules';
+import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
 import { mySoundsAction } from '../shell/mySoundsLink';
@@ -45,6 +51,7 @@ export function DashboardAppBar({
   const actions = config.mySounds
     ? [...definition.appBarActions, mySoundsAction]
     : definition.appBarActions;
+  const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
   return (
     <Box
       ref={ref}
@@ -78,7 +85,16 @@ export function DashboardAppBar({
           '& button, & a, & input': { pointerEvents: 'auto' },
         }}
       >
-        <AppBarToolbar definition={definition} theme={theme} actions={actions} />
+        <AppBarToolbar
+          definition={definition}
+          theme={theme}
+          actions={actions}
+          extraActions={
+            TileStopAction ? (
+              <TileStopAction size={appBarIconStyles(theme).actions.size} />
+            ) : undefined
+          }
+        />
       </CoverableToolbar>
       <Box
         sx={{

@@ -65,7 +65,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const [covering, setCovering] = useState(false);
 
   useLayoutEffect(() => header.attach(root), [header, root]);
-  useBarTakesTaps(root, bar);
+  useBarTakesTaps(root, bar, gridScroller);
   useEffect(() => () => header.stop(), [header]);
   useHolderListener(modeHolder, (mode) => header.follow(mode.kind === 'SearchOpen'));
 

@@ -5,4 +5,5 @@ export { ScreenFrame } from './ScreenFrame';
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
 export { TileCardView } from './tiles/TileCardView';
+export { loadTileTapParts } from './tiles/tileTapParts';
 export { useLocalEntryToggle } from './frame/useLocalEntryToggle';

@@ -5,6 +5,8 @@ import { AppRoot } from '../../app/AppRoot';
 import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../model';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../../app/entries';
 import { sampleConfig } from '../../app/sampleBoard';
+import { PlaybackComponentProvider } from '../../platform/audio';
+import type { PlaybackComponent } from '../../platform/audio';
 import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';
@@ -45,16 +47,27 @@ export function withDefinitions(
   return { ...config, screens };
 }
 
-export function renderApp(config: AppConfig, initialRoute = config.initialRoute) {
+export function renderApp(
+  config: AppConfig,
+  initialRoute = config.initialRoute,
+  playback?: PlaybackComponent,
+) {
   const hub = new RecordingHub();
   let navigator: MemoryNavigator | undefined;
-  const view = render(
+  const app = (
     <NavigationHubProvider hub={hub}>
       <AppRoot
         config={config}
         createNavigator={() => (navigator = createMemoryNavigator(initialRoute))}
       />
-    </NavigationHubProvider>,
+    </NavigationHubProvider>
+  );
+  const view = render(
+    playback ? (
+      <PlaybackComponentProvider component={playback}>{app}</PlaybackComponentProvider>
+    ) : (
+      app
+    ),
   );
   return { ...view, hub, navigator: navigator! };
 }

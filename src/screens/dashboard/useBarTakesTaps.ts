@@ -20,13 +20,19 @@ function pointOf(event: Event): { x: number; y: number } | undefined {
  * its empty parts, so that a drag that starts on it scrolls the grid beneath; without this, a
  * tap on the bar's title would open the tile under it. Presses and taps inside the bar's
  * current box that reached something outside the bar are stopped on their way down (the
- * browser still scrolls a drag), and a tap that would follow a link is cancelled.
+ * browser still scrolls a drag), and a tap that would follow a link is cancelled. Only taps on
+ * the scrolled content (the grid) are taken: the search results sit below the bar, and while
+ * the header shrinks its box still reaches over their first row for a moment.
  */
-export function useBarTakesTaps(root: HTMLElement | null, bar: HTMLElement | null): void {
+export function useBarTakesTaps(
+  root: HTMLElement | null,
+  bar: HTMLElement | null,
+  content: HTMLElement | null,
+): void {
   useEffect(() => {
-    if (!root || !bar) return;
+    if (!root || !bar || !content) return;
     const onEvent = (event: Event) => {
-      if (event.target instanceof Node && bar.contains(event.target)) return;
+      if (!(event.target instanceof Node) || !content.contains(event.target)) return;
       // A click made with the keyboard (Enter on a focused tile) has no point: it is no tap.
       if (event.type === 'click' && (event as MouseEvent).detail === 0) return;
       const point = pointOf(event);
@@ -42,5 +48,5 @@ export function useBarTakesTaps(root: HTMLElement | null, bar: HTMLElement | nul
     return () => {
       for (const type of TAP_EVENTS) root.removeEventListener(type, onEvent, { capture: true });
     };
-  }, [root, bar]);
+  }, [root, bar, content]);
 }

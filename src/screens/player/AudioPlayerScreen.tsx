@@ -11,7 +11,7 @@ import { ScreenNoticeProvider } from './notice/ScreenNotice';
 import { PlayerBody } from './PlayerBody';
 import { PlaylistHolder } from './playlist/PlaylistHolder';
 import { TrackRepository } from './playlist/TrackRepository';
-import { tileArtworkOf } from './playlist/tileArtwork';
+import { tileArtworkOf } from '../../services/playback/tileArtwork';
 import { PlayerThemeProvider } from './screenTheme';
 import { usePlayerOfScreen } from './usePlayerOfScreen';
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -51,11 +52,14 @@ export function AppBarToolbar({
   definition,
   theme,
   actions = definition.appBarActions,
+  extraActions,
 }: {
   definition: ScreenConfig;
   theme: ThemeSpec;
   /** The actions at the end; the definition's own unless given. */
   actions?: readonly AppBarAction[];
+  /** Buttons the screen adds before its actions (the dashboard's "Stop"). */
+  extraActions?: ReactNode;
 }) {
   const config = useAppConfig();
   const { canPop } = usePage();
@@ -111,6 +115,7 @@ export function AppBarToolbar({
           color: iconColour(icons.actions),
         }}
       >
+        {extraActions}
         {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
         <AppBarActions actions={actions} theme={theme} iconSize={icons.actions.size} />
       </Box>

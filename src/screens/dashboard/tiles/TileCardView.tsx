@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
@@ -42,6 +42,11 @@ export function TileCardView({
   onTap = card.onTap,
   href,
   firstScreen = true,
+  controlProps,
+  pressed,
+  overlay,
+  route,
+  sound,
   columns = 2,
 }: {
   card: TileCard;
@@ -59,6 +64,16 @@ export function TileCardView({
   onTap?: () => void;
   /** The address of what a tap opens. */
   href?: string;
+  /** More handlers and attributes for the card's control (a long press, for one). */
+  controlProps?: Readonly<Record<string, unknown>>;
+  /** For a card that toggles something: whether it is on (the button's pressed state). */
+  pressed?: boolean;
+  /** Drawn over the card (beside the control, not inside it), under the outline. */
+  overlay?: ReactNode;
+  /** The route the card leads to, kept with the control for taps made before the app runs. */
+  route?: string;
+  /** The sound a tap plays, which a tap made before the app runs may start at once. */
+  sound?: string;
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
@@ -148,25 +163,20 @@ export function TileCardView({
         ['--tile-card-outline' as string]: `${shape.side.width}px ${shape.side.style} ${colourToCss(shape.side.colour)}`,
       }}
     >
-      {onTap && href !== undefined ? (
+      {onTap ? (
         <ButtonBase
           focusRipple
-          component="a"
-          href={href}
+          {...(href !== undefined ? { component: 'a' as const, href } : {})}
           onClick={(event: MouseEvent) => {
             // A click that asks for a new tab or window is the browser's.
-            if (!isPlainClick(event)) return;
+            if (href !== undefined && !isPlainClick(event)) return;
             event.preventDefault();
             onTap();
           }}
-          style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
-        >
-          {content}
-        </ButtonBase>
-      ) : onTap ? (
-        <ButtonBase
-          focusRipple
-          onClick={onTap}
+          {...controlProps}
+          aria-pressed={pressed}
+          data-tile-route={route}
+          data-tile-sound={sound}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}
@@ -174,6 +184,7 @@ export function TileCardView({
       ) : (
         content
       )}
+      {overlay}
     </div>
   );
 }

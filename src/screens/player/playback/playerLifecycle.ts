@@ -1,24 +1,11 @@
-import type { AudioItem, PlaybackComponent, Player } from '../../../platform/audio';
-import { runGuarded } from '../../../platform/debug';
+import type { AudioItem, Player } from '../../../platform/audio';
+
+export { isRegistered, obtainPlayer } from '../../../services/playback/playerRegistry';
 
 /**
- * The player registered under `route`, made when there is none; every other registered player
- * is released without waiting, so one screen's sound plays at a time.
+ * Opens the loaded items when the player is stopped; a playing or paused player keeps its list,
+ * and so does one whose start was asked (a tile may have started it as the screen opened).
  */
-export function obtainPlayer(component: PlaybackComponent, route: string): Player {
-  const player = component.playerWithId(route);
-  for (const [id, other] of component.allPlayers()) {
-    if (id !== route) runGuarded(other.release());
-  }
-  return player;
-}
-
-/** Whether `player` is still the one registered under its id (not released since). */
-export function isRegistered(component: PlaybackComponent, player: Player): boolean {
-  return component.allPlayers().some(([, registered]) => registered === player);
-}
-
-/** Opens the loaded items when the player is stopped; a playing or paused player keeps its list. */
 export async function openIfStopped(player: Player, items: readonly AudioItem[]): Promise<void> {
   if (player.playerState.value === 'stop') await player.openPlaylist(items);
 }

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../../model';
-import { findEntry } from '../../../model';
+import type { AppConfig } from '../../model';
+import { findEntry } from '../../model';
 
 /**
  * The picture of the tile that opens the screen at `route`, as a path or address, for the media

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeEarlyTileTap } from './earlyTileTap';
+
+const KEEPER = readFileSync(
+  path.resolve(import.meta.dirname, '../../../public/tile-tap-keeper.js'),
+  'utf8',
+);
+
+/** A fresh window-like object with the page's keeper installed over the test document. */
+function pageWithKeeper() {
+  const win = {} as Window & Record<string, unknown>;
+  // The keeper is a plain script: run it with `window` and `document` of the page.
+  runInNewContext(KEEPER, { window: win, document, Element, URL });
+  return win;
+}
+
+function tile(route: string, title: string, sound?: string): HTMLElement {
+  const button = document.createElement('button');
+  button.dataset.tileRoute = route;
+  if (sound) button.dataset.tileSound = sound;
+  const label = document.createElement('span');
+  label.textContent = title;
+  button.append(label);
+  document.body.append(button);
+  return label;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('taps on tiles before the app runs', () => {
+  it('keeps the latest tile tapped, hands it over once and keeps nothing after', () => {
+    const win = pageWithKeeper();
+    const one = tile('/audioplayer_1', 'One');
+    const two = tile('/audioplayer_2', 'Two');
+    one.click();
+    document.body.click(); // not a tile
+    two.click();
+    expect(takeEarlyTileTap(win)).toEqual({ route: '/audioplayer_2' });
+
+    // From now on taps are the app's own.
+    one.click();
+    expect(takeEarlyTileTap(win)).toBeNull();
+  });
+
+  it("starts a tile's own sound within the tap and hands its element over", () => {
+    const played: string[] = [];
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      played.push(this.src);
+      return Promise.resolve();
+    });
+    const win = pageWithKeeper();
+    tile('/audioplayer_1', 'One', 'downloaded_assets/one.mp3').click();
+    const taken = takeEarlyTileTap(win);
+    expect(taken?.route).toBe('/audioplayer_1');
+    expect(taken?.sound?.src).toBe(new URL('downloaded_assets/one.mp3', document.baseURI).href);
+    expect(played).toEqual([taken?.sound?.src]);
+    play.mockRestore();
+  });
+
+  it('gives nothing when no tile was tapped, or on a page without the keeper', () => {
+    expect(takeEarlyTileTap(pageWithKeeper())).toBeNull();
+    expect(takeEarlyTileTap({} as Window)).toBeNull();
+  });
+});

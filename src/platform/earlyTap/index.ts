@@ -1,0 +1,2 @@
+export { takeEarlyTileTap } from './earlyTileTap';
+export type { EarlyTileTap } from './earlyTileTap';

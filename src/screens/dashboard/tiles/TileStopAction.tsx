@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import IconButton from '@mui/material/IconButton';
+import StopIcon from '@mui/icons-material/Stop';
+import { usePage } from '../../../platform/navigation';
+import { useStreamValue } from '../../../platform/stream';
+import { useTilePlayback } from '../../../services/playback';
+import { usePlayerState } from './PlayingTileView';
+
+/**
+ * The dashboard's "Stop" action, shown while a sound plays. It also brings the tiles up to
+ * date whenever the dashboard comes back to the top: a screen opened meanwhile may have
+ * started, stopped or replaced the sound.
+ */
+export function TileStopAction({ size }: { size: number }) {
+  const playback = useTilePlayback();
+  const { isTop } = usePage();
+  useEffect(() => {
+    if (isTop) playback.refresh();
+  }, [isTop, playback]);
+  const player = useStreamValue(playback.current) ?? null;
+  const state = usePlayerState(player);
+  if (state !== 'play') return null;
+  return (
+    <IconButton color="inherit" aria-label="Stop" sx={{ p: 1 }} onClick={() => playback.stop()}>
+      <StopIcon sx={{ fontSize: size }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
+import type { ThemeSpec } from '../../../model/theme/theme';
+
+interface SoundTileProps {
+  readonly tile: ScreenTile;
+  readonly target: AudioPlayerScreenConfig;
+  readonly theme: ThemeSpec;
+  readonly firstScreen?: boolean;
+  readonly columns?: number;
+}
+
+/** The views of tiles that start sound, and the dashboard's "Stop" action. */
+export interface TileTapParts {
+  readonly PlayingTileView: ComponentType<SoundTileProps>;
+  readonly OpenAndPlayTileView: ComponentType<SoundTileProps>;
+  readonly TileStopAction: ComponentType<{ size: number }>;
+}
+
+let loaded: TileTapParts | undefined;
+let loading: Promise<void> | undefined;
+
+/** The parts once loaded; until then tiles open their screen, as on most boards. */
+export const tileTapParts = (): TileTapParts | undefined => loaded;
+
+/**
+ * Loads the parts (once). Boards whose tiles start sound need them in the first render, so
+ * start-up (and the build's first render) waits for this before it renders; other boards never
+ * fetch them.
+ */
+export function loadTileTapParts(): Promise<void> {
+  loading ??= import('./tileTapPartsCode').then(
+    (module) => {
+      loaded = module.parts;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
+import { createFakePlaybackComponent, sourceOf } from '../../platform/audio';
+import type {
+  FakePlaybackComponent,
+  PlaybackComponent,
+  PlaybackSource,
+} from '../../platform/audio';
+import { TilePlayback } from './TilePlayback';
+
+const tracks = (...names: string[]): TrackListConfig => ({
+  entries: names.map((name) => ({
+    sourceType: 'assets' as const,
+    location: `downloaded_assets/${name}.mp3`,
+    metadata: { title: name, artist: 'Quillfen' },
+  })),
+});
+
+const screenOf = (route: string, list = tracks(route.slice(1))) =>
+  ({ route, title: route, tracks: list }) as unknown as AudioPlayerScreenConfig;
+
+const A = screenOf('/a');
+const B = screenOf('/b');
+
+function setUp() {
+  const component = createFakePlaybackComponent();
+  const playback = new TilePlayback(sourceOf(component));
+  return { component, playback };
+}
+
+const methods = (component: FakePlaybackComponent, route: string) =>
+  component
+    .playerWithId(route)
+    .calls.map((call) => call.method)
+    .filter((m) => m !== 'setCoverArtwork');
+
+describe('a tap on a tile that plays in place', () => {
+  it('opens the tracks and starts the first within the call, with the tile picture as artwork', () => {
+    const { component, playback } = setUp();
+    playback.toggle({ target: A, artworkUrl: 'pictures/a.jpg' });
+    const player = component.playerWithId('/a');
+    expect(methods(component, '/a')).toEqual(['openPlaylist', 'playOrPause']);
+    const [items] = player.callsOf('openPlaylist')[0]?.args as [{ info: object; path: string }[]];
+    expect(items.map((item) => item.path)).toEqual(['downloaded_assets/a.mp3']);
+    expect(items[0]?.info).toMatchObject({ title: 'a', artworkUrl: 'pictures/a.jpg' });
+    expect(player.playerState.value).toBe('play');
+    expect(playback.current.value).toBe(player);
+  });
+
+  it.each([
+    { state: 'playing', prepare: () => {}, expected: ['stop'], after: 'stop' },
+    {
+      state: 'paused',
+      prepare: (c: FakePlaybackComponent) => void c.playerWithId('/a').playOrPause(),
+      expected: ['playOrPause'],
+      after: 'play',
+    },
+    {
+      state: 'stopped at the end',
+      prepare: (c: FakePlaybackComponent) => c.playerWithId('/a').stop(),
+      expected: ['openPlaylist', 'playOrPause'],
+      after: 'play',
+    },
+  ])('again on its $state sound: $expected', ({ prepare, expected, after }) => {
+    const { component, playback } = setUp();
+    playback.toggle({ target: A });
+    prepare(component);
+    const player = component.playerWithId('/a');
+    const before = player.calls.length;
+    playback.toggle({ target: A });
+    const later = player.calls.slice(before).map((call) => call.method);
+    expect(later).toEqual(expected);
+    expect(player.playerState.value).toBe(after);
+  });
+
+  it('on another tile stops the first sound: one sound at a time', () => {
+    const { component, playback } = setUp();
+    playback.toggle({ target: A });
+    const first = component.playerWithId('/a');
+    playback.toggle({ target: B });
+    expect(first.released).toBe(true);
+    expect(component.allPlayers().map(([id]) => id)).toEqual(['/b']);
+    expect(playback.current.value?.id).toBe('/b');
+  });
+
+  it('on a screen without tracks opens nothing', () => {
+    const { component, playback } = setUp();
+    playback.toggle({ target: screenOf('/empty', tracks()) });
+    expect(methods(component, '/empty')).toEqual([]);
+  });
+});
+
+describe('start (a tile that opens its screen and plays)', () => {
+  it('leaves a sound of the same screen going instead of restarting it', () => {
+    const { component, playback } = setUp();
+    playback.start({ target: A });
+    const player = component.playerWithId('/a');
+    const before = player.calls.length;
+    playback.start({ target: A });
+    expect(player.calls.length).toBe(before);
+    expect(player.playerState.value).toBe('play');
+  });
+
+  it('waits for the playback code when it is not there yet, then starts', async () => {
+    const component = createFakePlaybackComponent();
+    let arrive: (c: PlaybackComponent) => void = () => {};
+    let current: PlaybackComponent | undefined;
+    const source: PlaybackSource = {
+      get current() {
+        return current;
+      },
+      load: () =>
+        new Promise((resolve) => {
+          arrive = (c) => resolve((current = c));
+        }),
+    };
+    const playback = new TilePlayback(source);
+    playback.start({ target: A });
+    expect(component.allPlayers()).toEqual([]);
+    arrive(component);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(methods(component, '/a')).toEqual(['openPlaylist', 'playOrPause']);
+  });
+});
+
+describe('stop and refresh', () => {
+  it('stop ends the sound the tiles show; refresh finds the player a screen left registered', () => {
+    const { component, playback } = setUp();
+    playback.toggle({ target: A });
+    playback.stop();
+    expect(component.playerWithId('/a').playerState.value).toBe('stop');
+
+    // A screen released A and made B while the dashboard was covered.
+    void component.playerWithId('/a').release();
+    const b = component.playerWithId('/b');
+    playback.refresh();
+    expect(playback.current.value).toBe(b);
+    void b.release();
+    playback.refresh();
+    expect(playback.current.value).toBeNull();
+  });
+});
