@@ -92,6 +92,38 @@ export function withoutIconButtonSpinner(): Plugin {
   });
 }
 
+/**
+ * Emotion's `withTheme`, which neither the app nor MUI uses, copies a component's statics with
+ * the hoist-non-react-statics package (and its own copy of react-is). Being CommonJS, that
+ * package is kept in the bundle even unused, and Emotion imports it for its side effects too,
+ * so its code (about 1.2 KB gzip) would be part of the first screen's scripts. Emotion gets a
+ * stand-in that fails loudly should `withTheme` ever be called.
+ */
+export function withoutEmotionWithTheme(): Plugin {
+  return withoutUnusedFeatures('without-emotion-with-theme', {
+    'hoist-non-react-statics': {
+      importer: /@emotion[\\/]react[\\/]/,
+      code: 'export default function hoistNonReactStatics() { throw new Error(MESSAGE); }',
+      message: "Emotion's withTheme is left out of this build (vite.config.ts).",
+    },
+  });
+}
+
+/**
+ * MUI's `createTheme` gives every theme a `toRuntimeSource`, a function that writes the theme
+ * out as source code for Pigment CSS, which this app does not use and never calls. The
+ * stand-in fails loudly should it ever be called.
+ */
+export function withoutThemeSourceWriter(): Plugin {
+  return withoutUnusedFeatures('without-theme-source-writer', {
+    './stringifyTheme.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]createThemeNoVars\.mjs$/,
+      code: 'export function stringifyTheme() { throw new Error(MESSAGE); }',
+      message: "A theme's toRuntimeSource is left out of this build (vite.config.ts).",
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   // The board to build (BOARD=<folder>), checked before anything else happens.
   const board = loadBoardForBuild(process.env.BOARD || DEFAULT_BOARD, {
@@ -108,6 +140,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       withoutCssVariableThemes(),
       withoutIconButtonSpinner(),
+      withoutEmotionWithTheme(),
+      withoutThemeSourceWriter(),
       react(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
