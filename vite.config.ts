@@ -24,27 +24,19 @@ export const UNDRAWN_FONT_SUBSETS =
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
 
 /**
- * MUI's `createTheme` and `ThemeProvider` import the CSS-variables flavour of themes (about a
- * quarter of the first screen's package code) even for a theme without CSS variables, the only
- * kind this app makes (src/model/theme/muiTheme.ts). In the build those two imports get stand-ins
- * that fail loudly if a theme with CSS variables or colour schemes ever reaches them.
+ * A stand-in, in the build, for a module that one of MUI's modules imports (`importer`) for a
+ * feature this app never uses; it fails loudly should that feature ever be used.
  */
-export function withoutCssVariableThemes(): Plugin {
-  const stubs: Record<string, { importer: RegExp; code: string }> = {
-    './createThemeWithVars.mjs': {
-      importer: /@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/,
-      code: 'export default function createThemeWithVars() { throw new Error(MESSAGE); }',
-    },
-    './ThemeProviderWithVars.mjs': {
-      importer: /@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/,
-      code: 'export function CssVarsProvider() { throw new Error(MESSAGE); }',
-    },
-  };
-  const prefix = '\0tootlebox-no-css-vars:';
-  const message =
-    'Themes with CSS variables or colour schemes are left out of this build (vite.config.ts).';
+interface UnusedFeatureStub {
+  readonly importer: RegExp;
+  readonly code: string;
+  readonly message: string;
+}
+
+function withoutUnusedFeatures(name: string, stubs: Record<string, UnusedFeatureStub>): Plugin {
+  const prefix = `\0tootlebox-${name}:`;
   return {
-    name: 'tootlebox:without-css-variable-themes',
+    name: `tootlebox:${name}`,
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
@@ -55,9 +47,81 @@ export function withoutCssVariableThemes(): Plugin {
     load(id) {
       if (!id.startsWith(prefix)) return null;
       const stub = stubs[id.slice(prefix.length)];
-      return `const MESSAGE = ${JSON.stringify(message)};\n${stub.code}\n`;
+      return `const MESSAGE = ${JSON.stringify(stub.message)};\n${stub.code}\n`;
     },
   };
+}
+
+/**
+ * MUI's `createTheme` and `ThemeProvider` import the CSS-variables flavour of themes (about a
+ * quarter of the first screen's package code) even for a theme without CSS variables, the only
+ * kind this app makes (src/model/theme/muiTheme.ts). In the build those two imports get stand-ins
+ * that fail loudly if a theme with CSS variables or colour schemes ever reaches them.
+ */
+export function withoutCssVariableThemes(): Plugin {
+  const message =
+    'Themes with CSS variables or colour schemes are left out of this build (vite.config.ts).';
+  return withoutUnusedFeatures('without-css-variable-themes', {
+    './createThemeWithVars.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/,
+      code: 'export default function createThemeWithVars() { throw new Error(MESSAGE); }',
+      message,
+    },
+    './ThemeProviderWithVars.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/,
+      code: 'export function CssVarsProvider() { throw new Error(MESSAGE); }',
+      message,
+    },
+  });
+}
+
+/**
+ * MUI's `IconButton` imports `CircularProgress` for its `loading` state, which no icon button
+ * of the app has; the first screen's bar is made of icon buttons, so that import alone would
+ * bring the spinner's code (about 1.3 KB gzip) into the first screen's scripts. The player's
+ * own spinner imports `CircularProgress` itself and gets the real one, in its own chunk. The
+ * stand-in is only rendered when an icon button is `loading`, and then fails loudly.
+ */
+export function withoutIconButtonSpinner(): Plugin {
+  return withoutUnusedFeatures('without-icon-button-spinner', {
+    '../CircularProgress/index.mjs': {
+      importer: /@mui[\\/]material[\\/]IconButton[\\/]IconButton\.mjs$/,
+      code: 'export default function CircularProgress() { throw new Error(MESSAGE); }',
+      message: 'Icon buttons in a loading state are left out of this build (vite.config.ts).',
+    },
+  });
+}
+
+/**
+ * Emotion's `withTheme`, which neither the app nor MUI uses, copies a component's statics with
+ * the hoist-non-react-statics package (and its own copy of react-is). Being CommonJS, that
+ * package is kept in the bundle even unused, and Emotion imports it for its side effects too,
+ * so its code (about 1.2 KB gzip) would be part of the first screen's scripts. Emotion gets a
+ * stand-in that fails loudly should `withTheme` ever be called.
+ */
+export function withoutEmotionWithTheme(): Plugin {
+  return withoutUnusedFeatures('without-emotion-with-theme', {
+    'hoist-non-react-statics': {
+      importer: /@emotion[\\/]react[\\/]/,
+      code: 'export default function hoistNonReactStatics() { throw new Error(MESSAGE); }',
+      message: "Emotion's withTheme is left out of this build (vite.config.ts).",
+    },
+  });
+}
+
+/**
+ * MUI's `createTheme` gives every theme a `toRuntimeSource`, a function that writes the theme
+ * out as source code for Pigment CSS, which this app does not use and never calls. The
+ * stand-in fails loudly should it ever be called.
+ */
+export function withoutThemeSourceWriter(): Plugin {
+  return withoutUnusedFeatures('without-theme-source-writer', {
+    './stringifyTheme.mjs': {
+      importer: /@mui[\\/]material[\\/]styles[\\/]createThemeNoVars\.mjs$/,
+      code: 'export function stringifyTheme() { throw new Error(MESSAGE); }',
+      message: "A theme's toRuntimeSource is left out of this build (vite.config.ts).",
+    },
+  });
 }
 
 export default defineConfig(({ mode }) => {
@@ -75,6 +139,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       withoutCssVariableThemes(),
+      withoutIconButtonSpinner(),
+      withoutEmotionWithTheme(),
+      withoutThemeSourceWriter(),
       react(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),

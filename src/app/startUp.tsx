@@ -3,7 +3,6 @@ import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../p
 import { handOverEarlySound, processPlaybackSource } from '../platform/audio/playbackSource';
 import type { EarlyTileTap } from '../platform/earlyTap';
 import { takeEarlyTileTap } from '../platform/earlyTap';
-import { MethodChannel } from '../platform/methodChannel';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
 import { routeOfWindowAddress } from '../platform/navigation';
@@ -29,8 +28,12 @@ export interface StartOptions {
   readonly startRoute?: string;
 }
 
-/** Sends the analytics user id to the native analytics plug-in; the reply is discarded. */
+/**
+ * Sends the analytics user id to the native analytics plug-in; the reply is discarded. The
+ * channel's code is fetched here, after start-up, and is not part of the first screen's scripts.
+ */
 export async function sendUserId(userId: string, host?: NativeHost): Promise<void> {
+  const { MethodChannel } = await import('../platform/methodChannel');
   await new MethodChannel(ANALYTICS_CHANNEL, host).invoke('userId', { userId });
 }
 

@@ -6,5 +6,6 @@ export {
   createBrowserPermissions,
 } from './browserPermissions';
 export type { PermissionsEnvironment } from './browserPermissions';
+export { createLazyBrowserPermissions } from './lazyBrowserPermissions';
 export { createMemoryPermissions } from './memoryPermissions';
 export type { MemoryPermissions } from './memoryPermissions';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBrowserPermissions } from './browserPermissions';
 import type { PermissionsEnvironment } from './browserPermissions';
+import { createLazyBrowserPermissions } from './lazyBrowserPermissions';
 import { createMemoryPermissions } from './memoryPermissions';
 import { UnknownPermissionError } from './types';
 
@@ -147,5 +148,32 @@ describe('memory permissions', () => {
     await expect(permissions.status('microphone')).resolves.toBe('granted');
     expect(permissions.statusCalls).toEqual(['microphone', 'microphone']);
     expect(permissions.requests).toEqual([['camera', 'microphone']]);
+  });
+});
+
+describe('browser permissions fetched on first use', () => {
+  it('makes the adapter once, answers through it, and fetches again after a failed download', async () => {
+    const adapter = createMemoryPermissions({ camera: 'denied' });
+    const fetchAdapter = vi
+      .fn<() => Promise<typeof adapter>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(adapter);
+    const permissions = createLazyBrowserPermissions(fetchAdapter);
+    expect(fetchAdapter).not.toHaveBeenCalled();
+
+    await expect(permissions.status('camera')).rejects.toThrow('Failed to fetch');
+    await expect(permissions.status('camera')).resolves.toBe('denied');
+    const answers = await permissions.request(['microphone']);
+    expect(Object.fromEntries(answers)).toEqual({ microphone: 'granted' });
+    expect(fetchAdapter).toHaveBeenCalledTimes(2);
+    expect(adapter.requests).toEqual([['microphone']]);
+  });
+
+  it('fetches the browser adapter by default', async () => {
+    // jsdom has no media devices: the real adapter counts the camera as denied, and it knows
+    // the app's names only.
+    const permissions = createLazyBrowserPermissions();
+    await expect(permissions.status('camera')).resolves.toBe('denied');
+    await expect(permissions.status('teleport')).rejects.toThrow(UnknownPermissionError);
   });
 });

@@ -5,6 +5,7 @@ import {
   resetDebugPrint,
   setDebugPrint,
 } from '../debug';
+import { registerServiceWorker as registerWhenFetched } from '.';
 import { CHECK_CACHES, PRECACHE_INCOMPLETE } from './messages';
 import { registerServiceWorker } from './registerServiceWorker';
 import type { ServiceWorkerHost } from './registerServiceWorker';
@@ -40,6 +41,15 @@ describe('registering the service worker', () => {
     });
     // The running worker is asked to put back what its caches lost.
     expect(postMessage).toHaveBeenCalledWith({ type: CHECK_CACHES });
+  });
+
+  it('registers through the code fetched at registration time, with the host given', async () => {
+    const registration = { scope: 'https://app.example/board/' } as ServiceWorkerRegistration;
+    const register = vi.fn(() => Promise.resolve(registration));
+    const host: ServiceWorkerHost = { ...fakeHost(register).host, whenIdle: (task) => task() };
+    await expect(registerWhenFetched(host)).resolves.toBe(registration);
+    expect(register).toHaveBeenCalledWith('https://app.example/board/sw.js', expect.anything());
+    await expect(registerWhenFetched()).resolves.toBeUndefined();
   });
 
   it('does nothing where the browser has no service workers, or in a development build', async () => {

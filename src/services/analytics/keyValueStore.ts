@@ -1,4 +1,3 @@
-import { createLocalStoragePreferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
 
 /** Gives the one opened key-value store. */
@@ -24,7 +23,13 @@ export function sharedStore(open: () => Preferences | Promise<Preferences>): Sto
 
 let processStore: StoreOpener | undefined;
 
-/** The app's key-value store, opened on first request and shared for the life of the app. */
+/**
+ * The app's key-value store, opened on first request and shared for the life of the app. Its
+ * code is fetched with that first request (nobody waits for the store during start-up), so it
+ * is not part of the first screen's scripts.
+ */
 export function keyValueStore(): Promise<Preferences> {
-  return (processStore ??= sharedStore(() => createLocalStoragePreferences()))();
+  return (processStore ??= sharedStore(() =>
+    import('../../platform/preferences').then((module) => module.createLocalStoragePreferences()),
+  ))();
 }

@@ -1,6 +1,7 @@
 import type { ScreenConfig, ScreenContext } from '../../model';
 import { runGuarded } from '../../platform/debug';
-import { createBrowserPermissions } from '../../platform/permissions';
+// Not through the room's index, whose re-exports would bring the adapter's code with it.
+import { createLazyBrowserPermissions } from '../../platform/permissions/lazyBrowserPermissions';
 import type { RuntimePermissions } from '../../platform/permissions';
 import { forEachGuarded } from '../iteration';
 
@@ -29,7 +30,7 @@ export class NavigationEventHub {
   private readonly permissions: RuntimePermissions;
 
   constructor(options: NavigationEventHubOptions = {}) {
-    this.permissions = options.permissions ?? createBrowserPermissions();
+    this.permissions = options.permissions ?? createLazyBrowserPermissions();
   }
 
   /** The registered listeners, asked and told in this order. */
