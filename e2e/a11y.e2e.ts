@@ -5,16 +5,16 @@ import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { AboutPage } from './pages/AboutPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { DrawerPage } from './pages/DrawerPage';
-import { PlayerPage, installAudioProbe } from './pages/PlayerPage';
+import { PlayerPage } from './pages/PlayerPage';
 import { SearchPage } from './pages/SearchPage';
 import { axeViolations } from './support/axe';
 import { belowGoal, measureContrast } from './support/contrast';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { hashIs } from './support/app';
 import { serveBoard } from './support/board';
+import { DASHBOARD, openApp as openSharedApp } from './support/openApp';
 import type { ServedBoard } from './support/board';
 
-const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const ROOT = path.resolve(import.meta.dirname, '..');
 /** A track of the sample board, copied without its tags for the cover-less player. */
 const SAMPLE_TRACK =
@@ -31,15 +31,7 @@ afterAll(async () => {
   await searchable?.close();
 });
 
-async function openApp(url: string = inject('baseUrl')) {
-  const session = await newPhonePage(browser);
-  await installAudioProbe(session.page);
-  await session.page.goto(url);
-  await session.page.waitForURL(hashIs(DASHBOARD));
-  const dashboard = new DashboardPage(session.page);
-  await dashboard.waitShown();
-  return { ...session, dashboard };
-}
+const openApp = (url: string = inject('baseUrl')) => openSharedApp(browser, url);
 
 /** Waits for fonts, pictures and two frames, so that what is measured is what the user sees. */
 async function settle(page: Page) {

@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DashboardPage } from './pages/DashboardPage';
 import { DrawerPage } from './pages/DrawerPage';
-import { PlayerPage, installAudioProbe } from './pages/PlayerPage';
 import { SearchPage } from './pages/SearchPage';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { hashIs, topPage } from './support/app';
 import { serveBoard } from './support/board';
+import { DASHBOARD, openApp as openSharedApp } from './support/openApp';
 import type { ServedBoard } from './support/board';
 import { focusRingThickness } from './support/focusRing';
 import type { RingThickness } from './support/focusRing';
 import { focused, tabTo, waitFocusOn } from './support/keyboard';
 
-const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 const APP_TITLE = '"Tootlebox"';
 
 let browser: Browser;
@@ -26,15 +24,7 @@ afterAll(async () => {
   await searchable?.close();
 });
 
-async function openApp(url: string = inject('baseUrl')) {
-  const session = await newPhonePage(browser);
-  await installAudioProbe(session.page);
-  await session.page.goto(url);
-  await session.page.waitForURL(hashIs(DASHBOARD));
-  const dashboard = new DashboardPage(session.page);
-  await dashboard.waitShown();
-  return { ...session, dashboard, player: new PlayerPage(session.page) };
-}
+const openApp = (url: string = inject('baseUrl')) => openSharedApp(browser, url);
 
 const announced = (page: Page) => page.getByRole('status').textContent();
 

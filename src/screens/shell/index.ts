@@ -10,14 +10,4 @@ export { deriveDrawerTheme } from './drawerTheme';
 export type { DrawerDividerStyle, DrawerTheme } from './drawerTheme';
 export { ABOUT_ROUTE, aboutAction, openAbout } from './AboutAction';
 // The About screen and openUrl are loaded on first use: import './AboutScreen' directly.
-export {
-  MY_SOUNDS_ROUTE,
-  inBoardLook,
-  mySoundPlayerDefinition,
-  mySoundRoute,
-  mySoundsAction,
-  mySoundsDefinition,
-  openMySounds,
-  soundIdOfRoute,
-  userSoundsDefinitionOf,
-} from './mySoundsLink';
+export * from './mySoundsLink';

@@ -1,26 +1,12 @@
-import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import { imageAddress } from '../frame/coverBackground';
 import { TileCardView } from './TileCardView';
+import type { SoundTileProps } from './tileTapParts';
 
 /** A tile that opens its screen and starts its sound within the same tap. */
-export function OpenAndPlayTileView({
-  tile,
-  target,
-  theme,
-  firstScreen,
-  columns,
-}: {
-  tile: ScreenTile;
-  target: AudioPlayerScreenConfig;
-  theme: ThemeSpec;
-  firstScreen?: boolean;
-  /** The columns of the grid the tile is drawn in. */
-  columns?: number;
-}) {
+export function OpenAndPlayTileView({ tile, target, theme, firstScreen, columns }: SoundTileProps) {
   const context = useScreenContext();
   const hub = useNavigationHub();
   const playback = useTilePlayback();

@@ -1,12 +1,12 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
+import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import { imageAddress } from '../frame/coverBackground';
 import { TileCardView } from './TileCardView';
+import type { SoundTileProps } from './tileTapParts';
 import { TileSoundRing } from './TileSoundRing';
 import { useLongPress } from './useLongPress';
 
@@ -23,20 +23,7 @@ export function usePlayerState(player: Player | null): PlayerStateKind {
  * second tap stops it. While it plays or is paused, a ring over the picture shows how far it
  * has come. The screen opens from the "details" button or a long press, the sound going on.
  */
-export function PlayingTileView({
-  tile,
-  target,
-  theme,
-  firstScreen,
-  columns,
-}: {
-  tile: ScreenTile;
-  target: AudioPlayerScreenConfig;
-  theme: ThemeSpec;
-  firstScreen?: boolean;
-  /** The columns of the grid the tile is drawn in. */
-  columns?: number;
-}) {
+export function PlayingTileView({ tile, target, theme, firstScreen, columns }: SoundTileProps) {
   const context = useScreenContext();
   const hub = useNavigationHub();
   const playback = useTilePlayback();

@@ -1,12 +1,11 @@
 import { useAppConfig } from '../../../model';
-import type { ScreenTile } from '../../../model';
 import { useScreenContext } from '../../../services/navigation';
-import type { ThemeSpec } from '../../../model/theme/theme';
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub } from '../../../services/navigation';
 import { isSoundScreen } from '../../../services/playback/soundScreen';
 import { TileCardView } from './TileCardView';
 import { tileTapParts } from './tileTapParts';
+import type { TileViewProps } from './tileTapParts';
 
 /**
  * A tile card that opens its target screen through the navigation hub. It is a link to the
@@ -14,17 +13,7 @@ import { tileTapParts } from './tileTapParts';
  * play, a sound tile plays in place instead; on one whose tiles open and play, it also starts
  * the sound within the tap, so the browser lets it sound.
  */
-export function ScreenTileView({
-  tile,
-  theme,
-  firstScreen,
-  columns,
-}: {
-  tile: ScreenTile;
-  theme: ThemeSpec;
-  firstScreen?: boolean;
-  columns?: number;
-}) {
+export function ScreenTileView({ tile, theme, firstScreen, columns }: TileViewProps) {
   const mode = useAppConfig().tileTap ?? 'open';
   const target = tile.target;
   // The parts of tiles that start sound come with their own code, loaded before start-up for
@@ -39,17 +28,7 @@ export function ScreenTileView({
   return <OpeningTileView tile={tile} theme={theme} firstScreen={firstScreen} columns={columns} />;
 }
 
-function OpeningTileView({
-  tile,
-  theme,
-  firstScreen,
-  columns,
-}: {
-  tile: ScreenTile;
-  theme: ThemeSpec;
-  firstScreen?: boolean;
-  columns?: number;
-}) {
+function OpeningTileView({ tile, theme, firstScreen, columns }: TileViewProps) {
   const context = useScreenContext();
   const hub = useNavigationHub();
   return (

@@ -2,12 +2,19 @@ import type { ComponentType } from 'react';
 import type { AudioPlayerScreenConfig, ScreenTile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 
-interface SoundTileProps {
+/** What every dashboard tile view is drawn from. */
+export interface TileViewProps {
   readonly tile: ScreenTile;
-  readonly target: AudioPlayerScreenConfig;
   readonly theme: ThemeSpec;
+  /** Whether the tile is on the first screen (its picture is asked for before the scripts). */
   readonly firstScreen?: boolean;
+  /** The columns of the grid the tile is drawn in. */
   readonly columns?: number;
+}
+
+/** A tile whose target is a sound screen. */
+export interface SoundTileProps extends TileViewProps {
+  readonly target: AudioPlayerScreenConfig;
 }
 
 /** The views of tiles that start sound, and the dashboard's "Stop" action. */
