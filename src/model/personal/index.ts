@@ -1,2 +1,3 @@
 export * from './layer';
 export * from './personalTiles';
+export * from './readLayer';

@@ -92,7 +92,7 @@ export function moveInOrder(shown: readonly string[], from: number, to: number):
   if (from === to || from < 0 || to < 0 || from >= shown.length || to >= shown.length) return null;
   const order = [...shown];
   const [moved] = order.splice(from, 1);
-  order.splice(to, 0, moved!);
+  order.splice(to, 0, moved);
   return order;
 }
 

@@ -16,6 +16,7 @@ import {
   flattenGroups,
   personalGroups,
 } from './personalTiles';
+import { readLayer } from './readLayer';
 
 const heading = (title: string): ListGroupTitle => ({
   kind: 'listGroupTitle',
@@ -84,10 +85,10 @@ describe('the layer over the board', () => {
       favouritesTitle: 'Favourites',
       columns: 2,
     });
-    expect(favourites!.key).toBe(FAVOURITES_GROUP);
-    expect(favourites!.title).toMatchObject({ ...heading('Favourites') });
-    expect(favourites!.tiles[0]!.key).not.toBe(sound('a1').key);
-    expect(favourites!.tiles[0]!.target).toEqual(sound('a1').target);
+    expect(favourites.key).toBe(FAVOURITES_GROUP);
+    expect(favourites.title).toMatchObject({ ...heading('Favourites') });
+    expect(favourites.tiles[0].key).not.toBe(sound('a1').key);
+    expect(favourites.tiles[0].target).toEqual(sound('a1').target);
   });
 
   it('reads a group key such as "constructor" as a key, not as a property of every object', () => {
@@ -111,7 +112,17 @@ describe('a new version of the board', () => {
       orders: { a: ['a2.mp3', 'a1.mp3'] },
       sounds: { 'a1.mp3': { loop: true } },
     });
-    expect(shown(fitted, next)).toEqual(['#Favourites', 'a1', 'b1', '#a', 'a2', 'a1', 'new', '#b', 'b1']);
+    expect(shown(fitted, next)).toEqual([
+      '#Favourites',
+      'a1',
+      'b1',
+      '#a',
+      'a2',
+      'a1',
+      'new',
+      '#b',
+      'b1',
+    ]);
   });
 
   it('gives back the same layer when nothing is gone', () => {
@@ -173,5 +184,26 @@ describe('changing the layer', () => {
       orders: { g: ['a', 'b'], h: ['c'] },
       sounds: { a: { volume: 0.5, loop: true }, c: { volume: 0.3 } },
     });
+  });
+});
+
+describe('reading a kept or imported layer', () => {
+  it('takes every part of the right form and leaves out the rest', () => {
+    const data = JSON.parse(`{
+      "favourites": ["a.mp3", 3, "a.mp3", "b.mp3"],
+      "orders": { "g": ["b.mp3", null, "a.mp3"], "h": "not a list", "__proto__": ["x.mp3"] },
+      "sounds": { "a.mp3": { "volume": 0.25, "loop": true }, "b.mp3": { "volume": 4 }, "c.mp3": 1 }
+    }`) as unknown;
+    const read = readLayer(data);
+    expect(read).toEqual({
+      favourites: ['a.mp3', 'b.mp3'],
+      orders: { g: ['b.mp3', 'a.mp3'], ['__proto__']: ['x.mp3'] },
+      sounds: { 'a.mp3': { volume: 0.25, loop: true } },
+    });
+    expect(Object.getPrototypeOf(read.orders)).toBe(Object.prototype);
+  });
+
+  it.each([undefined, null, 'x', [1, 2]])('reads %j as the empty layer', (data) => {
+    expect(readLayer(data)).toEqual(EMPTY_LAYER);
   });
 });

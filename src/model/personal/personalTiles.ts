@@ -31,7 +31,7 @@ export function boardGroups(
   let open: (typeof groups)[number] | undefined;
   tiles.forEach((tile, i) => {
     if (tile.kind === 'listGroupTitle') {
-      open = { key: children[i]!.placementKey, title: tile, tiles: [] };
+      open = { key: children[i].placementKey, title: tile, tiles: [] };
       groups.push(open);
       return;
     }

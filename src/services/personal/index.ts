@@ -1,0 +1,2 @@
+export { PersonalBoard } from './PersonalBoard';
+export type { PersonalBoardOptions } from './PersonalBoard';
