@@ -193,6 +193,17 @@ export class AudioPlayer implements Player {
     if (!this.#released) this.#stop();
   }
 
+  /** Sets the element's volume, which holds across its loads; a value outside 0 to 1 is clamped. */
+  setVolume(volume: number): void {
+    if (this.#released || !Number.isFinite(volume)) return;
+    this.#el.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  /** The element loops the item itself: it fires no 'ended' then, so the list does not move on. */
+  setLoop(loop: boolean): void {
+    if (!this.#released) this.#el.loop = loop;
+  }
+
   /**
    * Loads the item at `index` and, with `autoplay`, starts it. `play()` is called before this
    * returns whenever the item's URL is known at once (assets, cached copies already made), so a
