@@ -9,7 +9,7 @@ async function playing() {
   await player.openPlaylist(two);
   await player.playOrPause();
   await flush();
-  return { player, element: harness.elements[0]! };
+  return { player, element: harness.elements[0] };
 }
 
 describe('volume and loop of a player', () => {
