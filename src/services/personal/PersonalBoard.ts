@@ -17,6 +17,14 @@ import type { PersonalLayer, SoundSettings, Tile, TileGroup } from '../../model'
 import type { PersonalStore } from '../../platform/personalStore';
 import { ValueStream } from '../../platform/stream';
 
+/** Where a tile is shown: its group's key and title, its index there and the group's size. */
+export interface TilePlace {
+  readonly group: string;
+  readonly title: string;
+  readonly index: number;
+  readonly count: number;
+}
+
 export interface PersonalBoardOptions {
   /** The board's key in the store: its dashboard route, the same in every version of it. */
   readonly board: string;
@@ -42,7 +50,14 @@ export class PersonalBoard {
   readonly #store: PersonalStore;
   readonly #options: PersonalBoardOptions;
   #writes: Promise<void> = Promise.resolve();
-  #shown: { layer: PersonalLayer; groups: TileGroup[]; tiles: Tile[] } | undefined;
+  #shown:
+    | {
+        layer: PersonalLayer;
+        groups: TileGroup[];
+        tiles: Tile[];
+        places: Map<Tile, TilePlace>;
+      }
+    | undefined;
 
   constructor(store: PersonalStore, options: PersonalBoardOptions) {
     this.#store = store;
@@ -58,6 +73,11 @@ export class PersonalBoard {
   /** The grid's elements as shown; the same list while the layer stays the same. */
   get tiles(): readonly Tile[] {
     return this.#view().tiles;
+  }
+
+  /** Where a shown tile is: its group, its index there and the group's size. */
+  placeOf(tile: Tile): TilePlace | undefined {
+    return this.#view().places.get(tile);
   }
 
   isFavourite(address: string): boolean {
@@ -117,7 +137,14 @@ export class PersonalBoard {
     const layer = this.#layer;
     if (this.#shown?.layer !== layer) {
       const groups = personalGroups(this.#options.groups, layer, this.#options);
-      this.#shown = { layer, groups, tiles: flattenGroups(groups) };
+      const places = new Map<Tile, TilePlace>();
+      for (const group of groups) {
+        const title = group.title?.title ?? '';
+        group.tiles.forEach((tile, index) =>
+          places.set(tile, { group: group.key, title, index, count: group.tiles.length }),
+        );
+      }
+      this.#shown = { layer, groups, tiles: flattenGroups(groups), places };
     }
     return this.#shown;
   }

@@ -1,5 +1,5 @@
 export { PersonalBoard } from './PersonalBoard';
-export type { PersonalBoardOptions } from './PersonalBoard';
+export type { PersonalBoardOptions, TilePlace } from './PersonalBoard';
 export { FAVOURITES_TITLE, homeDashboard, personalBoardOf } from './personalBoardOf';
 export { usePersonalBoard } from './usePersonalBoard';
 export { shufflePick } from './shuffle';
