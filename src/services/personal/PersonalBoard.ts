@@ -56,6 +56,7 @@ export class PersonalBoard {
         groups: TileGroup[];
         tiles: Tile[];
         places: Map<Tile, TilePlace>;
+        headed: Map<Tile, TileGroup>;
       }
     | undefined;
 
@@ -78,6 +79,11 @@ export class PersonalBoard {
   /** Where a shown tile is: its group, its index there and the group's size. */
   placeOf(tile: Tile): TilePlace | undefined {
     return this.#view().places.get(tile);
+  }
+
+  /** The shown group a list-group title heads. */
+  groupHeadedBy(title: Tile): TileGroup | undefined {
+    return this.#view().headed.get(title);
   }
 
   isFavourite(address: string): boolean {
@@ -138,13 +144,15 @@ export class PersonalBoard {
     if (this.#shown?.layer !== layer) {
       const groups = personalGroups(this.#options.groups, layer, this.#options);
       const places = new Map<Tile, TilePlace>();
+      const headed = new Map<Tile, TileGroup>();
       for (const group of groups) {
+        if (group.title) headed.set(group.title, group);
         const title = group.title?.title ?? '';
         group.tiles.forEach((tile, index) =>
           places.set(tile, { group: group.key, title, index, count: group.tiles.length }),
         );
       }
-      this.#shown = { layer, groups, tiles: flattenGroups(groups), places };
+      this.#shown = { layer, groups, tiles: flattenGroups(groups), places, headed };
     }
     return this.#shown;
   }

@@ -13,7 +13,9 @@ export class ArrangeMode {
   start(): void {
     if (this.arranging.value) return;
     this.arranging.add(true);
-    this.announce('Arrange mode. Drag a tile, or pick it up with Space and move it with the arrow keys.');
+    this.announce(
+      'Arrange mode. Drag a tile, or pick it up with Space and move it with the arrow keys.',
+    );
   }
 
   finish(): void {

@@ -64,7 +64,8 @@ export function ArrangeTileView({
       onDrop: (x: number, y: number) => {
         arrange.pick(null);
         const to = dropIndex(x, y, place.group, element);
-        if (to === undefined || to === place.index) arrange.announce(`Dropped ${where(place.index)}`);
+        if (to === undefined || to === place.index)
+          arrange.announce(`Dropped ${where(place.index)}`);
         else moveTo(to);
       },
       onCancel: () => arrange.pick(null),
@@ -90,7 +91,8 @@ export function ArrangeTileView({
     if (by !== 0) {
       event.preventDefault();
       const to = place.index + by;
-      if (to < 0 || to >= place.count) arrange.announce(`${where(place.index)}, cannot move further`);
+      if (to < 0 || to >= place.count)
+        arrange.announce(`${where(place.index)}, cannot move further`);
       else moveTo(to);
     } else if (event.key === 'Escape') {
       event.preventDefault();

@@ -54,7 +54,9 @@ export function TileMenu({
         onClick={() => {
           board.setFavourite(address, !favourite);
           arrange.announce(
-            favourite ? `${tile.title} removed from favourites` : `${tile.title} added to favourites`,
+            favourite
+              ? `${tile.title} removed from favourites`
+              : `${tile.title} added to favourites`,
           );
           onClose();
         }}

@@ -60,14 +60,14 @@ export function useTileDrag(element: HTMLElement | null, events: TileDragEvents)
       const p = press.current;
       if (!p || !element) return;
       p.frame = null;
-      element.style.transform = `translate(${p.lastX - p.x}px, ${p.lastY - p.y}px)`;
+      follow(element, p.lastX - p.x, p.lastY - p.y);
     };
     const lift = () => {
       const p = press.current;
       if (!p || !element) return;
       p.timer = null;
       p.dragging = true;
-      element.dataset.dragging = 'true';
+      markDragging(element, true);
       latest.current.onLift();
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', up);
@@ -81,10 +81,7 @@ export function useTileDrag(element: HTMLElement | null, events: TileDragEvents)
       window.removeEventListener('pointercancel', cancel);
       if (p?.timer) clearTimeout(p.timer);
       if (p?.frame) cancelAnimationFrame(p.frame);
-      if (element) {
-        element.style.transform = '';
-        delete element.dataset.dragging;
-      }
+      if (element) markDragging(element, false);
       return p;
     };
     const move = (event: globalThis.PointerEvent) => {
@@ -158,7 +155,20 @@ export function useTileDrag(element: HTMLElement | null, events: TileDragEvents)
         return was;
       },
     };
-    // The window listeners are the same functions for one element; made again for another.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element]);
+}
+
+/** Moves the lifted element by the pointer's way from where it was pressed. */
+function follow(element: HTMLElement, dx: number, dy: number): void {
+  element.style.transform = `translate(${dx}px, ${dy}px)`;
+}
+
+/** Marks the element as dragged (it lets the pointer through then), or puts it back. */
+function markDragging(element: HTMLElement, on: boolean): void {
+  if (on) {
+    element.dataset.dragging = 'true';
+    return;
+  }
+  element.style.transform = '';
+  delete element.dataset.dragging;
 }

@@ -1,0 +1,44 @@
+import ShuffleIcon from '@mui/icons-material/Shuffle';
+import { useStreamValue } from '../../../platform/stream';
+import { imageAddress } from '../frame/coverBackground';
+import { isSoundScreen, useTilePlayback } from '../../../services/playback';
+import { shufflePick } from '../../../services/personal';
+import { soundAddressOf } from '../../../model';
+import type { TileGroup } from '../../../model';
+import type { DashboardPersonal } from './PersonalDashboard';
+import './personal.css';
+
+/** "Shuffle" at a group's title: plays a random sound of the group in place. */
+export function ShuffleButton({
+  group,
+  personal,
+}: {
+  group: TileGroup;
+  personal: DashboardPersonal;
+}) {
+  const playback = useTilePlayback();
+  const arranging = useStreamValue(personal.arrange.arranging) ?? false;
+  if (arranging || group.tiles.length < 2) return null;
+  const name = group.title?.title ?? '';
+  return (
+    <button
+      type="button"
+      className="tootlebox-group-shuffle"
+      aria-label={name ? `Shuffle ${name}` : 'Shuffle'}
+      onClick={() => {
+        const tile = shufflePick(group.tiles, playback.current.value?.id);
+        if (!tile || !isSoundScreen(tile.target)) return;
+        const address = soundAddressOf(tile);
+        playback.start({
+          target: tile.target,
+          artworkUrl: imageAddress(tile.picture),
+          ...(address !== undefined ? { settings: personal.board.settingsOf(address) } : {}),
+        });
+        personal.arrange.announce(`Playing ${tile.title}`);
+      }}
+    >
+      <ShuffleIcon sx={{ fontSize: 20 }} />
+      Shuffle
+    </button>
+  );
+}
