@@ -16,6 +16,9 @@ import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from './search/LazySearch';
 import { mySoundsAction } from '../shell/mySoundsLink';
+import { useDashboardPersonal } from './personal/PersonalDashboard';
+import { PersonalStopAction } from './personal/PersonalStopAction';
+import { YourBoardAction } from './personal/YourBoardAction';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -51,7 +54,13 @@ export function DashboardAppBar({
   const actions = config.mySounds
     ? [...definition.appBarActions, mySoundsAction]
     : definition.appBarActions;
-  const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
+  const TileStopAction = config.personalise
+    ? PersonalStopAction
+    : config.tileTap === 'play'
+      ? tileTapParts()?.TileStopAction
+      : undefined;
+  const personal = useDashboardPersonal();
+  const iconSize = appBarIconStyles(theme).actions.size;
   return (
     <Box
       ref={ref}
@@ -90,8 +99,11 @@ export function DashboardAppBar({
           theme={theme}
           actions={actions}
           extraActions={
-            TileStopAction ? (
-              <TileStopAction size={appBarIconStyles(theme).actions.size} />
+            TileStopAction || personal ? (
+              <>
+                {TileStopAction && <TileStopAction size={iconSize} />}
+                {personal && <YourBoardAction personal={personal} size={iconSize} />}
+              </>
             ) : undefined
           }
         />

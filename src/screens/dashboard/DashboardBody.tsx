@@ -16,6 +16,13 @@ import { CloseSearch } from './search/SearchModeHolder';
 import { LazySearchResults } from './search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
 import { useBarTakesTaps } from './useBarTakesTaps';
+import { homeDashboard, usePersonalBoard } from '../../services/personal';
+import { ArrangeBar } from './personal/ArrangeBar';
+import {
+  PersonalDashboardScope,
+  useDashboardPersonal,
+  usePersonalTiles,
+} from './personal/PersonalDashboard';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
@@ -50,7 +57,10 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const theme = useScreenTheme();
   const config = useAppConfig();
   const context = useScreenContext();
-  const tiles = resolveTiles(definition, config);
+  const personalBoard = usePersonalBoard();
+  // The person's layer is over the app's home dashboard; any other shows as made.
+  const home = personalBoard && homeDashboard(config)?.definition === definition;
+  const boardTiles = resolveTiles(definition, config);
   const modeHolder = SearchModeScope.useHolder();
   const resultsHolder = SearchResultsScope.useHolder();
   const results = useHolderState(resultsHolder);
@@ -101,49 +111,51 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
 
   return (
-    <Box
-      ref={setRoot}
-      data-testid="dashboard"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
-        [SCROLL_OFFSET_PROPERTY]: '0px',
-      }}
-    >
-      {/* The bar comes first, so that the tab order and reading order start there. */}
-      <DashboardAppBar
-        ref={setBar}
-        definition={definition}
-        theme={theme}
-        elevation={raised ? raisedAppBarElevation(theme) : 0}
-        covering={covering}
-        onSearch={onSearch}
-      />
-      <Box component="main">
-        <CrossFade
-          clip={false}
-          showSecond={showResults}
-          first={
-            <GridView
-              definition={definition}
-              tiles={tiles}
-              scroller={gridScroller}
-              setScroller={setGridScroller}
-            />
-          }
-          second={
-            <ResultsView
-              results={results.results}
-              shown={showResults}
-              scroller={resultsScroller}
-              setScroller={setResultsScroller}
-              onOpened={closeSearch}
-            />
-          }
+    <PersonalDashboardScope board={home ? personalBoard : null}>
+      <Box
+        ref={setRoot}
+        data-testid="dashboard"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
+          [SCROLL_OFFSET_PROPERTY]: '0px',
+        }}
+      >
+        {/* The bar comes first, so that the tab order and reading order start there. */}
+        <DashboardAppBar
+          ref={setBar}
+          definition={definition}
+          theme={theme}
+          elevation={raised ? raisedAppBarElevation(theme) : 0}
+          covering={covering}
+          onSearch={onSearch}
         />
+        <Box component="main">
+          <CrossFade
+            clip={false}
+            showSecond={showResults}
+            first={
+              <GridView
+                definition={definition}
+                tiles={boardTiles}
+                scroller={gridScroller}
+                setScroller={setGridScroller}
+              />
+            }
+            second={
+              <ResultsView
+                results={results.results}
+                shown={showResults}
+                scroller={resultsScroller}
+                setScroller={setResultsScroller}
+                onOpened={closeSearch}
+              />
+            }
+          />
+        </Box>
       </Box>
-    </Box>
+    </PersonalDashboardScope>
   );
 }
 
@@ -159,6 +171,8 @@ function GridView({
   setScroller: (element: HTMLDivElement | null) => void;
 }) {
   const theme = useScreenTheme();
+  const personal = useDashboardPersonal();
+  const shown = usePersonalTiles(personal) ?? tiles;
   return (
     <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
@@ -168,10 +182,11 @@ function GridView({
           height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
         }}
       />
+      {personal && <ArrangeBar personal={personal} />}
       <TileGrid
-        key={identityKey(tiles)}
+        key={identityKey(shown)}
         columns={definition.gridColumns}
-        tiles={tiles}
+        tiles={shown}
         scroller={scroller}
         theme={theme}
       />

@@ -1,4 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { soundAddressOf, useAppConfig } from '../../../model';
+import { usePersonalBoard } from '../../../services/personal';
 import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
@@ -27,15 +29,22 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const context = useScreenContext();
   const hub = useNavigationHub();
   const playback = useTilePlayback();
+  const personal = usePersonalBoard();
   const current = useStreamValue(playback.current) ?? null;
   const player = current?.id === target.route ? current : null;
   const state = usePlayerState(player);
   const openDetails = () => hub.openScreen(context, target);
-  const longPress = useLongPress(openDetails);
+  // On a board the person makes theirs, a long press opens the tile's menu instead.
+  const longPress = useLongPress(useAppConfig().personalise ? undefined : openDetails);
   const onTap = () => {
     // The click that ends a long press is not a tap too.
-    if (!longPress.consumeClick())
-      playback.toggle({ target, artworkUrl: imageAddress(tile.picture) });
+    if (longPress.consumeClick()) return;
+    const address = soundAddressOf(tile);
+    playback.toggle({
+      target,
+      artworkUrl: imageAddress(tile.picture),
+      ...(personal && address !== undefined ? { settings: personal.settingsOf(address) } : {}),
+    });
   };
   return (
     <TileCardView

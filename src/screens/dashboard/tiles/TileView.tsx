@@ -3,6 +3,8 @@ import type { Tile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { ListGroupTitleView } from './ListGroupTitleView';
 import { ScreenTileView } from './ScreenTileView';
+import { useDashboardPersonal } from '../personal/PersonalDashboard';
+import { PersonalTileView } from '../personal/PersonalTileView';
 
 /** Draws one grid element from its record. */
 export const TileView = memo(function TileView({
@@ -18,6 +20,18 @@ export const TileView = memo(function TileView({
   /** The columns of the grid it is drawn in. */
   columns?: number;
 }) {
+  const personal = useDashboardPersonal();
+  if (personal) {
+    return (
+      <PersonalTileView
+        tile={tile}
+        theme={theme}
+        firstScreen={firstScreen}
+        columns={columns}
+        personal={personal}
+      />
+    );
+  }
   return tile.kind === 'screenTile' ? (
     <ScreenTileView tile={tile} theme={theme} firstScreen={firstScreen} columns={columns} />
   ) : (
