@@ -1,11 +1,7 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import {
-  MY_SOUNDS_ROUTE,
-  inBoardLook,
-  userSoundsDefinitionOf,
-} from '../screens/shell/mySoundsLink';
+import { MY_SOUNDS_ROUTE, inBoardLook, userSoundsDefinitionOf } from '../screens/frame/actions';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, WHITE } from '../style';
-import { sampleThemes } from '../../app/sampleBoard';
+import { BLACK, WHITE } from '../model/style';
+import { sampleThemes } from './sampleBoard';
 
 const appTheme = () => sampleThemes().app;
 const dashboardTheme = () => sampleThemes().dashboard;
 const audioPlayerTheme = () => sampleThemes().audioPlayer;
 const colourScheme = () => sampleThemes().colourScheme;
-import { TEXT_LEVELS, TEXT_LEVEL_SIZES, deriveTheme, estimateBrightness } from './theme';
-import type { ColourScheme } from './theme';
+import {
+  TEXT_LEVELS,
+  TEXT_LEVEL_SIZES,
+  deriveTheme,
+  estimateBrightness,
+} from '../model/theme/theme';
+import type { ColourScheme } from '../model/theme/theme';
 
 describe('estimateBrightness', () => {
   it.each([

@@ -1,24 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../model';
-import { sampleAppConfig } from '../../app/sampleBoard';
-import { createMemoryNavigator } from '../../platform/navigation';
-import { createMemoryPermissions } from '../../platform/permissions';
-import { createMemoryPreferences } from '../../platform/preferences';
-import { fakeInterstitial, fakeNativeAd } from '../ads/fakeProviders';
-import { InterstitialPacer } from '../ads/InterstitialPacer';
-import { NativeAdRegistry } from '../ads/NativeAdRegistry';
+import type { AppConfig } from '../model';
+import { sampleAppConfig } from './sampleBoard';
+import { createMemoryNavigator } from '../platform/navigation';
+import { createMemoryPermissions } from '../platform/permissions';
+import { createMemoryPreferences } from '../platform/preferences';
+import { fakeInterstitial, fakeNativeAd } from '../services/ads/fakeProviders';
+import { InterstitialPacer } from '../services/ads/InterstitialPacer';
+import { NativeAdRegistry } from '../services/ads/NativeAdRegistry';
 import {
   AnalyticsNavigationListener,
   analyticsNavigationListener,
-} from '../analytics/AnalyticsNavigationListener';
-import { AnalyticsRegistry } from '../analytics/AnalyticsRegistry';
-import { sharedStore } from '../analytics/keyValueStore';
-import { ConcurrentModificationError } from '../iteration';
-import { NavigationEventHub, navigationEventHub } from '../navigation/NavigationEventHub';
-import { PingService } from '../ping/PingService';
-import { contextOf, flush, screenConfig } from '../testSupport';
-import { wireServices } from './wireServices';
-import type { ServiceAccess } from './wireServices';
+} from '../services/analytics/AnalyticsNavigationListener';
+import { AnalyticsRegistry } from '../services/analytics/AnalyticsRegistry';
+import { sharedStore } from '../services/analytics/keyValueStore';
+import { ConcurrentModificationError } from '../services/iteration';
+import { NavigationEventHub, navigationEventHub } from '../services/navigation/NavigationEventHub';
+import { PingService } from '../services/ping/PingService';
+import { contextOf, flush, screenConfig } from '../services/testSupport';
+import { wireServices } from '../services/wiring/wireServices';
+import type { ServiceAccess } from '../services/wiring/wireServices';
 
 let log: string[];
 let hub: NavigationEventHub;

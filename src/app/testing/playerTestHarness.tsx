@@ -2,14 +2,14 @@ import { vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { AppConfig, AudioPlayerScreenConfig, TrackEntry } from '../../model';
 import { AppConfigProvider, assetImage, fontAwesomeGlyph } from '../../model';
-import { sampleThemes } from '../../app/sampleBoard';
+import { sampleThemes } from '../sampleBoard';
 
 const appTheme = () => sampleThemes().app;
 import type { FakePlaybackComponent, FakePlayerOptions } from '../../platform/audio';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../platform/navigation';
-import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { AudioPlayerScreen } from '../../screens/player/AudioPlayerScreen';
 export const ROUTE = '/audioplayer_test';
 export const OTHER_ROUTE = '/audioplayer_other';
 

@@ -1,10 +1,10 @@
 // Test support: the real app root around a configuration, with a memory navigator and a hub
 // that records what it is asked to open (and then opens it).
 import { act, render } from '@testing-library/react';
-import { AppRoot } from '../../app/AppRoot';
+import { AppRoot } from '../AppRoot';
 import type { AppConfig, ScreenConfig, ScreenContext, ScreenEntry } from '../../model';
-import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../../app/entries';
-import { sampleConfig } from '../../app/sampleBoard';
+import { aboutEntry, audioPlayerEntry, dashboardEntry } from '../entries';
+import { sampleConfig } from '../sampleBoard';
 import { PlaybackComponentProvider } from '../../platform/audio';
 import type { PlaybackComponent } from '../../platform/audio';
 import { createMemoryNavigator } from '../../platform/navigation';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppConfigProvider } from '../../model';
 import type { AppConfig } from '../../model';
-import { sampleConfig } from '../../app/sampleBoard';
+import { sampleConfig } from '../sampleBoard';
 import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { NavigatorProvider } from '../../platform/navigation';

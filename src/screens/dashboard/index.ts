@@ -7,4 +7,4 @@ export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
 export { TileCardView } from './tiles/TileCardView';
 export { loadTileTapParts } from './tiles/tileTapParts';
-export { useLocalEntryToggle } from './frame/useLocalEntryToggle';
+export { useLocalEntryToggle } from '../frame/useLocalEntryToggle';

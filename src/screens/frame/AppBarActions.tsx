@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import type { AppBarAction } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
-import { lazyPart, useLazyPart } from '../lazyPart';
+import type { AppBarAction } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
+import { lazyPart, useLazyPart } from './lazyPart';
 import { layoutActions } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useHolderState } from '../../../platform/holder';
-import { SearchModeScope } from '../search/searchScopes';
+import { useHolderState } from '../../platform/holder';
+import { SearchModeScope } from './search/searchScopes';
 
 /**
  * The place of an app bar's toolbar. While the search bar is open over it, the toolbar is

@@ -1,9 +1,9 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { colourToCss } from '../../../model';
-import { useScreenContext } from '../../../services/navigation';
-import type { AppBarAction } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
+import { colourToCss } from '../../model';
+import { useScreenContext } from '../../services/navigation';
+import type { AppBarAction } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
 
 /** How far below the top of its button the overflow menu opens. */
 export const OVERFLOW_MENU_OFFSET = 50;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { MainDrawerConfig } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
-import { DRAWER_ELEVATION, DRAWER_LABEL, MainDrawerContent, drawerPaperSx } from '../../shell';
+import type { MainDrawerConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
+import { DRAWER_ELEVATION, DRAWER_LABEL, MainDrawerContent, drawerPaperSx } from '../shell';
 
 /**
  * The app's drawer on a screen that carries it: it drags in from the leading edge or opens

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { colourToCss } from '../../../model';
-import type { ScreenConfig } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
-import { LazySearchBox } from '../search/LazySearch';
-import { SearchModeHolder } from '../search/SearchModeHolder';
-import { SearchModeScope } from '../search/searchScopes';
+import { colourToCss } from '../../model';
+import type { ScreenConfig } from '../../model';
+import type { ThemeSpec } from '../../model/theme/theme';
+import { LazySearchBox } from './search/LazySearch';
+import { SearchModeHolder } from './search/SearchModeHolder';
+import { SearchModeScope } from './search/searchScopes';
 import { AppBarToolbar } from './AppBarToolbar';
 import { CoverableToolbar } from './CoverableToolbar';
 import {

@@ -1,4 +1,4 @@
-import type { ImageSource } from '../../../model';
+import type { ImageSource } from '../../model';
 
 /** The address of a picture: a packaged file's path, or the remote picture's address. */
 export const imageAddress = (source: ImageSource): string =>

@@ -1,13 +1,13 @@
-import { alphaOf } from '../../../model';
+import { alphaOf } from '../../model';
 import type {
   AppBarAction,
   AppConfig,
   IconStyleSpec,
   ScreenConfig,
   TextStyleSpec,
-} from '../../../model';
-import { contrastRatio } from '../../../model/theme/theme';
-import type { ThemeSpec } from '../../../model/theme/theme';
+} from '../../model';
+import { contrastRatio } from '../../model/theme/theme';
+import type { ThemeSpec } from '../../model/theme/theme';
 
 /** The height of every app bar's toolbar row. */
 export const TOOLBAR_HEIGHT = 56;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LocalHistoryEntry } from '../../../platform/navigation';
-import { useNavigator } from '../../../platform/navigation';
+import type { LocalHistoryEntry } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 
 /**
  * An open flag for a drawer or a popup menu that Back closes first: showing it adds a local

@@ -5,7 +5,7 @@ import type { AudioPlayerScreenConfig, ScreenConfig } from '../../model';
 import { runGuarded } from '../../platform/debug';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
 import type { StoredSound } from '../../platform/soundStore';
-import { ScreenFrame } from '../dashboard/ScreenFrame';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { AudioPlayerScreen } from '../player';
 import { soundIdOfRoute } from '../shell';
 import { soundUrl } from './soundUrls';

@@ -15,7 +15,7 @@ import { createHolderScope, useHolderState } from '../../platform/holder';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
 import { useNavigationHub, useScreenContext } from '../../services/navigation';
 import { useLocalEntryToggle } from '../dashboard';
-import { ScreenFrame } from '../dashboard/ScreenFrame';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { mySoundPlayerDefinition, mySoundRoute } from '../shell';
 import { MySoundsHolder } from './MySoundsHolder';
 import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';

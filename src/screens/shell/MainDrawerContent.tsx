@@ -7,7 +7,7 @@ import { colourToCss, useAppConfig } from '../../model';
 import type { DrawerElement, MainDrawerConfig } from '../../model';
 import { textStyleToCss, toMuiTheme } from '../theme/muiTheme';
 import type { ThemeSpec } from '../../model/theme/theme';
-import { useScrollBand } from '../dashboard/grid/useScrollBand';
+import { useScrollBand } from '../frame/useScrollBand';
 import { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 import type { DrawerRowPlacement } from './DrawerItems';
 import { layOutDrawerList, rowsToDraw } from './drawerWindow';
@@ -15,7 +15,7 @@ import type { DrawerListLayout } from './drawerWindow';
 import { deriveDrawerTheme } from './drawerTheme';
 import type { DrawerDividerStyle } from './drawerTheme';
 import { coverBackground } from './imageSource';
-import { mySoundsDefinition } from './mySoundsLink';
+import { mySoundsDefinition } from '../frame/actions';
 
 /** Width of the drawer surface. */
 export const DRAWER_WIDTH = 304;

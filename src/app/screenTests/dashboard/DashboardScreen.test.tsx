@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { copyTheme } from '../../model/theme/theme';
-import { freshConfig, renderApp, settle, withDefinitions } from './testApp';
+import { copyTheme } from '../../../model/theme/theme';
+import { freshConfig, renderApp, settle, withDefinitions } from '../../testing/testApp';
 
 /** How long a lazily loaded part (the search bar, the matcher) may take to arrive in a test. */
 const LOADED = { timeout: 5000 };

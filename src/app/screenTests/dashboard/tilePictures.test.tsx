@@ -1,9 +1,9 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AppRoot } from '../../../app/AppRoot';
+import { AppRoot } from '../../AppRoot';
 import { createMemoryNavigator } from '../../../platform/navigation';
 import { setPictureVariants } from '../../../platform/pictures';
-import { freshConfig, renderApp } from '../testApp';
+import { freshConfig, renderApp } from '../../testing/testApp';
 
 const pictures = (root: ParentNode) =>
   [...root.querySelectorAll<HTMLImageElement>('[data-grid-index] img')].map((img) => ({

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, TileTapMode } from '../../../model';
 import { createFakePlaybackComponent } from '../../../platform/audio';
-import { freshConfig, renderApp, settle } from '../testApp';
-import { loadTileTapParts } from './tileTapParts';
-import { LONG_PRESS_MS } from './useLongPress';
+import { freshConfig, renderApp, settle } from '../../testing/testApp';
+import { loadTileTapParts } from '../../../screens/dashboard/tiles/tileTapParts';
+import { LONG_PRESS_MS } from '../../../screens/dashboard/tiles/useLongPress';
 
 const BLARVIN_7 = '/audioplayer_1609460532_99ba7a169d';
 const BLARVIN_3 = '/audioplayer_1609460544_9b44ba045c';

@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfigProvider } from '../../model';
-import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../model';
-import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../platform/navigation';
-import { NavigationHubProvider } from '../../services/navigation';
-import { ScreenFrame } from './ScreenFrame';
-import { RecordingHub, freshConfig, settle, withDefinitions } from './testApp';
+import { AppConfigProvider } from '../../../model';
+import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../../model';
+import {
+  NavigatorProvider,
+  NavigatorView,
+  createMemoryNavigator,
+} from '../../../platform/navigation';
+import { NavigationHubProvider } from '../../../services/navigation';
+import { ScreenFrame } from '../../../screens/frame/ScreenFrame';
+import { RecordingHub, freshConfig, settle, withDefinitions } from '../../testing/testApp';
 
 /** How long a lazily loaded part (the search bar, the matcher) may take to arrive in a test. */
 const LOADED = { timeout: 5000 };

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { freshConfig, renderApp } from '../testApp';
+import { freshConfig, renderApp } from '../../testing/testApp';
 
 const MENU = { name: 'Navigation menu' } as const;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assetImage } from '../../../model';
 import type { AppBarAction } from '../../../model';
-import { sampleAppConfig } from '../../../app/sampleBoard';
+import { sampleAppConfig } from '../../sampleBoard';
 import { copyTheme } from '../../../model/theme/theme';
 import {
   appBarElevationSetting,
@@ -11,7 +11,7 @@ import {
   navigationButtonKind,
   raisedAppBarElevation,
   readableAppBarTitleStyle,
-} from './screenRules';
+} from '../../../screens/frame/screenRules';
 
 const action = (id: string) => ({ id }) as unknown as AppBarAction;
 const ids = (list: readonly AppBarAction[]) => list.map((a) => a.id);

@@ -1,21 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../platform/audio';
-import { createMemoryFileAccess } from '../../platform/files';
-import { createMemoryRecorder } from '../../platform/recorder';
-import type { MicrophoneProblem } from '../../platform/recorder';
-import { createMemorySoundStore } from '../../platform/soundStore';
-import type { MemorySoundStore } from '../../platform/soundStore';
-import { UserSoundsPlatformProvider } from '../../platform/userSounds';
-import { createMemoryPermissions } from '../../platform/permissions';
-import { NavigationEventHub, NavigationHubProvider } from '../../services/navigation';
-import { AppConfigProvider } from '../../model';
-import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../platform/navigation';
-import { testConfig } from '../shell/testSupport';
-import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../shell';
-import { MySoundsScreen } from './MySoundsScreen';
-import type { SoundTagReader } from './tags/readSoundTags';
+import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../../platform/audio';
+import { createMemoryFileAccess } from '../../../platform/files';
+import { createMemoryRecorder } from '../../../platform/recorder';
+import type { MicrophoneProblem } from '../../../platform/recorder';
+import { createMemorySoundStore } from '../../../platform/soundStore';
+import type { MemorySoundStore } from '../../../platform/soundStore';
+import { UserSoundsPlatformProvider } from '../../../platform/userSounds';
+import { createMemoryPermissions } from '../../../platform/permissions';
+import { NavigationEventHub, NavigationHubProvider } from '../../../services/navigation';
+import { AppConfigProvider } from '../../../model';
+import {
+  NavigatorProvider,
+  NavigatorView,
+  createMemoryNavigator,
+} from '../../../platform/navigation';
+import { testConfig } from '../../testing/testSupport';
+import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../../../screens/shell';
+import { MySoundsScreen } from '../../../screens/mySounds/MySoundsScreen';
+import type { SoundTagReader } from '../../../screens/mySounds/tags/readSoundTags';
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];

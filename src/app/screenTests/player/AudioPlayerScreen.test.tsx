@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlaybackComponent } from '../../platform/audio';
-import type { AudioItem, FakePlayer } from '../../platform/audio';
+import { createFakePlaybackComponent } from '../../../platform/audio';
+import type { AudioItem, FakePlayer } from '../../../platform/audio';
 import {
   clearUncaughtErrors,
   recentUncaughtErrors,
   resetDebugPrint,
   silenceDebugPrint,
-} from '../../platform/debug';
-import { PlaylistHolder } from './playlist/PlaylistHolder';
-import { OTHER_ROUTE, ROUTE, renderPlayer, settle, track } from './playerTestHarness';
-import { testCovers as covers } from './testCovers';
+} from '../../../platform/debug';
+import { PlaylistHolder } from '../../../screens/player/playlist/PlaylistHolder';
+import { OTHER_ROUTE, ROUTE, renderPlayer, settle, track } from '../../testing/playerTestHarness';
+import { testCovers as covers } from '../../../screens/player/testCovers';
 
-vi.mock('./metadata', async (original) => (await import('./testCovers')).withTestCovers(original));
+vi.mock('../../../screens/player/metadata', async (original) =>
+  (await import('../../../screens/player/testCovers')).withTestCovers(original),
+);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 

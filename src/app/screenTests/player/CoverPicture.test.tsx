@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sampleThemes } from '../../../app/sampleBoard';
-import { PlayerThemeProvider } from '../screenTheme';
+import { sampleThemes } from '../../sampleBoard';
+import { PlayerThemeProvider } from '../../../screens/player/screenTheme';
 import { AppConfigProvider } from '../../../model';
 import type { AppConfig } from '../../../model';
-import { CoverPicture } from './CoverPicture';
+import { CoverPicture } from '../../../screens/player/cover/CoverPicture';
 import { PictureUrls } from '../../../platform/pictures';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);

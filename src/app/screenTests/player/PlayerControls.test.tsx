@@ -6,10 +6,10 @@ import {
   resetDebugPrint,
   silenceDebugPrint,
 } from '../../../platform/debug';
-import { ROUTE, renderPlayer, settle, track } from '../playerTestHarness';
+import { ROUTE, renderPlayer, settle, track } from '../../testing/playerTestHarness';
 
-vi.mock('../metadata', async (original) =>
-  (await import('../testCovers')).withTestCovers(original),
+vi.mock('../../../screens/player/metadata', async (original) =>
+  (await import('../../../screens/player/testCovers')).withTestCovers(original),
 );
 
 beforeEach(() => silenceDebugPrint());

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioItem } from '../../../platform/audio';
 import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../../platform/debug';
-import { ROUTE, renderPlayer, settle, track } from '../playerTestHarness';
-import { rowLabel } from './rowLabel';
-import { ROW_HEIGHT } from './TrackListPanel';
+import { ROUTE, renderPlayer, settle, track } from '../../testing/playerTestHarness';
+import { rowLabel } from '../../../screens/player/trackList/rowLabel';
+import { ROW_HEIGHT } from '../../../screens/player/trackList/TrackListPanel';
 
-vi.mock('../metadata', async (original) =>
-  (await import('../testCovers')).withTestCovers(original),
+vi.mock('../../../screens/player/metadata', async (original) =>
+  (await import('../../../screens/player/testCovers')).withTestCovers(original),
 );
 
 beforeEach(() => silenceDebugPrint());

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../platform/debug';
-import { ROUTE, renderPlayer, settle, track } from './playerTestHarness';
+import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../../platform/debug';
+import { ROUTE, renderPlayer, settle, track } from '../../testing/playerTestHarness';
 
-vi.mock('./metadata', async (original) => (await import('./testCovers')).withTestCovers(original));
+vi.mock('../../../screens/player/metadata', async (original) =>
+  (await import('../../../screens/player/testCovers')).withTestCovers(original),
+);
 
 beforeEach(() => silenceDebugPrint());
 afterEach(() => {

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AboutScreenConfig, AppConfig } from '../../model';
+import type { AboutScreenConfig, AppConfig } from '../../../model';
 import {
   clearUncaughtErrors,
   recentUncaughtErrors,
   resetDebugPrint,
   setDebugPrint,
-} from '../../platform/debug';
-import { createMemoryUrlLauncher } from '../../platform/urlLauncher';
-import type { UrlLauncher } from '../../platform/urlLauncher';
-import { AboutContent } from './AboutContent';
-import { harness, testConfig } from './testSupport';
+} from '../../../platform/debug';
+import { createMemoryUrlLauncher } from '../../../platform/urlLauncher';
+import type { UrlLauncher } from '../../../platform/urlLauncher';
+import { AboutContent } from '../../../screens/shell/AboutContent';
+import { harness, testConfig } from '../../testing/testSupport';
 
 function aboutOf(config: AppConfig): AboutScreenConfig {
   const entry = config.screens.find((e) => e.kind === 'about');

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { copyTheme, recolourTextTheme, themeFromScheme } from '../../model/theme/theme';
-import type { NavigationEventHub } from '../../services/navigation';
-import { MainDrawerContent, aboutAction, deriveDrawerTheme, mySoundsDefinition } from '.';
-import { harness, testConfig } from './testSupport';
+import { copyTheme, recolourTextTheme, themeFromScheme } from '../../../model/theme/theme';
+import type { NavigationEventHub } from '../../../services/navigation';
+import {
+  MainDrawerContent,
+  aboutAction,
+  deriveDrawerTheme,
+  mySoundsDefinition,
+} from '../../../screens/shell';
+import { harness, testConfig } from '../../testing/testSupport';
 
 const config = testConfig();
 const RED = 0xffff0000;

@@ -1,7 +1,7 @@
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
-import { imageAddress } from '../frame/coverBackground';
+import { imageAddress } from '../../frame/coverBackground';
 import { TileCardView } from './TileCardView';
 import type { SoundTileProps } from './tileTapParts';
 

@@ -4,7 +4,7 @@ import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
-import { imageAddress } from '../frame/coverBackground';
+import { imageAddress } from '../../frame/coverBackground';
 import { TileCardView } from './TileCardView';
 import type { SoundTileProps } from './tileTapParts';
 import { TileSoundRing } from './TileSoundRing';

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import type { AppBarAction, ScreenContext } from '../../model';
-import { useNavigator } from '../../platform/navigation';
+import type { AppBarAction, ScreenContext } from '../../../model';
+import { useNavigator } from '../../../platform/navigation';
 
 /** The route of the About screen. */
 export const ABOUT_ROUTE = '/about';

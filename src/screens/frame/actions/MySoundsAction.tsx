@@ -3,7 +3,7 @@ import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import { findEntry, fontAwesomeGlyph } from '../../../model';
 import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../../model';
 import { useNavigator } from '../../../platform/navigation';
-import { aboutAction } from '../AboutAction';
+import { aboutAction } from './AboutAction';
 
 /** The route of the screen of the user's own sounds. */
 export const MY_SOUNDS_ROUTE = '/my-sounds';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { useAppConfig } from '../../../model';
 import type { ScreenConfig } from '../../../model';
 import { useHolderState } from '../../../platform/holder';
-import { anyScreenSearchable } from '../frame/screenRules';
+import { anyScreenSearchable } from '../screenRules';
 import { lazyPart, useLazyPart } from '../lazyPart';
 import { SearchModeScope } from './searchScopes';
 import type { SearchBox } from './SearchBox';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { colourToCss } from '../../../model';
 import { useHolderState } from '../../../platform/holder';
-import { useScreenTheme } from '../frame/ScreenScaffold';
+import { useScreenTheme } from '../ScreenScaffold';
 import { SearchField } from './SearchField';
 import { SearchReveal } from './SearchReveal';
 import { SearchModeScope } from './searchScopes';

@@ -5,7 +5,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { colourToCss, withOpacity } from '../../../model';
 import { useHolderListener, useHolderState } from '../../../platform/holder';
-import { useScreenTheme } from '../frame/ScreenScaffold';
+import { useScreenTheme } from '../ScreenScaffold';
 import { CloseSearch } from './SearchModeHolder';
 import { SearchModeScope } from './searchScopes';
 

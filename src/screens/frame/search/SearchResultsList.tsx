@@ -8,8 +8,8 @@ import { colourToCss, withOpacity } from '../../../model';
 import type { ScreenConfig } from '../../../model';
 import { addressOf, isPlainClick } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
-import { useScreenTheme } from '../frame/ScreenScaffold';
-import { useScrollBand } from '../grid/useScrollBand';
+import { useScreenTheme } from '../ScreenScaffold';
+import { useScrollBand } from '../useScrollBand';
 
 const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
 
