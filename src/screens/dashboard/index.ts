@@ -5,6 +5,4 @@ export { DashboardScreen } from './DashboardScreen';
 // out of this index, so that screens importing the frame do not fetch it along.
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
-export { TileCardView } from './tiles/TileCardView';
 export { loadTileTapParts } from './tiles/tileTapParts';
-export { useLocalEntryToggle } from '../frame/useLocalEntryToggle';

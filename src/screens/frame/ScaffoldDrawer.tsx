@@ -2,7 +2,8 @@ import { useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { MainDrawerConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
-import { DRAWER_ELEVATION, DRAWER_LABEL, MainDrawerContent, drawerPaperSx } from '../shell';
+import { DRAWER_ELEVATION, DRAWER_LABEL, drawerPaperSx } from './drawerHost';
+import type { DrawerContent } from './drawerHost';
 
 /**
  * The app's drawer on a screen that carries it: it drags in from the leading edge or opens
@@ -12,12 +13,14 @@ import { DRAWER_ELEVATION, DRAWER_LABEL, MainDrawerContent, drawerPaperSx } from
  * screen below loads only what it shows.
  */
 export function ScaffoldDrawer({
+  Content,
   drawer,
   theme,
   open,
   onOpen,
   onClose,
 }: {
+  Content: DrawerContent;
   drawer: MainDrawerConfig;
   theme: ThemeSpec;
   open: boolean;
@@ -44,7 +47,7 @@ export function ScaffoldDrawer({
         swipeArea: { style: { touchAction: 'pan-y' }, onTouchStart: () => setShown(true) },
       }}
     >
-      {shown ? <MainDrawerContent drawer={drawer} theme={theme} /> : null}
+      {shown ? <Content drawer={drawer} theme={theme} /> : null}
     </SwipeableDrawer>
   );
 }

@@ -7,12 +7,35 @@ import type { MainDrawerConfig, ScreenConfig } from '../../model';
 import { toMuiTheme } from '../theme/muiTheme';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { lazyPart, useLazyPart } from './lazyPart';
+import type { LazyPart } from './lazyPart';
+import { useDrawerContentPart } from './drawerHost';
+import type { DrawerContent } from './drawerHost';
+import type { ScaffoldDrawer as ScaffoldDrawerOf } from './ScaffoldDrawer';
 import { coverBackground } from './coverBackground';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
 
-/** The drawer's code, with its content and MUI's swipeable drawer, kept out of the first screen. */
-const drawerPart = lazyPart(() => import('./ScaffoldDrawer'));
+/** The drawer's code (MUI's swipeable drawer), kept out of the first screen. */
+const drawerCode = lazyPart(() => import('./ScaffoldDrawer'));
+
+/** The drawer's code and the content the app hands in, fetched together: one part per content. */
+const drawerParts = new WeakMap<
+  LazyPart<DrawerContent>,
+  LazyPart<{ ScaffoldDrawer: typeof ScaffoldDrawerOf; Content: DrawerContent }>
+>();
+function drawerPartOf(content: LazyPart<DrawerContent>) {
+  let part = drawerParts.get(content);
+  if (!part) {
+    part = lazyPart(() =>
+      Promise.all([drawerCode.load(), content.load()]).then(([code, Content]) => ({
+        ScaffoldDrawer: code.ScaffoldDrawer,
+        Content,
+      })),
+    );
+    drawerParts.set(content, part);
+  }
+  return part;
+}
 
 const ScreenThemeContext = createContext<ThemeSpec | null>(null);
 
@@ -93,12 +116,13 @@ function WithDrawer({
 }) {
   const { open, show, hide } = useLocalEntryToggle();
   const [touched, setTouched] = useState(false);
-  const loaded = useLazyPart(drawerPart, open || touched);
+  const loaded = useLazyPart(drawerPartOf(useDrawerContentPart()), open || touched);
   return (
     <DrawerOpenerContext.Provider value={show}>
       {children}
       {loaded ? (
         <loaded.ScaffoldDrawer
+          Content={loaded.Content}
           drawer={drawer}
           theme={theme}
           open={open}

@@ -9,6 +9,8 @@ import {
   createMemoryNavigator,
 } from '../../../platform/navigation';
 import { NavigationHubProvider } from '../../../services/navigation';
+import { DrawerContentProvider } from '../../../screens/frame/drawerHost';
+import { drawerContent } from '../../drawerContent';
 import { ScreenFrame } from '../../../screens/frame/ScreenFrame';
 import { RecordingHub, freshConfig, settle, withDefinitions } from '../../testing/testApp';
 
@@ -36,9 +38,11 @@ function renderFramed(changes: Partial<ScreenConfig>, config: AppConfig = freshC
   render(
     <AppConfigProvider config={config}>
       <NavigationHubProvider hub={hub}>
-        <NavigatorProvider navigator={navigator}>
-          <NavigatorView routes={routes} />
-        </NavigatorProvider>
+        <DrawerContentProvider value={drawerContent}>
+          <NavigatorProvider navigator={navigator}>
+            <NavigatorView routes={routes} />
+          </NavigatorProvider>
+        </DrawerContentProvider>
       </NavigationHubProvider>
     </AppConfigProvider>,
   );

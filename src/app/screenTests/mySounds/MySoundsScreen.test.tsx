@@ -17,7 +17,8 @@ import {
   createMemoryNavigator,
 } from '../../../platform/navigation';
 import { testConfig } from '../../testing/testSupport';
-import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../../../screens/shell';
+import { MY_SOUNDS_ROUTE } from '../../../model';
+import { mySoundsDefinition } from '../../../screens/frame/actions';
 import { MySoundsScreen } from '../../../screens/mySounds/MySoundsScreen';
 import type { SoundTagReader } from '../../../screens/mySounds/tags/readSoundTags';
 

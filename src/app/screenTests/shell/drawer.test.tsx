@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyTheme, recolourTextTheme, themeFromScheme } from '../../../model/theme/theme';
 import type { NavigationEventHub } from '../../../services/navigation';
-import {
-  MainDrawerContent,
-  aboutAction,
-  deriveDrawerTheme,
-  mySoundsDefinition,
-} from '../../../screens/shell';
+import { MainDrawerContent, deriveDrawerTheme } from '../../../screens/shell';
+import { aboutAction, mySoundsDefinition } from '../../../screens/frame/actions';
 import { harness, testConfig } from '../../testing/testSupport';
 
 const config = testConfig();

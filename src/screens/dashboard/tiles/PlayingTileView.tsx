@@ -5,8 +5,8 @@ import { ValueStream, useStreamValue } from '../../../platform/stream';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import { imageAddress } from '../../frame/coverBackground';
-import { TileCardView } from './TileCardView';
-import type { SoundTileProps } from './tileTapParts';
+import { TileCardView } from '../../frame/tileCard/TileCardView';
+import type { SoundTileProps } from './tileViewProps';
 import { TileSoundRing } from './TileSoundRing';
 import { useLongPress } from './useLongPress';
 

@@ -1,10 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { ABOUT_ROUTE } from '../../../model';
 import type { AppBarAction, ScreenContext } from '../../../model';
 import { useNavigator } from '../../../platform/navigation';
-
-/** The route of the About screen. */
-export const ABOUT_ROUTE = '/about';
 
 /** Opens the About screen on the navigator of `context`; the hub is not involved. */
 export const openAbout = (context: Pick<ScreenContext, 'navigator'>): void =>

@@ -1,23 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
-import { findEntry, fontAwesomeGlyph } from '../../../model';
+import { MY_SOUNDS_ROUTE, findEntry, fontAwesomeGlyph, soundIdOfRoute } from '../../../model';
 import type { AppBarAction, AppConfig, ScreenConfig, ScreenContext } from '../../../model';
 import { useNavigator } from '../../../platform/navigation';
 import { aboutAction } from './AboutAction';
-
-/** The route of the screen of the user's own sounds. */
-export const MY_SOUNDS_ROUTE = '/my-sounds';
-
-/** The route of the player of one of the user's sounds. */
-export const mySoundRoute = (id: string): string => `${MY_SOUNDS_ROUTE}/${id}`;
-
-/** The id of the user's sound that `route` plays, or undefined for any other route. */
-export function soundIdOfRoute(route: string): string | undefined {
-  const prefix = `${MY_SOUNDS_ROUTE}/`;
-  if (!route.startsWith(prefix)) return undefined;
-  const id = route.slice(prefix.length);
-  return /^[0-9a-f-]{36}$/.test(id) ? id : undefined;
-}
 
 /**
  * The "My sounds" screen's definition. It is not part of the board's configuration (the

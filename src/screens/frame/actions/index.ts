@@ -1,13 +1,11 @@
-// The ways to the user's-sounds screens (routes, definitions, the dashboard's action), apart
-// from the shell's index so that the first screen can name them without loading the drawer.
+// The app-bar actions that lead to the shell's and the user's-sounds screens, and the
+// definitions of the user's-sounds screens; their routes are in the model.
+export { aboutAction, openAbout } from './AboutAction';
 export {
-  MY_SOUNDS_ROUTE,
   inBoardLook,
   mySoundPlayerDefinition,
-  mySoundRoute,
   mySoundsAction,
   mySoundsDefinition,
   openMySounds,
-  soundIdOfRoute,
   userSoundsDefinitionOf,
 } from './MySoundsAction';

@@ -7,7 +7,7 @@ import type { ThemeSpec } from '../../../model/theme/theme';
 import { useHydrated } from '../../../platform/hydration';
 import { pictureVariantsOf } from '../../../platform/pictures';
 import { isPlainClick } from '../../../platform/navigation';
-import { imageAddress } from '../../frame/coverBackground';
+import { imageAddress } from '../coverBackground';
 import { tilePictureSizes } from './tilePictureSizes';
 import './TileCardView.css';
 
