@@ -20,7 +20,7 @@ import { testConfig } from '../../testing/testSupport';
 import { MY_SOUNDS_ROUTE } from '../../../model';
 import { mySoundsDefinition } from '../../../screens/frame/actions';
 import { MySoundsScreen } from '../../../screens/mySounds/MySoundsScreen';
-import type { SoundTagReader } from '../../../screens/mySounds/tags/readSoundTags';
+import type { SoundTagReader } from '../../../platform/tags';
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];
