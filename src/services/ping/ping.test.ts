@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PingServerConfig, ScreenConfig } from '../../model';
+import type { PingServerConfig } from '../../model';
 import { InterstitialPacer } from '../ads/InterstitialPacer';
+import { screenConfig } from '../testSupport';
 import { EventsController } from './EventsController';
 import type { HttpClient } from './httpClient';
 import { createFetchHttpClient } from './httpClient';
@@ -50,7 +51,7 @@ describe('PingService instance', () => {
     const pacer = new FreshPacer({ now: () => 1_000 });
     const show = vi.fn(() => Promise.resolve());
     pacer.addProvider({ kind: () => 'admob', isReady: () => true, start: () => {}, show });
-    const target = { interstitialsAllowed: true, interstitialKinds: ['admob'] } as ScreenConfig;
+    const target = screenConfig({ interstitialKinds: ['admob'] });
     expect(() => pacer.beforeOpen(target, () => {})).toThrow('No initialized');
     new PingService(pacer, server);
     expect(pacer.beforeOpen(target, () => {})).toBe(true);
