@@ -161,13 +161,13 @@ describe('a board the person makes theirs', () => {
     const { context, dashboard, personal } = await open();
     await personal.shuffle('Bremble Sounds').click();
     const [first] = await until(personal.playingElements.bind(personal), (e) => e.length === 1);
-    expect(first!.src).toMatch(/downloaded_assets\/audioplayer_.*\.mp3$/);
+    expect(first.src).toMatch(/downloaded_assets\/audioplayer_.*\.mp3$/);
     await personal.shuffle('Bremble Sounds').click();
     const [second] = await until(
       personal.playingElements.bind(personal),
-      (e) => e.length === 1 && e[0]!.src !== first!.src,
+      (e) => e.length === 1 && e[0].src !== first.src,
     );
-    expect(second!.src).not.toBe(first!.src);
+    expect(second.src).not.toBe(first.src);
     await dashboard.stop.click();
     await until(personal.playingElements.bind(personal), (els) => els.length === 0);
     await context.close();

@@ -45,7 +45,7 @@ export function buildPersonalBoard(count: number): AppConfig {
       placements.set(key, Object.freeze({ ...group, title: `Group ${i / GROUP_EVERY + 1}` }));
       children.push({ ownerRoute: route, placementKey: key });
     }
-    const card = cards[i % cards.length]!;
+    const card = cards[i % cards.length];
     const target = card.target as AudioPlayerScreenConfig;
     const definition: AudioPlayerScreenConfig = Object.freeze({
       ...target,

@@ -4,7 +4,7 @@ import type { ScreenTile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useStreamValue } from '../../../platform/stream';
 import type { TilePlace } from '../../../services/personal';
-import { TileCardView } from '../tiles/TileCardView';
+import { TileCardView } from '../../frame/tileCard/TileCardView';
 import { positionText } from './ArrangeMode';
 import type { DashboardPersonal } from './PersonalDashboard';
 import { useTileDrag } from './useTileDrag';

@@ -1,6 +1,6 @@
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import { useStreamValue } from '../../../platform/stream';
-import { imageAddress } from '../frame/coverBackground';
+import { imageAddress } from '../../frame/coverBackground';
 import { isSoundScreen, useTilePlayback } from '../../../services/playback';
 import { shufflePick } from '../../../services/personal';
 import { soundAddressOf } from '../../../model';

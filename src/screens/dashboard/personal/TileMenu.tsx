@@ -8,7 +8,7 @@ import { useTilePlayback } from '../../../services/playback';
 import type { TilePlace } from '../../../services/personal';
 import { positionText } from './ArrangeMode';
 import type { DashboardPersonal } from './PersonalDashboard';
-import { SoundSettingsControls } from '../frame/SoundSettingsControls';
+import { SoundSettingsControls } from '../../frame/SoundSettingsControls';
 
 /**
  * The menu of a tile on a board the person may make theirs: favourite, move up or down in its

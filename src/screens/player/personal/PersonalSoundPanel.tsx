@@ -8,7 +8,7 @@ import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
 import type { PersonalBoard } from '../../../services/personal';
 import { usePersonalBoard } from '../../../services/personal';
-import { SoundSettingsControls } from '../../dashboard/frame/SoundSettingsControls';
+import { SoundSettingsControls } from '../../frame/SoundSettingsControls';
 
 /** The address a sound screen's sound is kept under: its first track's. */
 export const screenSoundAddress = (definition: AudioPlayerScreenConfig): string | undefined =>
