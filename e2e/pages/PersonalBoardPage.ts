@@ -14,6 +14,23 @@ export class PersonalBoardPage {
     return this.top.getByRole('button', { name: `More for ${name}`, exact: true });
   }
 
+  /**
+   * Opens a tile's menu and chooses `item`, with the tile scrolled to the middle of the screen
+   * (at the top edge it would lie under the app bar, which takes the taps made there).
+   */
+  async chooseFromTileMenu(name: string, item: string): Promise<void> {
+    const button = this.tileMenu(name);
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await button.click();
+    await this.menuItem(item).click();
+    await this.menuClosed();
+  }
+
+  /** Waits until no menu is open (its backdrop, fading out, would take the next tap). */
+  async menuClosed(): Promise<void> {
+    await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+  }
+
   menuItem(name: string): Locator {
     return this.page.getByRole('menuitem', { name, exact: true });
   }
@@ -22,10 +39,7 @@ export class PersonalBoardPage {
   async chooseFromBoardMenu(item: 'Arrange' | 'Done arranging' | 'Reset'): Promise<void> {
     await this.top.getByRole('button', { name: 'Your board', exact: true }).click();
     await this.menuItem(item).click();
-  }
-
-  shuffle(group: string): Locator {
-    return this.top.getByRole('button', { name: `Shuffle ${group}`, exact: true });
+    await this.menuClosed();
   }
 
   /** What the screen reader's live region says now. */

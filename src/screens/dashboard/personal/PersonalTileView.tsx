@@ -33,7 +33,9 @@ export function PersonalTileView({
     return (
       <>
         <ListGroupTitleView tile={tile} theme={theme} />
-        {group && <ShuffleButton group={group} personal={personal} />}
+        {/* A title drawn above its slot (a negative top inset) lies under the app bar, which
+            takes the taps there: its group is shuffled from a tile's menu instead. */}
+        {group && tile.insets.top >= 0 && <ShuffleButton group={group} personal={personal} />}
       </>
     );
   }

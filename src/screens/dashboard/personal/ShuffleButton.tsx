@@ -2,11 +2,29 @@ import ShuffleIcon from '@mui/icons-material/Shuffle';
 import { useStreamValue } from '../../../platform/stream';
 import { imageAddress } from '../../frame/coverBackground';
 import { isSoundScreen, useTilePlayback } from '../../../services/playback';
+import type { TilePlayback } from '../../../services/playback';
 import { shufflePick } from '../../../services/personal';
 import { soundAddressOf } from '../../../model';
 import type { TileGroup } from '../../../model';
 import type { DashboardPersonal } from './PersonalDashboard';
 import './personal.css';
+
+/** Plays a random sound of the group in place (never the one that plays, while there are others). */
+export function shuffleGroup(
+  group: TileGroup,
+  playback: TilePlayback,
+  personal: DashboardPersonal,
+) {
+  const tile = shufflePick(group.tiles, playback.current.value?.id);
+  if (!tile || !isSoundScreen(tile.target)) return;
+  const address = soundAddressOf(tile);
+  playback.start({
+    target: tile.target,
+    artworkUrl: imageAddress(tile.picture),
+    ...(address !== undefined ? { settings: personal.board.settingsOf(address) } : {}),
+  });
+  personal.arrange.announce(`Playing ${tile.title}`);
+}
 
 /** "Shuffle" at a group's title: plays a random sound of the group in place. */
 export function ShuffleButton({
@@ -25,17 +43,7 @@ export function ShuffleButton({
       type="button"
       className="tootlebox-group-shuffle"
       aria-label={name ? `Shuffle ${name}` : 'Shuffle'}
-      onClick={() => {
-        const tile = shufflePick(group.tiles, playback.current.value?.id);
-        if (!tile || !isSoundScreen(tile.target)) return;
-        const address = soundAddressOf(tile);
-        playback.start({
-          target: tile.target,
-          artworkUrl: imageAddress(tile.picture),
-          ...(address !== undefined ? { settings: personal.board.settingsOf(address) } : {}),
-        });
-        personal.arrange.announce(`Playing ${tile.title}`);
-      }}
+      onClick={() => shuffleGroup(group, playback, personal)}
     >
       <ShuffleIcon sx={{ fontSize: 20 }} />
       Shuffle

@@ -9,6 +9,7 @@ import type { TilePlace } from '../../../services/personal';
 import { positionText } from './ArrangeMode';
 import type { DashboardPersonal } from './PersonalDashboard';
 import { SoundSettingsControls } from '../../frame/SoundSettingsControls';
+import { shuffleGroup } from './ShuffleButton';
 
 /**
  * The menu of a tile on a board the person may make theirs: favourite, move up or down in its
@@ -36,6 +37,7 @@ export function TileMenu({
   const address = soundAddressOf(tile);
   if (address === undefined) return null;
   const favourite = board.isFavourite(address);
+  const group = board.groups.find((g) => g.key === place.group);
   const move = (by: number) => {
     const to = place.index + by;
     onClose();
@@ -63,6 +65,16 @@ export function TileMenu({
       >
         {favourite ? 'Remove from favourites' : 'Add to favourites'}
       </MenuItem>
+      {group && group.tiles.length > 1 && (
+        <MenuItem
+          onClick={() => {
+            onClose();
+            shuffleGroup(group, playback, personal);
+          }}
+        >
+          {place.title ? `Shuffle ${place.title}` : 'Shuffle'}
+        </MenuItem>
+      )}
       <MenuItem disabled={place.index === 0} onClick={() => move(-1)}>
         Move up
       </MenuItem>
