@@ -4,7 +4,7 @@ import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
-import { loadTileTapParts } from './screens/dashboard';
+import { loadBoardParts } from './screens/dashboard';
 import { chooseBoard } from './prerender/chooseBoard';
 import { showStartFailure } from './prerender/startFailure';
 
@@ -32,15 +32,16 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
       return (config ??= change ? change(base) : base);
     };
     const start = () => startUp({ container, buildConfig });
-    let tileTap: AppConfig['tileTap'];
+    let parts: Promise<unknown> | undefined;
     try {
-      tileTap = buildConfig().tileTap;
+      // Tiles that start sound, and a board the person makes theirs, are drawn by code of
+      // their own, there before the first render.
+      parts = loadBoardParts(buildConfig());
     } catch {
-      // Start-up makes it again and reports the failure.
+      // Start-up makes the configuration again and reports the failure.
     }
-    // Tiles that start sound are drawn by code of their own, there before the first render.
-    if ((tileTap ?? 'open') === 'open') start();
-    else loadTileTapParts().then(start, start);
+    if (parts) parts.then(start, start);
+    else start();
   },
   (error: unknown) => {
     // The board's data did not come: start-up cannot begin.

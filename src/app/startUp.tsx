@@ -58,10 +58,9 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
     // A tap on a tile made while the page was still starting: taken just before the root
     // attaches its handlers (from then on they get every tap).
     earlyTap = takeEarlyTileTap();
-    // Tiles that start sound, and Shuffle, need the player's code for their first tap: fetched
-    // now, beside the first screen's start, rather than with the player screen's code.
-    if ((config.tileTap ?? 'open') !== 'open' || config.personalise)
-      runGuarded(processPlaybackSource.load());
+    // Tiles that start sound need the player's code for their first tap: fetched now, beside
+    // the first screen's start, rather than with the player screen's code.
+    if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
     const app = options.createNavigator ? (
       <AppRoot config={config} createNavigator={options.createNavigator} startRoute={startRoute} />
     ) : (

@@ -3,4 +3,3 @@ export * from './style';
 export * from './resolve';
 export { AppConfigProvider, useAppConfig } from './AppConfigProvider';
 export * from './routes';
-export * from './personal';

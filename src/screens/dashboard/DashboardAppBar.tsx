@@ -16,9 +16,7 @@ import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from '../frame/search/LazySearch';
 import { mySoundsAction } from '../frame/actions';
-import { useDashboardPersonal } from './personal/PersonalDashboard';
-import { PersonalStopAction } from './personal/PersonalStopAction';
-import { YourBoardAction } from './personal/YourBoardAction';
+import { useDashboardPersonal } from './personal/personalContext';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -54,13 +52,9 @@ export function DashboardAppBar({
   const actions = config.mySounds
     ? [...definition.appBarActions, mySoundsAction]
     : definition.appBarActions;
-  const TileStopAction = config.personalise
-    ? PersonalStopAction
-    : config.tileTap === 'play'
-      ? tileTapParts()?.TileStopAction
-      : undefined;
   const personal = useDashboardPersonal();
-  const iconSize = appBarIconStyles(theme).actions.size;
+  const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
+  const size = appBarIconStyles(theme).actions.size;
   return (
     <Box
       ref={ref}
@@ -99,11 +93,10 @@ export function DashboardAppBar({
           theme={theme}
           actions={actions}
           extraActions={
-            TileStopAction || personal ? (
-              <>
-                {TileStopAction && <TileStopAction size={iconSize} />}
-                {personal && <YourBoardAction personal={personal} size={iconSize} />}
-              </>
+            personal ? (
+              <personal.parts.PersonalActions personal={personal} size={size} />
+            ) : TileStopAction ? (
+              <TileStopAction size={size} />
             ) : undefined
           }
         />

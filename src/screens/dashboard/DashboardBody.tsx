@@ -16,13 +16,8 @@ import { CloseSearch } from '../frame/search/SearchModeHolder';
 import { LazySearchResults } from '../frame/search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
 import { useBarTakesTaps } from './useBarTakesTaps';
-import { homeDashboard, usePersonalBoard } from '../../services/personal';
-import { ArrangeBar } from './personal/ArrangeBar';
-import {
-  PersonalDashboardScope,
-  useDashboardPersonal,
-  usePersonalTiles,
-} from './personal/PersonalDashboard';
+import { personalParts } from './personal/personalParts';
+import { useDashboardPersonal } from './personal/personalContext';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
@@ -57,9 +52,8 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const theme = useScreenTheme();
   const config = useAppConfig();
   const context = useScreenContext();
-  const personalBoard = usePersonalBoard();
-  // The person's layer is over the app's home dashboard; any other shows as made.
-  const home = personalBoard && homeDashboard(config)?.definition === definition;
+  // A board the person makes theirs draws its grid with their layer, by code of its own.
+  const parts = personalParts();
   const boardTiles = resolveTiles(definition, config);
   const modeHolder = SearchModeScope.useHolder();
   const resultsHolder = SearchResultsScope.useHolder();
@@ -110,52 +104,57 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   );
   const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
 
-  return (
-    <PersonalDashboardScope board={home ? personalBoard : null}>
-      <Box
-        ref={setRoot}
-        data-testid="dashboard"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
-          [SCROLL_OFFSET_PROPERTY]: '0px',
-        }}
-      >
-        {/* The bar comes first, so that the tab order and reading order start there. */}
-        <DashboardAppBar
-          ref={setBar}
-          definition={definition}
-          theme={theme}
-          elevation={raised ? raisedAppBarElevation(theme) : 0}
-          covering={covering}
-          onSearch={onSearch}
+  const body = (
+    <Box
+      ref={setRoot}
+      data-testid="dashboard"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
+        [SCROLL_OFFSET_PROPERTY]: '0px',
+      }}
+    >
+      {/* The bar comes first, so that the tab order and reading order start there. */}
+      <DashboardAppBar
+        ref={setBar}
+        definition={definition}
+        theme={theme}
+        elevation={raised ? raisedAppBarElevation(theme) : 0}
+        covering={covering}
+        onSearch={onSearch}
+      />
+      <Box component="main">
+        <CrossFade
+          clip={false}
+          showSecond={showResults}
+          first={
+            <GridView
+              definition={definition}
+              tiles={boardTiles}
+              scroller={gridScroller}
+              setScroller={setGridScroller}
+            />
+          }
+          second={
+            <ResultsView
+              results={results.results}
+              shown={showResults}
+              scroller={resultsScroller}
+              setScroller={setResultsScroller}
+              onOpened={closeSearch}
+            />
+          }
         />
-        <Box component="main">
-          <CrossFade
-            clip={false}
-            showSecond={showResults}
-            first={
-              <GridView
-                definition={definition}
-                tiles={boardTiles}
-                scroller={gridScroller}
-                setScroller={setGridScroller}
-              />
-            }
-            second={
-              <ResultsView
-                results={results.results}
-                shown={showResults}
-                scroller={resultsScroller}
-                setScroller={setResultsScroller}
-                onOpened={closeSearch}
-              />
-            }
-          />
-        </Box>
       </Box>
-    </PersonalDashboardScope>
+    </Box>
+  );
+  return parts ? (
+    <parts.PersonalDashboardScope definition={definition} parts={parts}>
+      {body}
+    </parts.PersonalDashboardScope>
+  ) : (
+    body
   );
 }
 
@@ -172,7 +171,8 @@ function GridView({
 }) {
   const theme = useScreenTheme();
   const personal = useDashboardPersonal();
-  const shown = usePersonalTiles(personal) ?? tiles;
+  // The grid follows the layer: a new list (a new grid) for every change of it.
+  const shown = personal?.tiles ?? tiles;
   return (
     <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
@@ -182,7 +182,7 @@ function GridView({
           height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
         }}
       />
-      {personal && <ArrangeBar personal={personal} />}
+      {personal && <personal.parts.ArrangeBar personal={personal} />}
       <TileGrid
         key={identityKey(shown)}
         columns={definition.gridColumns}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FAVOURITES_GROUP, boardGroups } from '../../model';
+import { FAVOURITES_GROUP, boardGroups } from '../../model/personal';
 import type { PlacementRef, ScreenTile, Tile } from '../../model';
 import { createMemoryPersonalStore } from '../../platform/personalStore';
 import type { PersonalStore } from '../../platform/personalStore';

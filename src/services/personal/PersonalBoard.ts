@@ -12,8 +12,9 @@ import {
   setSoundSettings,
   soundAddressOf,
   soundSettingsOf,
-} from '../../model';
-import type { PersonalLayer, SoundSettings, Tile, TileGroup } from '../../model';
+} from '../../model/personal';
+import type { PersonalLayer, SoundSettings, TileGroup } from '../../model/personal';
+import type { Tile } from '../../model';
 import type { PersonalStore } from '../../platform/personalStore';
 import { ValueStream } from '../../platform/stream';
 

@@ -1,4 +1,5 @@
-import { boardGroups, findEntry, resolvePlacement } from '../../model';
+import { findEntry, resolvePlacement } from '../../model';
+import { boardGroups } from '../../model/personal';
 import type { AppConfig, DashboardEntry, ScreenEntry } from '../../model';
 import type { PersonalStore } from '../../platform/personalStore';
 import { PersonalBoard } from './PersonalBoard';

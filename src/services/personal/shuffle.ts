@@ -1,4 +1,4 @@
-import { soundAddressOf } from '../../model';
+import { soundAddressOf } from '../../model/personal';
 import type { ScreenTile } from '../../model';
 import { randomIndex } from '../../platform/random';
 

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useStreamValue } from '../../../platform/stream';
 import { ARRANGE_HINT_ID } from './ArrangeTileView';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 import './personal.css';
 
 /** Over the grid while arranging: how to move tiles, and "Done", which keeps the order. */

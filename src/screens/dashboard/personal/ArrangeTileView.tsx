@@ -6,7 +6,7 @@ import { useStreamValue } from '../../../platform/stream';
 import type { TilePlace } from '../../../services/personal';
 import { TileCardView } from '../../frame/tileCard/TileCardView';
 import { positionText } from './ArrangeMode';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 import { useTileDrag } from './useTileDrag';
 
 /** The id of the text that tells how to move a tile in Arrange mode. */

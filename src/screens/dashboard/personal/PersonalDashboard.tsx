@@ -1,39 +1,48 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useAppConfig } from '../../../model';
+import type { DashboardScreenConfig } from '../../../model';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
-import { EMPTY_LAYER } from '../../../model';
-import type { PersonalLayer } from '../../../model';
-import type { PersonalBoard } from '../../../services/personal';
+import type { PersonalLayer } from '../../../model/personal';
+import { homeDashboard, usePersonalBoard } from '../../../services/personal';
 import { ArrangeMode } from './ArrangeMode';
+import { PersonalContext } from './personalContext';
+import type { PersonalParts } from './personalParts';
 
-/** The person's layer over the dashboard being shown, and its Arrange mode. */
-export interface DashboardPersonal {
-  readonly board: PersonalBoard;
-  readonly arrange: ArrangeMode;
-}
+export type { DashboardPersonal } from './personalContext';
 
-const Context = createContext<DashboardPersonal | null>(null);
-
-/** The dashboard's personal layer, or null on a board (or dashboard) without one. */
-export const useDashboardPersonal = (): DashboardPersonal | null => useContext(Context);
-
-/** Provides the layer and a fresh Arrange mode, with the live region that reads its moves. */
+/**
+ * Provides the person's layer and a fresh Arrange mode to the dashboard `definition`, with the
+ * live region that reads what Arrange mode says. The layer is over the app's home dashboard;
+ * any other dashboard shows as made.
+ */
 export function PersonalDashboardScope({
-  board,
+  definition,
+  parts,
   children,
 }: {
-  board: PersonalBoard | null;
+  definition: DashboardScreenConfig;
+  parts: PersonalParts;
   children?: ReactNode;
 }) {
+  const config = useAppConfig();
+  const personal = usePersonalBoard();
+  const board = personal && homeDashboard(config)?.definition === definition ? personal : null;
   const [arrange] = useState(() => new ArrangeMode());
-  const value = useMemo(() => (board ? { board, arrange } : null), [board, arrange]);
+  const layer = useStreamValue(board?.layer ?? NO_LAYER);
+  const value = useMemo(
+    () => (board && layer ? { board, arrange, tiles: board.tiles, parts } : null),
+    [board, arrange, layer, parts],
+  );
   return (
-    <Context.Provider value={value}>
+    <PersonalContext.Provider value={value}>
       {children}
       {board && <ArrangeAnnouncer arrange={arrange} />}
-    </Context.Provider>
+    </PersonalContext.Provider>
   );
 }
+
+const NO_LAYER = new ValueStream<PersonalLayer>();
 
 /** A polite live region that reads what Arrange mode says; seen by no one. */
 function ArrangeAnnouncer({ arrange }: { arrange: ArrangeMode }) {
@@ -43,12 +52,4 @@ function ArrangeAnnouncer({ arrange }: { arrange: ArrangeMode }) {
       {text}
     </div>
   );
-}
-
-const NONE = new ValueStream<PersonalLayer>(EMPTY_LAYER);
-
-/** The layer's latest state, re-rendering on every change; the grid follows it. */
-export function usePersonalTiles(personal: DashboardPersonal | null) {
-  useStreamValue(personal?.board.layer ?? NONE);
-  return personal?.board.tiles;
 }

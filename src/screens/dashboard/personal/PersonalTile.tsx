@@ -4,7 +4,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import type { ScreenTile } from '../../../model';
 import type { TilePlace } from '../../../services/personal';
 import { useLongPress } from '../tiles/useLongPress';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 import { TileMenu } from './TileMenu';
 import './personal.css';
 

@@ -5,7 +5,7 @@ import { useStreamValue } from '../../../platform/stream';
 import { ListGroupTitleView } from '../tiles/ListGroupTitleView';
 import { ScreenTileView } from '../tiles/ScreenTileView';
 import { ArrangeTileView } from './ArrangeTileView';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 import { PersonalTile } from './PersonalTile';
 import { ShuffleButton } from './ShuffleButton';
 

@@ -4,9 +4,9 @@ import { imageAddress } from '../../frame/coverBackground';
 import { isSoundScreen, useTilePlayback } from '../../../services/playback';
 import type { TilePlayback } from '../../../services/playback';
 import { shufflePick } from '../../../services/personal';
-import { soundAddressOf } from '../../../model';
-import type { TileGroup } from '../../../model';
-import type { DashboardPersonal } from './PersonalDashboard';
+import { soundAddressOf } from '../../../model/personal';
+import type { TileGroup } from '../../../model/personal';
+import type { DashboardPersonal } from './personalContext';
 import './personal.css';
 
 /** Plays a random sound of the group in place (never the one that plays, while there are others). */

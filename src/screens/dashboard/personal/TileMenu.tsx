@@ -2,12 +2,12 @@ import Divider from '@mui/material/Divider';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ScreenTile } from '../../../model';
-import { soundAddressOf } from '../../../model';
+import { soundAddressOf } from '../../../model/personal';
 import { useStreamValue } from '../../../platform/stream';
 import { useTilePlayback } from '../../../services/playback';
 import type { TilePlace } from '../../../services/personal';
 import { positionText } from './ArrangeMode';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 import { SoundSettingsControls } from '../../frame/SoundSettingsControls';
 import { shuffleGroup } from './ShuffleButton';
 

@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TuneIcon from '@mui/icons-material/Tune';
 import { useStreamValue } from '../../../platform/stream';
-import type { DashboardPersonal } from './PersonalDashboard';
+import type { DashboardPersonal } from './personalContext';
 
 /**
  * The app-bar button of a board the person may make theirs: its menu turns Arrange mode on

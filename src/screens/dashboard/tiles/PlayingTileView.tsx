@@ -1,5 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { soundAddressOf, useAppConfig } from '../../../model';
+import { useAppConfig } from '../../../model';
+import { soundAddressOf } from '../../../model/personal';
 import { usePersonalBoard } from '../../../services/personal';
 import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
