@@ -3,7 +3,7 @@ import { FAVOURITES_GROUP, boardGroups } from '../../model/personal';
 import type { PlacementRef, ScreenTile, Tile } from '../../model';
 import { createMemoryPersonalStore } from '../../platform/personalStore';
 import type { PersonalStore } from '../../platform/personalStore';
-import { PersonalBoard } from './PersonalBoard';
+import { PersonalBoard, importPersonalFile } from './PersonalBoard';
 
 const sound = (name: string): ScreenTile =>
   ({
@@ -128,5 +128,14 @@ describe('the person’s board, kept on the device', () => {
     expect(board.settingsOf('a.mp3').volume).toBe(0.2);
     expect(board.settingsOf('b.mp3').loop).toBe(true);
     expect(board.exportLayer().favourites).toEqual(['d.mp3']);
+  });
+
+  it("takes an imported zip's personal.json, and leaves the layer as it was for one that is not JSON", async () => {
+    const board = await open(createMemoryPersonalStore());
+    expect(importPersonalFile(board, '{"favourites": ["b.mp3"')).toBe(false);
+    expect(board.exportLayer().favourites).toEqual([]);
+    const bytes = new TextEncoder().encode('{"favourites": ["b.mp3"]}');
+    expect(importPersonalFile(board, bytes)).toBe(true);
+    expect(grid(board).slice(0, 2)).toEqual(['#Favourites', 'b']);
   });
 });

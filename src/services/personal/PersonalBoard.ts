@@ -207,3 +207,19 @@ export class PersonalBoard {
     return this.#writes;
   }
 }
+
+/**
+ * Merges the `personal.json` of an imported zip (My sounds' "Export all" from another phone)
+ * into the board's layer; this device's own choices win. Returns false, changing nothing, for
+ * bytes that are not JSON.
+ */
+export function importPersonalFile(board: PersonalBoard, bytes: Uint8Array | string): boolean {
+  let data: unknown;
+  try {
+    data = JSON.parse(typeof bytes === 'string' ? bytes : new TextDecoder().decode(bytes));
+  } catch {
+    return false;
+  }
+  board.importLayer(data);
+  return true;
+}

@@ -1,4 +1,4 @@
-export { PersonalBoard } from './PersonalBoard';
+export { PersonalBoard, importPersonalFile } from './PersonalBoard';
 export type { PersonalBoardOptions, TilePlace } from './PersonalBoard';
 export { FAVOURITES_TITLE, homeDashboard, personalBoardOf } from './personalBoardOf';
 export { usePersonalBoard } from './usePersonalBoard';
