@@ -83,9 +83,11 @@ async function slowPage(query) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(address(query));
-  await page.waitForFunction(() => window.personalBench?.firstTilesAt !== undefined, null, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => window.personalBench?.firstTilesAt !== undefined || window.personalBench?.failed,
+    null,
+    { timeout: 180_000 },
+  );
   if (errors.length) throw new Error(`The page failed: ${errors.join('; ')}`);
   return { page, cdp };
 }

@@ -1,4 +1,5 @@
 import { startUp } from '../../../src/app/startUp';
+import { loadBoardParts } from '../../../src/screens/dashboard';
 import { createIdbPersonalStore } from '../../../src/platform/personalStore/idbPersonalStore';
 import { buildPersonalBoard, fullLayer } from './personalBoard';
 
@@ -42,6 +43,8 @@ async function main() {
     );
   });
   observer.observe(container, { childList: true, subtree: true });
+  // As the app's entry does: the board's own parts are there before the first render.
+  await loadBoardParts(config);
   startUp({ container, buildConfig: () => config });
   window.personalBench.ready = true;
 }
