@@ -15,7 +15,7 @@ import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../p
 import { testConfig } from '../shell/testSupport';
 import { MY_SOUNDS_ROUTE, mySoundsDefinition } from '../shell';
 import { MySoundsScreen } from './MySoundsScreen';
-import type { SoundTagReader } from './tags/readSoundTags';
+import type { SoundTagReader } from '../../platform/tags';
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];

@@ -24,8 +24,8 @@ import { RenameDialog } from './RenameDialog';
 import { AddingProgress, EmptyState } from './MySoundsStatus';
 import { SoundTiles } from './SoundTiles';
 import { releaseSoundUrl } from './soundUrls';
-import { browserSoundTagReader } from './tags/readSoundTags';
-import type { SoundTagReader } from './tags/readSoundTags';
+import { browserSoundTagReader } from '../../platform/tags';
+import type { SoundTagReader } from '../../platform/tags';
 import { boardTileLook } from './tileLook';
 
 const MySoundsScope = createHolderScope<MySoundsHolder>('MySoundsScope');

@@ -18,3 +18,8 @@ export interface CoverWorkerReady {
 }
 
 export type CoverWorkerMessage = CoverResponse | CoverWorkerReady;
+
+/** A track's metadata as a cover read gives it: only `picture` is ever set. */
+export interface CoverMetadata {
+  readonly picture?: Uint8Array;
+}

@@ -1,5 +1,6 @@
-import type { FileAccess } from '../../../platform/files';
-import { loadTrackHead, readCoverPicture } from '../../player';
+import type { FileAccess } from '../files';
+import { readCoverPicture } from './coverReader';
+import { loadTrackHead } from './trackHead';
 import type { SoundTagsResponse } from './soundTagsProtocol';
 
 /** What a sound file's tags say about it. */

@@ -2,7 +2,7 @@
 // the tag library and the pure header helpers, nothing of the UI.
 import { parseBuffer } from 'music-metadata';
 import type { IPicture } from 'music-metadata';
-import type { TrackMetadata } from '../../../model';
+import type { CoverMetadata } from './coverProtocol';
 import { findFirstPicture, tagForLibrary } from './firstPicture';
 
 /** Why a buffer has no usable cover; the reader turns every one of them into "no cover". */
@@ -12,11 +12,11 @@ export class CoverPictureError extends Error {
 
 /**
  * The first attached picture of the first ID3v2 tag at the start of `bytes`, as a
- * `TrackMetadata` with only `picture` set (a fresh copy of the image bytes). Only ID3v2 is
+ * `CoverMetadata` with only `picture` set (a fresh copy of the image bytes). Only ID3v2 is
  * looked at. Rejects with `CoverPictureError` for no tag, a truncated or malformed tag, a tag
  * without a picture or with an empty one; other rejections come from the library's parsing.
  */
-export async function parseCoverPicture(bytes: Uint8Array): Promise<TrackMetadata> {
+export async function parseCoverPicture(bytes: Uint8Array): Promise<CoverMetadata> {
   const found = findFirstPicture(bytes, true);
   if (found.kind !== 'found') {
     throw new CoverPictureError(found.kind === 'none' ? found.reason : 'Truncated ID3v2 tag');

@@ -14,7 +14,7 @@ import {
   textFrame,
 } from './testing/id3Fixtures';
 
-const ROOT = path.resolve(import.meta.dirname, '../../../..');
+const ROOT = path.resolve(import.meta.dirname, '../../..');
 const CASES = 3000;
 const SEED = 0x5eed12;
 

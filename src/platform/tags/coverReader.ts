@@ -1,5 +1,4 @@
-import type { TrackMetadata } from '../../../model';
-import type { CoverRequest, CoverWorkerMessage } from './coverProtocol';
+import type { CoverMetadata, CoverRequest, CoverWorkerMessage } from './coverProtocol';
 
 /** The part of a `Worker` the reader uses; tests pass a fake. */
 export interface CoverWorker {
@@ -21,8 +20,8 @@ export interface CoverReaderOptions {
   readonly idleMs?: number;
 }
 
-/** What a cover read gives: a `TrackMetadata` with only `picture` set, or null for no cover. */
-export type CoverResult = TrackMetadata | null;
+/** What a cover read gives: a `CoverMetadata` with only `picture` set, or null for no cover. */
+export type CoverResult = CoverMetadata | null;
 
 export const COVER_READ_TIMEOUT_MS = 5000;
 /** A worker's code is downloaded on its first use; on a slow network that takes its time. */
@@ -178,7 +177,7 @@ let shared: CoverReader | null = null;
 
 /**
  * The cover of the audio bytes in `bytes` (a file's head), parsed on the app's cover worker:
- * a `TrackMetadata` with only `picture` set, or null when there is none, the tag is broken or
+ * a `CoverMetadata` with only `picture` set, or null when there is none, the tag is broken or
  * the worker fails or does not answer within 5 s of reading. `bytes` is transferred. Never
  * rejects.
  */

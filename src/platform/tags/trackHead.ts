@@ -1,4 +1,4 @@
-import { resolveAssetUrl } from '../../../platform/audio';
+import { resolveAssetUrl } from '../audio';
 import { findFirstPicture, MAX_COVER_BYTES } from './firstPicture';
 import { ID3_HEADER_LENGTH, readId3Header } from './id3Header';
 
