@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { MAX_COVER_BYTES } from './firstPicture';
 import { parseCoverPicture } from './parseCoverPicture';
 import { loadTrackHead } from './trackHead';
-import type { FetchFn } from './trackHead';
 import {
   concatBytes,
   fakeImage,
@@ -13,6 +12,7 @@ import {
   silentMpegFrames,
   textFrame,
 } from './testing/id3Fixtures';
+import { serve } from './testing/serveBytes';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const CASES = 3000;
@@ -101,22 +101,6 @@ function mutate(tag: Uint8Array, random: Random): Uint8Array {
       return bytes;
   }
 }
-
-/** Serves `file` in memory, honouring Range. */
-const serve =
-  (file: Uint8Array): FetchFn =>
-  (_url, init) => {
-    const match = /^bytes=(\d+)-(\d+)$/.exec(init.headers.Range ?? '');
-    const start = match ? Number(match[1]) : 0;
-    if (start >= file.length) return Promise.resolve(new Response(null, { status: 416 }));
-    const end = match ? Math.min(Number(match[2]), file.length - 1) : file.length - 1;
-    return Promise.resolve(
-      new Response(file.slice(start, end + 1), {
-        status: match ? 206 : 200,
-        headers: match ? { 'Content-Range': `bytes ${start}-${end}/${file.length}` } : {},
-      }),
-    );
-  };
 
 describe('cover reading over truncated and mutated tags', () => {
   it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst`, async () => {

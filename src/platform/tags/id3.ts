@@ -126,6 +126,24 @@ export function readId3(head: Uint8Array, options: Id3Options = {}): Id3Reading 
   };
 }
 
+/**
+ * Where the ID3v2 tags in a row at the start of `head` end, as far as their headers in `head`
+ * tell (it may be past the end of `head`: that many bytes are needed); 0 for no tag.
+ */
+export function v2TagsEnd(head: Uint8Array): number {
+  let at = 0;
+  for (let count = 0; count < MAX_TAGS_IN_A_ROW; count++) {
+    const start = skipZeros(head, at, at === 0 ? 0 : GAP_BETWEEN_TAGS);
+    if (start + ID3_HEADER_LENGTH > head.length && start < head.length)
+      return start + ID3_HEADER_LENGTH;
+    const header = readId3Header(head.subarray(start));
+    if (!header) break;
+    at = start + header.totalLength;
+    if (at >= head.length) break;
+  }
+  return at;
+}
+
 function skipZeros(bytes: Uint8Array, at: number, most: number): number {
   let i = at;
   while (i < bytes.length && i - at < most && bytes[i] === 0) i++;
@@ -219,7 +237,6 @@ function readV2Tag(
   const version = `ID3v2.${major}`;
   const bodyStart = start + ID3_HEADER_LENGTH;
   const stored = file.subarray(bodyStart, Math.min(file.length, bodyStart + size));
-  if (stored.length < size) problems.push(`Truncated ${version} tag`);
   if (major === 2 && flags & 0x40) {
     problems.push('Compressed ID3v2.2 tags are not read');
     return found;
@@ -268,6 +285,11 @@ function readV2Tag(
       found.picture = null;
       problems.push('The picture ends beyond the largest cover read');
       continue;
+    }
+    if (dataStart + frame.size > body.length) {
+      // The bytes end inside the frame (a file's head read only so far): it is not read.
+      problems.push(`Truncated ${version} tag`);
+      break;
     }
     const data = frameData(body, frame, dataStart, major, tagUnsync, problems);
     if (!data) continue;
