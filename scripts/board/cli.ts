@@ -31,26 +31,37 @@ Options:
 
 Then: BOARD=<folder> npm start`;
 
-/** Progress on long runs only, and only on a terminal. */
-const PROGRESS_FROM = 100;
+/** A run that takes longer than this shows its progress (on a terminal only). */
+const PROGRESS_AFTER_MS = 1500;
 
 function progressBar(): MakeBoardOptions['progress'] {
   if (!process.stderr.isTTY) return undefined;
   let bar: InstanceType<typeof cliProgress.SingleBar> | undefined;
+  let timer: NodeJS.Timeout | undefined;
+  let done = 0;
   return {
     start(total) {
-      if (total < PROGRESS_FROM) return;
-      bar = new cliProgress.SingleBar(
-        {
-          format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
-          stream: process.stderr,
-        },
-        cliProgress.Presets.shades_classic,
-      );
-      bar.start(total, 0);
+      // Shown only once the run has taken a while, from where it is then: a quick run of a
+      // few files draws nothing, a slow one (large files, a slow disk) whatever its size.
+      timer = setTimeout(() => {
+        bar = new cliProgress.SingleBar(
+          {
+            format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
+            stream: process.stderr,
+          },
+          cliProgress.Presets.shades_classic,
+        );
+        bar.start(total, done);
+      }, PROGRESS_AFTER_MS);
     },
-    tick: () => bar?.increment(),
-    stop: () => bar?.stop(),
+    tick: () => {
+      done++;
+      bar?.increment();
+    },
+    stop: () => {
+      clearTimeout(timer);
+      bar?.stop();
+    },
   };
 }
 
@@ -126,6 +137,11 @@ export async function main(argv: readonly string[]): Promise<number> {
       );
     if (report.skipped.length > 0)
       lines.push('Skipped:', ...report.skipped.map((s) => `  ${s.path}: ${s.reason}`));
+    if (report.guessed.length > 0)
+      lines.push(
+        'On the board with a guess (edit board.json to set them):',
+        ...report.guessed.map((g) => `  ${g.path}: ${g.reason}`),
+      );
     lines.push(`Try it: BOARD=${folder} npm start`);
     console.log(lines.join('\n'));
     return 0;

@@ -61,6 +61,12 @@ export interface MakeBoardReport {
   readonly moved: readonly { readonly from: string; readonly to: string }[];
   /** Files that could not go on the board, with the reason. */
   readonly skipped: readonly SkippedFile[];
+  /**
+   * Sounds put on the board with a guess: a title taken from the file name because the tag
+   * could not be read or has none, or a generated picture because the cover could not be
+   * decoded; with what was guessed and why.
+   */
+  readonly guessed: readonly SkippedFile[];
 }
 
 const toPosix = (p: string) => p.split(path.sep).join('/');
@@ -190,6 +196,7 @@ export async function makeBoard(
   }
 
   const skipped: SkippedFile[] = [...scan.skipped];
+  const guessed: SkippedFile[] = [];
   const covers = new Map<string, Uint8Array>();
   const generated = new Set<number>();
   const added: BoardSound[] = [];
@@ -214,6 +221,8 @@ export async function makeBoard(
     }
     const folderPath = folderOf(sound);
     const title = tags.title ?? titleFromFileName(path.posix.basename(sound));
+    if (tags.untitled)
+      guessed.push({ path: sound, reason: `title from the file name: ${tags.untitled}` });
     added.push({
       path: sound,
       route,
@@ -252,6 +261,7 @@ export async function makeBoard(
   });
   const sounds = added.map((sound) => {
     if (!undecodable.has(sound.picture)) return sound;
+    guessed.push({ path: sound.path, reason: 'generated picture: its cover could not be decoded' });
     const variant = generatedVariant(sound.route);
     generated.add(variant);
     return { ...sound, picture: `${PICTURES_FOLDER}/note-${variant}.webp` };
@@ -303,6 +313,7 @@ export async function makeBoard(
     kept: scan.sounds.length - fresh.length,
     moved,
     skipped: skipped.sort((a, b) => naturalOrder(a.path, b.path)),
+    guessed: guessed.sort((a, b) => naturalOrder(a.path, b.path)),
   };
 }
 
