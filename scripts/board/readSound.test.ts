@@ -162,7 +162,7 @@ describe('board new on a folder from other taggers', () => {
     for (const screen of board.screens)
       if (screen.kind === 'audioPlayer')
         for (const entry of screen.tracks.entries)
-          byFile.set(String(entry.location), entry.metadata);
+          if (typeof entry.location === 'string') byFile.set(entry.location, entry.metadata);
     for (const { file, expected } of CORPUS_CASES.filter((c) => pick.includes(c.file.name))) {
       expect(byFile.get(file.name)).toEqual({
         title: expected.title,
