@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { BoardError, checkBoard } from '../../src/board/check';
 import { BOARD_FILE } from '../../src/board/readBoardFolder';
 import type { BoardInput } from '../../src/board/schema';
+import { readSoundList } from '../../src/model/soundList';
+import type { SoundList } from '../../src/model/soundList';
 import {
   BACKGROUND_PICTURE,
   HEADER_PICTURE_PATH,
@@ -93,12 +95,18 @@ function clashes(sounds: readonly string[]): string[] {
   return [...new Set(problems)];
 }
 
-function readExisting(file: string, shown: string): BoardInput | undefined {
+/** What the folder's board file holds: a board, a sound list (from "Export all"), or nothing. */
+interface Existing {
+  readonly board?: BoardInput;
+  readonly list?: SoundList;
+}
+
+function readExisting(file: string, shown: string): Existing {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw new BoardCommandError(`${shown}: cannot be read (${(error as Error).message})`);
   }
   let data: unknown;
@@ -109,10 +117,17 @@ function readExisting(file: string, shown: string): BoardInput | undefined {
       `${shown}: not valid JSON (${(error as Error).message}); fix it or move it away`,
     );
   }
+  let list: SoundList | null;
+  try {
+    list = readSoundList(data);
+  } catch (error) {
+    throw new BoardCommandError(`${shown}: not a valid sound list (${(error as Error).message})`);
+  }
+  if (list) return { list };
   // The shape and rules are checked before anything is changed, so a hand edit that broke the
   // file is reported instead of being written over.
   checkBoard(data, shown);
-  return data as BoardInput;
+  return { board: data as BoardInput };
 }
 
 function sampleLook(): Pick<BoardInput, 'colourScheme' | 'themes' | 'theme'> {
@@ -153,7 +168,9 @@ export async function makeBoard(
   if (clash.length > 0)
     throw new BoardCommandError(clash.map((c) => `${folder}: name clash: ${c}`).join('\n'));
 
-  const existing = readExisting(path.join(root, BOARD_FILE), boardFile);
+  const { board: existing, list } = readExisting(path.join(root, BOARD_FILE), boardFile);
+  // A sound list's names and order stand as edits made by hand, over the files' tags.
+  const listed = new Map(list?.sounds.map((entry, i) => [entry.file, { ...entry, index: i }]));
   const present = new Set(scan.sounds);
   // A track is gone when its file is: one in a folder the scan passes over (a hidden one, say)
   // that a hand edit added stays.
@@ -183,6 +200,11 @@ export async function makeBoard(
     }
     return true;
   });
+
+  if (listed.size > 0) {
+    const rank = (sound: string) => listed.get(sound)?.index ?? listed.size;
+    fresh.sort((a, b) => rank(a) - rank(b));
+  }
 
   options.progress?.start(fresh.length);
   let readings: SoundReading[];
@@ -220,19 +242,21 @@ export async function makeBoard(
       picture = `${PICTURES_FOLDER}/note-${variant}.webp`;
     }
     const folderPath = folderOf(sound);
-    const title = tags.title ?? titleFromFileName(path.posix.basename(sound));
-    if (tags.untitled)
+    const entry = listed.get(sound);
+    const title = entry?.name ?? tags.title ?? titleFromFileName(path.posix.basename(sound));
+    const artist = entry ? entry.artist : tags.artist;
+    if (tags.untitled && !entry)
       guessed.push({ path: sound, reason: `title from the file name: ${tags.untitled}` });
     added.push({
       path: sound,
       route,
       folder: folderPath,
       title,
-      artist: tags.artist,
+      artist,
       picture,
       keywords: soundKeywords({
         title,
-        artist: tags.artist,
+        artist,
         album: tags.album,
         genres: tags.genres,
         folders: folderPath ? folderPath.split('/') : [],

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_COVER_BYTES } from './firstPicture';
+import { readId3 } from './id3';
 import { parseCoverPicture } from './parseCoverPicture';
 import { loadTrackHead } from './trackHead';
 import {
@@ -13,6 +14,7 @@ import {
   textFrame,
 } from './testing/id3Fixtures';
 import { serve } from './testing/serveBytes';
+import { TAGGER_CORPUS } from './testing/taggerCorpus';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const CASES = 3000;
@@ -55,6 +57,14 @@ function layoutTags(): Uint8Array[] {
       padding: 30,
     }),
   ];
+}
+
+/** The tags of the tagger corpus: every text encoding and frame layout that taggers write. */
+function corpusTags(): Uint8Array[] {
+  return TAGGER_CORPUS.map((file) => {
+    const bytes = file.bytes();
+    return bytes.subarray(0, Math.max(readId3(bytes).v2Length, Math.min(bytes.length, 256)));
+  });
 }
 
 /** xorshift32: the same cases on every run. */
@@ -103,13 +113,14 @@ function mutate(tag: Uint8Array, random: Random): Uint8Array {
 }
 
 describe('cover reading over truncated and mutated tags', () => {
-  it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst`, async () => {
-    const seeds = [...sampleTags(), ...layoutTags()];
+  it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst, and reads only clean text`, async () => {
+    const seeds = [...sampleTags(), ...layoutTags(), ...corpusTags()];
     expect(seeds.length).toBeGreaterThan(5);
     const random = randomSource(SEED);
     const rssBefore = process.memoryUsage().rss;
     let slowest = 0;
     let pictures = 0;
+    let texts = 0;
     for (let i = 0; i < CASES; i++) {
       const file = mutate(seeds[random.int(seeds.length)], random);
       const started = performance.now();
@@ -117,6 +128,15 @@ describe('cover reading over truncated and mutated tags', () => {
       const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', serve(file)));
       expect(head.length).toBeLessThanOrEqual(Math.min(file.length, MAX_COVER_BYTES));
       expect(head.every((b, k) => b === file[k])).toBe(true);
+      // The text frames, read the way the board command and My sounds read them: never a
+      // throw, only clean text, and none longer than the bytes it came from.
+      const text = readId3(file, { tail: file.subarray(Math.max(0, file.length - 128)) });
+      for (const value of [text.title, text.artist, text.album, ...text.genres]) {
+        if (value === undefined) continue;
+        expect(value).not.toMatch(/^\s|\s$|\u0000/);
+        expect(value.length).toBeLessThanOrEqual(file.length);
+        texts++;
+      }
       const outcome = await parseCoverPicture(head).then(
         ({ picture }) => picture!,
         (error: unknown) => error,
@@ -132,6 +152,7 @@ describe('cover reading over truncated and mutated tags', () => {
     }
     // Mutations leave many covers readable: the reader does not simply give up.
     expect(pictures).toBeGreaterThan(CASES / 10);
+    expect(texts).toBeGreaterThan(CASES / 10);
     expect(slowest).toBeLessThan(1000);
     expect(process.memoryUsage().rss - rssBefore).toBeLessThan(256 * 1024 * 1024);
   }, 60_000);

@@ -51,8 +51,9 @@ export interface Id3Options {
 const MAX_TAGS_IN_A_ROW = 4;
 /** Zero bytes allowed between two tags in a row (padding written past a tag's declared size). */
 const GAP_BETWEEN_TAGS = 4096;
-/** The largest frame that is decompressed. */
-const MAX_INFLATED = 16 * 1024 * 1024;
+/** The largest text frame that is decompressed (a picture may be as large as a cover read). */
+const MAX_INFLATED_TEXT = 1024 * 1024;
+const MAX_INFLATED_PICTURE = 16 * 1024 * 1024;
 
 type Field = 'title' | 'artist' | 'album' | 'genre' | 'track' | 'picture';
 
@@ -291,7 +292,8 @@ function readV2Tag(
       problems.push(`Truncated ${version} tag`);
       break;
     }
-    const data = frameData(body, frame, dataStart, major, tagUnsync, problems);
+    const most = field === 'picture' ? MAX_INFLATED_PICTURE : MAX_INFLATED_TEXT;
+    const data = frameData(body, frame, dataStart, major, tagUnsync, most, problems);
     if (!data) continue;
     if (field === 'picture') {
       found.picture = readPicture(data, major, problems);
@@ -311,6 +313,7 @@ function frameData(
   dataStart: number,
   major: number,
   tagUnsync: boolean,
+  maxInflated: number,
   problems: string[],
 ): Uint8Array | null {
   let data = body.subarray(dataStart, dataStart + frame.size);
@@ -346,7 +349,7 @@ function frameData(
     if (tagUnsync || format & 0x02) data = removeUnsynchronisation(data);
   }
   if (!compressed) return data;
-  if (inflatedSize === null || inflatedSize > MAX_INFLATED) {
+  if (inflatedSize === null || inflatedSize > maxInflated) {
     problems.push(`Compressed ${frame.id} frame too large`);
     return null;
   }
