@@ -199,9 +199,10 @@ function walkFrames(
 }
 
 /**
- * Where the frames start after an extended header, or null when there is none to skip. A
- * malformed one does not lose the frames: they are looked for right after its size field and,
- * failing that, at the start of the body (some taggers set the flag and write no header).
+ * Where the frames start when the header says an extended header comes first. Some taggers set
+ * the flag and write none: a frame right at the start is taken as the first. A malformed one
+ * does not lose the frames: they are looked for in the first bytes after its size field (and
+ * when none is found, the tag gives nothing).
  */
 function framesStart(
   body: Uint8Array,
