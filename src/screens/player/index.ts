@@ -1,5 +1,5 @@
 export { AudioPlayerScreen } from './AudioPlayerScreen';
-export { formatTrackTime } from './position/formatTrackTime';
+export { formatTrackTime } from '../frame/formatTrackTime';
 export { PlaylistHolder } from './playlist/PlaylistHolder';
 export { TrackRepository, FormatError } from './playlist/TrackRepository';
 export {
