@@ -133,7 +133,8 @@ describe('cover reading over truncated and mutated tags', () => {
       const text = readId3(file, { tail: file.subarray(Math.max(0, file.length - 128)) });
       for (const value of [text.title, text.artist, text.album, ...text.genres]) {
         if (value === undefined) continue;
-        expect(value).not.toMatch(/^\s|\s$|\u0000/);
+        expect(value).toBe(value.trim());
+        expect(value).not.toContain('\u0000');
         expect(value.length).toBeLessThanOrEqual(file.length);
         texts++;
       }
