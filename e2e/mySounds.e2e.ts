@@ -144,7 +144,11 @@ describe('my own sounds', () => {
     ]);
     expect(download.suggestedFilename()).toBe('My sounds.zip');
     const zip = unzipSync(new Uint8Array(await readFile(await download.path())));
-    expect(Object.keys(zip)).toEqual(['My sounds/Blarvin 7.mp3', 'My sounds/kettle whistle.mp3']);
+    expect(Object.keys(zip)).toEqual([
+      'My sounds/Blarvin 7.mp3',
+      'My sounds/kettle whistle.mp3',
+      'My sounds/board.json',
+    ]);
     expect(Buffer.from(zip['My sounds/kettle whistle.mp3'])).toEqual(
       await readFile(path.join(fixtures, 'kettle_whistle.mp3')),
     );

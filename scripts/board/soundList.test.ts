@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,11 @@ import {
   silentMpegFrames,
   textFrame,
 } from '../../src/platform/tags/testing/id3Fixtures';
+import { unzipSync } from 'fflate';
+import { createMemoryFileAccess } from '../../src/platform/files';
+import { createMemorySoundStore } from '../../src/platform/soundStore';
+import { readSoundFileTags } from '../../src/platform/tags/soundFileTags';
+import { MySoundsHolder } from '../../src/screens/mySounds/MySoundsHolder';
 import { makeBoard } from './makeBoard';
 
 let root: string;
@@ -26,8 +31,8 @@ const tagged = (title: string, artist: string) =>
   );
 
 /** The tracks of the board in the folder, in board order: file, title and artist. */
-function tracks(): { location: unknown; metadata: unknown }[] {
-  const board = JSON.parse(readFileSync(path.join(root, 'board.json'), 'utf8')) as BoardInput;
+function tracks(folder = root): { location: unknown; metadata: unknown }[] {
+  const board = JSON.parse(readFileSync(path.join(folder, 'board.json'), 'utf8')) as BoardInput;
   return board.screens.flatMap((s) =>
     s.kind === 'audioPlayer'
       ? s.tracks.entries.map(({ location, metadata }) => ({ location, metadata }))
@@ -73,4 +78,43 @@ describe('board new on a folder with a sound list', () => {
       'not a valid sound list (sound 1: "file" and "name" must be non-empty texts)',
     );
   });
+});
+
+describe('a sound renamed in My sounds', () => {
+  it('keeps its new name through "Export all" and board new on the unpacked folder', async () => {
+    const store = createMemorySoundStore();
+    const holder = new MySoundsHolder({
+      store,
+      files: createMemoryFileAccess(),
+      readTags: readSoundFileTags,
+    });
+    await holder.addFiles([
+      new File([tagged('Kick from the tag', 'Drummer').slice()], 'kick.mp3', {
+        type: 'audio/mpeg',
+      }),
+      new File([tagged('Snare from the tag', 'Drummer').slice()], 'snare.mp3', {
+        type: 'audio/mpeg',
+      }),
+    ]);
+    const [kick, snare] = await store.list();
+    expect([kick.name, snare.name]).toEqual(['Kick from the tag', 'Snare from the tag']);
+    await holder.rename(kick.id, 'Big kick');
+    await holder.rename(snare.id, 'Snare.mp3');
+
+    const zip = unzipSync(await holder.exportAll());
+    for (const [name, bytes] of Object.entries(zip)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), bytes);
+    }
+    holder.close();
+    const folder = path.join(root, 'My sounds');
+    // The file is named once, not "Snare.mp3.mp3".
+    expect(readdirSync(folder).sort()).toEqual(['Big kick.mp3', 'Snare.mp3', 'board.json']);
+
+    await makeBoard(folder, { workers: 0 });
+    expect(tracks(folder)).toEqual([
+      { location: 'Big kick.mp3', metadata: { title: 'Big kick', artist: 'Drummer' } },
+      { location: 'Snare.mp3', metadata: { title: 'Snare.mp3', artist: 'Drummer' } },
+    ]);
+  }, 60_000);
 });

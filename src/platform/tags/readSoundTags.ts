@@ -1,4 +1,3 @@
-import type { FileAccess } from '../files';
 import type { SoundTagsResponse } from './soundTagsProtocol';
 
 /** What a sound file's tags say about it. */
@@ -38,12 +37,7 @@ function readTags(file: Blob): Promise<SoundTagsResponse> {
   });
 }
 
-/**
- * The tag reader of the browser: runs off the UI thread. `files` is kept in the signature that
- * callers use; the worker reads the Blob itself.
- */
-export function browserSoundTagReader(
-  _files?: Pick<FileAccess, 'objectUrl' | 'revokeObjectUrl'>,
-): SoundTagReader {
+/** The tag reader of the browser: runs off the UI thread. */
+export function browserSoundTagReader(): SoundTagReader {
   return readTags;
 }
