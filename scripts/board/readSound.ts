@@ -214,9 +214,10 @@ async function read(file: string, limits: ReadLimits, signal: AbortSignal): Prom
   if (!(typeof format.duration === 'number' && format.duration > 0)) {
     return { ok: false, reason: 'the audio has no length' };
   }
-  // An MP3's tags are ID3 ones, read by the project's reader; other containers' tags by the
-  // library, the ID3 tag some of them carry in front filling in what they lack.
-  const own = mpeg || format.container === 'MPEG';
+  // The tags of MP3 and AAC streams are ID3 ones, read by the project's reader; other
+  // containers' tags by the library, the ID3 tag some of them carry in front filling in what
+  // they lack.
+  const own = mpeg || format.container === 'MPEG' || format.container === 'ADTS';
   const pick = (mine: string | undefined, library: string | undefined) =>
     own ? (mine ?? text(library)) : (text(library) ?? mine);
   const title = pick(id3.title, common.title);
