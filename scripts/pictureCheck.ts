@@ -23,14 +23,11 @@ export const PICTURE_PIXEL_LIMIT = 0x3fff * 0x3fff;
  */
 export async function pictureProblem(root: string, path: string): Promise<string | undefined> {
   const full = join(root, ...path.split('/'));
-  let format: string | undefined;
-  let width = 0;
-  let height = 0;
-  try {
-    ({ format, width = 0, height = 0 } = await sharp(full, { limitInputPixels: false }).metadata());
-  } catch {
-    return `"${path}" is not a picture (expected ${FORMATS_IN_WORDS})`;
-  }
+  const header = await sharp(full, { limitInputPixels: false })
+    .metadata()
+    .catch(() => undefined);
+  if (!header) return `"${path}" is not a picture (expected ${FORMATS_IN_WORDS})`;
+  const { format, width = 0, height = 0 } = header;
   const name = format && SHOWN_FORMATS.get(format);
   if (!name)
     return `"${path}" is a ${format ?? 'unknown'} picture, which browsers do not show; use ${FORMATS_IN_WORDS}`;

@@ -22,7 +22,7 @@ function running(pid: number): boolean {
 function removeStale(target: string): void {
   const parent = dirname(target);
   const prefix = STAGING(target);
-  let names: string[] = [];
+  let names: string[];
   try {
     names = readdirSync(parent);
   } catch {
