@@ -54,6 +54,7 @@ export function replaceFolder(staged: string, target: string): void {
 export function stagedOutDir(): Plugin {
   let target = '';
   let staged = '';
+  let written = false;
   let done = false;
   const discard = () => {
     if (!done && staged) rmSync(staged, { recursive: true, force: true });
@@ -73,11 +74,20 @@ export function stagedOutDir(): Plugin {
     buildEnd(error) {
       if (error) discard();
     },
+    // Last of the steps that write files: reached only when every other one succeeded.
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        written = true;
+      },
+    },
+    // Last of the closing steps (the service worker is made in one): the folder is complete.
     closeBundle: {
       order: 'post',
       sequential: true,
       handler(error?: Error) {
-        if (error) return discard();
+        if (error || !written) return discard();
         if (done || !existsSync(staged)) return;
         replaceFolder(staged, target);
         done = true;
