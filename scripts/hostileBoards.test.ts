@@ -119,13 +119,12 @@ const ROWS: Row[] = [
   {
     what: 'a tile picture cut short',
     make: async (f) => {
-      const noise = {
-        width: 64,
-        height: 64,
-        channels: 3 as const,
-        noise: { type: 'gaussian' as const, mean: 128, sigma: 50 },
-      };
-      const whole = await sharp({ create: noise }).png().toBuffer();
+      const noise = { type: 'gaussian' as const, mean: 128, sigma: 50 };
+      const whole = await sharp({
+        create: { width: 64, height: 64, channels: 3, background: '#000', noise },
+      })
+        .png()
+        .toBuffer();
       writeFileSync(join(f, 'tile.png'), whole.subarray(0, whole.length >> 1));
     },
     problems: [
@@ -178,7 +177,7 @@ const ROWS: Row[] = [
   },
   {
     what: 'a sound that links outside the folder',
-    make: (f, board, outside) => {
+    make: (f, _board, outside) => {
       rmSync(join(f, 'a.mp3'));
       writeFileSync(join(outside, 'private.mp3'), 'x');
       symlinkSync(join(outside, 'private.mp3'), join(f, 'a.mp3'));

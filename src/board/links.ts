@@ -7,6 +7,9 @@ export function isInside(root: string, target: string): boolean {
   return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
 }
 
+/** What linkProblem says of a link to a folder inside the board's folder. */
+export const LINK_TO_FOLDER = 'a link to a folder';
+
 /**
  * Why the symbolic link at `full` cannot be taken as a file of the board whose folder's real
  * path is `realRoot`, or undefined when it leads to a file inside the folder. The board
@@ -23,7 +26,9 @@ export function linkProblem(realRoot: string, full: string): string | undefined 
     return `a link that cannot be followed (${code ?? 'error'})`;
   }
   if (!isInside(realRoot, target)) return 'a link that leads outside the folder';
-  return statSync(target).isFile() ? undefined : 'a link to something that is not a file';
+  const stat = statSync(target);
+  if (stat.isDirectory()) return LINK_TO_FOLDER;
+  return stat.isFile() ? undefined : 'a link to something that is not a file';
 }
 
 /**
