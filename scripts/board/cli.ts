@@ -130,10 +130,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         ...report.removed.map((p) => `  ${printable(p)}`),
       );
     if (report.skipped.length > 0)
-      lines.push(
-        'Skipped:',
-        ...report.skipped.map((s) => `  ${printable(s.path)}: ${s.reason}`),
-      );
+      lines.push('Skipped:', ...report.skipped.map((s) => `  ${printable(s.path)}: ${s.reason}`));
     lines.push(`Try it: BOARD=${printable(folder)} npm start`);
     console.log(lines.join('\n'));
     return 0;
