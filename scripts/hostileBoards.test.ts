@@ -187,6 +187,15 @@ const ROWS: Row[] = [
     ],
   },
   {
+    what: 'a board file that links to a file outside the folder',
+    make: (f, board, outside) => {
+      writeFileSync(join(outside, 'board.json'), JSON.stringify(board));
+      symlinkSync(join(outside, 'board.json'), join(f, 'board.json'));
+      return null;
+    },
+    problems: ['(the file): board.json is a link that leads outside the folder'],
+  },
+  {
     what: "a screen on the app's own My sounds route",
     make: (_f, board) => {
       screen(board, 2).route = '/my-sounds';
