@@ -1,6 +1,14 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -154,6 +162,24 @@ describe('npm run board on odd folders', { timeout: WHOLE_COMMAND_TIMEOUT }, () 
         `^${root.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: cannot write the board in the folder: (the folder is on a read-only disk|permission denied); its board file was left as it was$`,
       ),
     );
+  });
+});
+
+describe('npm run board from another folder', { timeout: WHOLE_COMMAND_TIMEOUT }, () => {
+  it('reads a relative folder from where the command was typed', () => {
+    mkdirSync(path.join(root, 'mine'));
+    writeFileSync(path.join(root, 'mine', 'a.mp3'), toneMp3(440, 0.1));
+    // As `npm --prefix <project> run board -- new mine`, typed in `root`: npm runs the command
+    // in the project's folder and says where it was typed in INIT_CWD.
+    const run = spawnSync(
+      process.execPath,
+      [path.resolve('node_modules/tsx/dist/cli.mjs'), 'scripts/board/cli.ts', 'new', 'mine'],
+      { env: { ...process.env, INIT_CWD: root }, encoding: 'utf8' },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toMatch(/^Wrote mine\/board\.json in [\d.]+ s: 1 added/);
+    expect(run.stdout).toContain('Try it: BOARD=mine npm start');
+    expect(existsSync(path.join(root, 'mine', 'board.json'))).toBe(true);
   });
 });
 
