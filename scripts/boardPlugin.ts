@@ -43,9 +43,9 @@ export const ICONS = [
 /** A board the build cannot use: every problem, one a line, under one heading. */
 export class BoardBuildError extends Error {
   override name = 'BoardBuildError';
-  constructor(readonly problems: BoardError) {
-    const count = problems.problems.length;
-    super(`The board has ${count} problem${count === 1 ? '' : 's'}:\n${problems.message}`);
+  constructor(readonly board: BoardError) {
+    const count = board.problems.length;
+    super(`The board has ${count} problem${count === 1 ? '' : 's'}:\n${board.message}`);
     // The list is the message; a stack trace would only hide it.
     this.stack = this.message;
   }
