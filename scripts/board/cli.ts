@@ -7,13 +7,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import cliProgress from 'cli-progress';
 import { BoardError } from '../../src/board/check';
 import { printable } from '../../src/board/printable';
 import { addressProblem } from '../../src/board/schema';
 import { BoardCommandError } from './errors';
 import { makeBoard } from './makeBoard';
-import type { MakeBoardOptions } from './makeBoard';
+import { progressBar } from './progress';
 
 const USAGE = `Usage: npm run board -- new <folder> [options]
 
@@ -31,40 +30,6 @@ Options:
   -h, --help                this text
 
 Then: BOARD=<folder> npm start`;
-
-/** A run that takes longer than this shows its progress (on a terminal only). */
-const PROGRESS_AFTER_MS = 1500;
-
-function progressBar(): MakeBoardOptions['progress'] {
-  if (!process.stderr.isTTY) return undefined;
-  let bar: InstanceType<typeof cliProgress.SingleBar> | undefined;
-  let timer: NodeJS.Timeout | undefined;
-  let done = 0;
-  return {
-    start(total) {
-      // Shown only once the run has taken a while, from where it is then: a quick run of a
-      // few files draws nothing, a slow one (large files, a slow disk) whatever its size.
-      timer = setTimeout(() => {
-        bar = new cliProgress.SingleBar(
-          {
-            format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
-            stream: process.stderr,
-          },
-          cliProgress.Presets.shades_classic,
-        );
-        bar.start(total, done);
-      }, PROGRESS_AFTER_MS);
-    },
-    tick: () => {
-      done++;
-      bar?.increment();
-    },
-    stop: () => {
-      clearTimeout(timer);
-      bar?.stop();
-    },
-  };
-}
 
 export async function main(argv: readonly string[]): Promise<number> {
   let parsed;
