@@ -184,7 +184,7 @@ export function MySoundsScreen({
   const options: MySoundsHolderOptions = {
     store,
     files,
-    readTags: readTags ?? browserSoundTagReader(files),
+    readTags: readTags ?? browserSoundTagReader(),
     ...(personal ? { personalLayer: () => personal.exportLayer() } : {}),
   };
   return (
