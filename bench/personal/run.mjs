@@ -111,6 +111,15 @@ const startWithout = median(starts.without);
 const startWith = median(starts.with);
 const startRatio = startWith / startWithout;
 
+const startGoal = startRatio <= 1.1;
+console.log(`Start-up, ${BIG} sounds, ${rounds} rounds, medians, CPU ${CPU_SLOWDOWN}× slower`);
+console.log(`load: ${startLoad}`);
+console.log('layer            | first tiles painted (ms)');
+console.log(`none             | ${startWithout.toFixed(1).padStart(8)}`);
+console.log(`over every sound | ${startWith.toFixed(1).padStart(8)} (${startRatio.toFixed(2)}×)`);
+console.log(`goal ≤ 1.1× the board without a layer: ${startGoal ? 'met' : 'NOT met'}`);
+console.log('');
+
 // ---- 2. Frames while a tile follows the finger, and while the page scrolls -------------------
 
 /** Records the intervals between frames until `stop` is called in the page. */
@@ -162,6 +171,8 @@ async function arrangeRound(sounds) {
   });
   await page.getByRole('button', { name: 'Your board', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Arrange', exact: true }).click();
+  // The menu's backdrop, fading out, would take the finger.
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   await page.locator('.tootlebox-arrange-tile').first().waitFor();
   const tile = await page.locator('.tootlebox-arrange-tile').nth(2).boundingBox();
   const from = { x: tile.x + tile.width / 2, y: tile.y + tile.height / 2 };
@@ -193,15 +204,7 @@ await browser.close();
 server.close();
 rmSync(outDir, { recursive: true, force: true });
 
-const startGoal = startRatio <= 1.1;
 const arrangeGoal = Object.values(arrange).every((a) => a.ratio <= 1.2);
-console.log(`Start-up, ${BIG} sounds, ${rounds} rounds, medians, CPU ${CPU_SLOWDOWN}× slower`);
-console.log(`load: ${startLoad}`);
-console.log('layer            | first tiles painted (ms)');
-console.log(`none             | ${startWithout.toFixed(1).padStart(8)}`);
-console.log(`over every sound | ${startWith.toFixed(1).padStart(8)} (${startRatio.toFixed(2)}×)`);
-console.log(`goal ≤ 1.1× the board without a layer: ${startGoal ? 'met' : 'NOT met'}`);
-console.log('');
 console.log(
   `Arrange mode, p95 frame interval, medians of ${rounds} rounds, CPU ${CPU_SLOWDOWN}× slower`,
 );
