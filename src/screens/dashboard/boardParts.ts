@@ -7,10 +7,11 @@ import { loadTileTapParts } from './tiles/tileTapParts';
  * start sound, and the parts of a board the person makes theirs. Undefined when the board needs
  * neither, so start-up can render at once.
  */
-export function loadBoardParts(
-  config: Pick<AppConfig, 'tileTap' | 'personalise'>,
-): Promise<unknown> | undefined {
+export function loadBoardParts(config: AppConfig): Promise<unknown> | undefined {
   const tiles = (config.tileTap ?? 'open') !== 'open';
   if (!tiles && !config.personalise) return undefined;
-  return Promise.all([tiles && loadTileTapParts(), config.personalise && loadPersonalParts()]);
+  return Promise.all([
+    tiles && loadTileTapParts(),
+    config.personalise && loadPersonalParts(config),
+  ]);
 }

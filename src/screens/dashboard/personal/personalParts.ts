@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { DashboardScreenConfig, Tile } from '../../../model';
+import type { AppConfig, DashboardScreenConfig, Tile } from '../../../model';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import type { DashboardPersonal } from './personalContext';
 
@@ -32,12 +32,13 @@ export const personalParts = (): PersonalParts | undefined => loaded;
 /**
  * Loads the parts (once). Boards that personalise need them in the first render, so start-up
  * (and the build's first render) waits for this before it renders; other boards never fetch
- * them. They come through a small loader of their own, so that the first screen's scripts
+ * them. The person's layer is read meanwhile (see `loadParts`). They come through a small
+ * loader of their own, so that the first screen's scripts
  * carry neither their code nor the list of the files it needs.
  */
-export function loadPersonalParts(): Promise<void> {
+export function loadPersonalParts(config: AppConfig): Promise<void> {
   loading ??= import('./personalPartsLoader')
-    .then((module) => module.loadParts())
+    .then((module) => module.loadParts(config))
     .then(
       (parts) => {
         loaded = parts;
