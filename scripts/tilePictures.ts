@@ -11,12 +11,12 @@ import sharp from 'sharp';
 import type { Plugin, Rollup } from 'vite';
 import type { BoardFolder } from '../src/board/readBoardFolder';
 import type { Board } from '../src/board/schema';
-import { hasScheme } from '../src/board/sources';
+import { hasScheme } from '../src/board/sources.ts';
 import type { PictureVariants } from '../src/platform/pictures';
 import {
   TILE_PICTURE_DENSITIES,
   drawnTileWidth,
-} from '../src/screens/dashboard/tiles/tilePictureSizes';
+} from '../src/screens/dashboard/tiles/tilePictureSizes.ts';
 
 /** The quality of the WebP files: no visible loss on a photo at the drawn size. */
 export const WEBP_QUALITY = 78;
