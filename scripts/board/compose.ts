@@ -133,7 +133,7 @@ export function newBoard(
     for (const s of sounds)
       if (s.folder === folder) drawerItems.push({ kind: 'screen', route: s.route });
   }
-  drawerItems.push(DIVIDER, { kind: 'screen', route: ABOUT_ROUTE });
+  // The About screen has no entry of its own: the drawer always shows "About" at its foot.
   return {
     ...(schemaPath ? { $schema: schemaPath } : {}),
     title: about.title,

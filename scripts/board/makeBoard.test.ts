@@ -106,13 +106,9 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
     const meta = await sharp(path.join(root, bell.picture as string)).metadata();
     expect(meta).toMatchObject({ format: 'webp', width: 400, height: 400 });
 
-    // The drawer leads to the dashboard, every sound and the About screen.
+    // The drawer leads to the dashboard and every sound; About is at its foot, not listed again.
     const drawerRoutes = board.drawer.items.flatMap((i) => (i.kind === 'screen' ? [i.route] : []));
-    expect(drawerRoutes).toEqual([
-      dashboardOf(board).route,
-      ...players(board).map((p) => p.route),
-      '/about',
-    ]);
+    expect(drawerRoutes).toEqual([dashboardOf(board).route, ...players(board).map((p) => p.route)]);
   });
 
   it('brings the board up to date on a second run and keeps what was edited by hand', async () => {
