@@ -19,7 +19,7 @@ describe("the README's board file", () => {
   it('is a board the build accepts, its files aside', () => {
     const block = /A small board, with one sound:\s*```json\n([\s\S]*?)```/.exec(README);
     expect(block, 'the example board in the README').not.toBeNull();
-    const board = checkBoard(JSON.parse(block![1]!), 'board.json', {
+    const board = checkBoard(JSON.parse(block![1]), 'board.json', {
       fileProblem: () => undefined,
       setting: (name) => SETTINGS.get(name),
       names: { appBarActions: ['about'], interstitial: [], nativeAd: [], analytics: [] },
