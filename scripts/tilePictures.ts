@@ -16,7 +16,7 @@ import type { PictureVariants } from '../src/platform/pictures';
 import {
   TILE_PICTURE_DENSITIES,
   drawnTileWidth,
-} from '../src/screens/dashboard/tiles/tilePictureSizes.ts';
+} from '../src/screens/frame/tileCard/tilePictureSizes.ts';
 
 /** The quality of the WebP files: no visible loss on a photo at the drawn size. */
 export const WEBP_QUALITY = 78;
