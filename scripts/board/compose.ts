@@ -181,8 +181,10 @@ function aboutScreen(about: AboutOptions & { readonly title: string }): ScreenIn
     appBarActions: ['about'],
     interstitialsAllowed: true,
     appVersion: about.appVersion ?? '1.0.0',
+    labelVersions: true,
     category: about.category ?? 'Music',
-    developerPageUrl: about.developerPage ?? { setting: 'VITE_DEVELOPER_PAGE_URL' },
+    // Without a developer's page the screen has no button to one, rather than a placeholder.
+    ...(about.developerPage !== undefined ? { developerPageUrl: about.developerPage } : {}),
     description: about.description ?? `${about.title}: a sound board`,
   };
 }

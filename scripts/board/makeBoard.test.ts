@@ -109,6 +109,13 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
     // The drawer leads to the dashboard and every sound; About is at its foot, not listed again.
     const drawerRoutes = board.drawer.items.flatMap((i) => (i.kind === 'screen' ? [i.route] : []));
     expect(drawerRoutes).toEqual([dashboardOf(board).route, ...players(board).map((p) => p.route)]);
+
+    // The About screen names its two versions, and has no developer's page unless one is given.
+    const aboutOf = (b: typeof board) => b.screens.find((s) => s.kind === 'about');
+    expect(aboutOf(board)).toMatchObject({ appVersion: '1.0.0', labelVersions: true });
+    expect(aboutOf(board)).not.toHaveProperty('developerPageUrl');
+    await makeBoard(root, { developerPage: 'https://garden.example/', workers: 0 });
+    expect(aboutOf(readBoard())).toMatchObject({ developerPageUrl: 'https://garden.example/' });
   });
 
   it('brings the board up to date on a second run and keeps what was edited by hand', async () => {

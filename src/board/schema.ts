@@ -238,7 +238,13 @@ export const aboutScreenSchema = z.strictObject({
   ...screenFields,
   appVersion: z.string(),
   category: z.string(),
-  developerPageUrl: addressSchema,
+  developerPageUrl: addressSchema
+    .optional()
+    .describe("The developer's web page; absent: the screen has no button to it"),
+  labelVersions: z
+    .boolean()
+    .default(false)
+    .describe('Name both versions on the version line ("App version … · board version …")'),
   description: z.string(),
 });
 

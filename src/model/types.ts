@@ -139,8 +139,11 @@ export interface AudioPlayerScreenConfig extends ScreenConfig {
 export interface AboutScreenConfig extends ScreenConfig {
   readonly appVersion: string;
   readonly category: string;
-  readonly developerPageUrl: string;
+  /** The developer's web page; absent: the About screen has no button to it. */
+  readonly developerPageUrl?: string;
   readonly description: string;
+  /** Whether the version line names its two versions (the app's and the board's). */
+  readonly labelVersions?: boolean;
 }
 
 /** An entry of the drawer's scrolling list. */
