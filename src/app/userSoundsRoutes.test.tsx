@@ -111,7 +111,7 @@ describe("the user's-sounds routes", () => {
       const id = kept ? sound.id : '0b6c1f0e-8a4e-4f7d-9c1a-2b3c4d5e6f70';
       // The player reads the kept sound's cover from its address, which no fetch in jsdom can
       // read: the sound's bytes are the answer, as the browser would give them.
-      vi.stubGlobal('fetch', async () => new Response(new Uint8Array([0xff, 0xfb])));
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array([0xff, 0xfb]))));
       const component = createFakePlaybackComponent();
       const platform = { store, files: createMemoryFileAccess(), recorder: createMemoryRecorder() };
       const config = { ...freshConfig(), mySounds: true };
