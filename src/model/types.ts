@@ -31,8 +31,11 @@ export interface AppBarMenuItem {
 /** One action at the trailing end of an app bar, offered as a bar button and as a menu item. */
 export interface AppBarAction {
   readonly id: string;
-  /** The bar-button form: an icon button that acts when pressed. */
-  readonly BarButton: ComponentType;
+  /**
+   * The bar-button form: an icon button that acts when pressed. `iconSize` is the size of the
+   * bar's other action icons (the search button's), for a button that should match them.
+   */
+  readonly BarButton: ComponentType<{ readonly iconSize?: number }>;
   readonly menuItem: AppBarMenuItem;
 }
 

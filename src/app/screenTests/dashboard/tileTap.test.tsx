@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, TileTapMode } from '../../../model';
 import { createFakePlaybackComponent } from '../../../platform/audio';
-import { freshConfig, renderApp, settle } from '../../testing/testApp';
+import { freshConfig, renderApp, settle, withDefinitions } from '../../testing/testApp';
 import { loadTileTapParts } from '../../../screens/dashboard/tiles/tileTapParts';
 import { LONG_PRESS_MS } from '../../../screens/dashboard/tiles/useLongPress';
 
@@ -46,6 +46,34 @@ describe('what a tap on a sound tile does, by the board', () => {
     await settle();
     expect(topRoute(navigator) === BLARVIN_7).toBe(opens);
   });
+
+  it.each([
+    { tileTap: 'open' as const, opens: true, players: [] },
+    { tileTap: 'openAndPlay' as const, opens: true, players: [['openPlaylist', 'playOrPause']] },
+    { tileTap: 'play' as const, opens: false, players: [['openPlaylist', 'playOrPause']] },
+  ])(
+    '$tileTap: a search result does what its tile does, and the search closes',
+    async ({ tileTap, opens, players }) => {
+      const config = withDefinitions({ ...freshConfig(), tileTap }, (d) =>
+        d.route === BLARVIN_7 ? { keywords: ['seventh'] } : undefined,
+      );
+      const component = createFakePlaybackComponent();
+      const { navigator } = renderApp(config, config.initialRoute, component);
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      const field = await screen.findByRole('textbox', { name: 'Search' }, { timeout: 5000 });
+      fireEvent.change(field, { target: { value: 'seventh' } });
+      const results = await screen.findByRole(
+        'list',
+        { name: 'Search results' },
+        { timeout: 5000 },
+      );
+      fireEvent.click(within(results).getByRole('link', { name: 'Blarvin 7' }));
+      expect(component.createdPlayers.map((p) => p.calls.map((c) => c.method))).toEqual(players);
+      await settle();
+      expect(topRoute(navigator) === BLARVIN_7).toBe(opens);
+      expect((field as HTMLInputElement).value).toBe('');
+    },
+  );
 
   it('only a board whose tiles play has details buttons', () => {
     renderBoard('open');
