@@ -171,7 +171,7 @@ describe('DashboardScreen', () => {
         const artist = artists[d.title];
         if (!artist) return { keywords: ['bird'] };
         const [first] = entry.definition.tracks.entries;
-        const tracks = { entries: [{ ...first!, metadata: { ...first!.metadata, artist } }] };
+        const tracks = { entries: [{ ...first, metadata: { ...first.metadata, artist } }] };
         return { title: 'Robin', keywords: ['bird'], tracks } as Partial<AudioPlayerScreenConfig>;
       });
       renderApp(config);
