@@ -75,10 +75,22 @@ describe('what a tap on a sound tile does, by the board', () => {
     },
   );
 
-  it('only a board whose tiles play has details buttons', () => {
-    renderBoard('open');
-    expect(screen.queryAllByRole('button', { name: 'details' })).toEqual([]);
-  });
+  it.each([
+    { tileTap: 'open' as const, named: [] },
+    {
+      tileTap: 'play' as const,
+      named: Array.from({ length: 12 }, (_, i) => `Details of Blarvin ${i + 1}`),
+    },
+  ])(
+    '$tileTap: details buttons only where tiles play, each named after its sound',
+    ({ tileTap, named }) => {
+      renderBoard(tileTap);
+      const names = screen
+        .queryAllByRole('button', { name: /^Details/ })
+        .map((button) => button.getAttribute('aria-label'));
+      expect(names).toEqual(named);
+    },
+  );
 });
 
 describe('a board whose tiles play', () => {
@@ -116,7 +128,7 @@ describe('a board whose tiles play', () => {
   it('opens the screen from the details button and from a long press, the sound going on', async () => {
     const { component, navigator, hub } = renderBoard('play');
     fireEvent.click(tile('Blarvin 7'));
-    fireEvent.click(within(cellOf('Blarvin 7')).getByRole('button', { name: 'details' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Details of Blarvin 7' }));
     await settle();
     expect(topRoute(navigator)).toBe(BLARVIN_7);
     act(() => navigator.pop());
