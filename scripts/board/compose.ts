@@ -141,6 +141,8 @@ export function newBoard(
     initialRoute: dashboardRoute,
     tileTap: 'play',
     mySounds: true,
+    // Sounds without a cover got a picture for their tile; their screens show it too.
+    coverFromTile: true,
     colourScheme: look.colourScheme,
     themes: look.themes,
     theme: look.theme,

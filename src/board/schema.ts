@@ -327,6 +327,10 @@ export const boardSchema = z
       .default('open')
       .describe('What a tap on a dashboard tile does'),
     mySounds: z.boolean().default(false).describe("Whether the board offers the user's own sounds"),
+    coverFromTile: z
+      .boolean()
+      .default(false)
+      .describe("A sound whose file has no cover shows its tile's picture on its screen"),
     offline: z
       .strictObject({
         sounds: z

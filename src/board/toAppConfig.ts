@@ -271,6 +271,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
+    coverFromTile: board.coverFromTile,
   });
   assertConsistent(config);
   return config;

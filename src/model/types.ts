@@ -213,6 +213,11 @@ export interface AppConfig<
   readonly tileTap?: TileTapMode;
   /** Whether the board offers the user's own sounds (the "My sounds" screen); absent means off. */
   readonly mySounds?: boolean;
+  /**
+   * Whether a sound whose file has no cover shows its tile's picture on its screen instead of
+   * the placeholder; absent means the placeholder.
+   */
+  readonly coverFromTile?: boolean;
 }
 
 /**
