@@ -3,7 +3,8 @@
 // browser tests against it.
 //
 // Output that goes to a file or a pipe gets no colour codes: the test runner and the build
-// colour their output whenever `CI` is set, even when it is not written to a terminal.
+// colour their output whenever `CI` is set, even when it is not written to a terminal, and
+// Testing Library always colours the pages it prints.
 // `FORCE_COLOR` keeps the colours.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -29,7 +30,11 @@ const STEPS = [
 ];
 
 const env = { ...process.env };
-if (!process.stdout.isTTY && !('FORCE_COLOR' in env)) env.NO_COLOR = '1';
+if (!process.stdout.isTTY && !('FORCE_COLOR' in env)) {
+  env.NO_COLOR = '1';
+  // Testing Library colours the pages it prints unless told otherwise.
+  env.COLORS ??= 'false';
+}
 
 function run([command, ...args]) {
   return new Promise((resolve, reject) => {
