@@ -69,6 +69,10 @@ describe('a board made from a folder of sounds', () => {
 
     await top.getByRole('button', { name: 'Search', exact: true }).click();
     const field = top.getByRole('textbox', { name: 'Search' });
+    // The typed text keeps clear of the field's outline.
+    await expect(
+      field.evaluate((input) => parseFloat(getComputedStyle(input).paddingLeft)),
+    ).resolves.toBeGreaterThanOrEqual(8);
     await field.fill('zzqx');
     await top.getByRole('status').filter({ hasText: 'No sounds match' }).waitFor();
     await field.fill('hootan');
