@@ -190,6 +190,13 @@ export function startUpMessage(root, url) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 4173);
   const root = path.join(PROJECT_ROOT, 'dist');
-  const { url } = await startStaticServer({ root, port });
-  console.log(startUpMessage(root, url));
+  try {
+    const { url } = await startStaticServer({ root, port });
+    console.log(startUpMessage(root, url));
+  } catch (error) {
+    // A port that is taken is the usual reason; say what to do instead of printing a stack.
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is in use: set PORT to another one, e.g. PORT=8080 npm start`);
+    process.exit(1);
+  }
 }
