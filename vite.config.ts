@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures';
+import { hostSetting } from './scripts/serveAddresses.mjs';
 import {
   DEFAULT_BOARD,
   SOUND_EXTENSIONS,
@@ -206,6 +207,11 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    // `npm run dev` listens where `npm start` does: this machine unless HOST says otherwise
+    // (`npm run dev -- --host` for every address), on PORT when set.
+    server: {
+      host: hostSetting(process.env.HOST),
+      ...(process.env.PORT ? { port: Number(process.env.PORT), strictPort: true } : {}),
+    },
   };
 });

@@ -15,6 +15,7 @@ import {
   originsFromSettings,
   withBoardHosts,
 } from './csp.mjs';
+import { ALL_ADDRESSES, addressesToShow, serveOptions, startMessage } from './serveAddresses.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -170,7 +171,18 @@ export async function startStaticServer({
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = Number(process.env.PORT ?? 4173);
-  const { url } = await startStaticServer({ port });
-  console.log(`Tootlebox is served at ${url}`);
+  let options;
+  try {
+    options = serveOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  const { server } = await startStaticServer({
+    ...options,
+    ...(process.env.SERVE_ROOT ? { root: process.env.SERVE_ROOT } : {}),
+  });
+  const { port } = server.address();
+  const everyAddress = options.host === ALL_ADDRESSES;
+  console.log(await startMessage(addressesToShow(options.host, port), { everyAddress }));
 }

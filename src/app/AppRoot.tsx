@@ -11,7 +11,7 @@ import {
 import { useNavigationHub } from '../services/navigation';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
-import { openKeptTap } from './keptTap';
+import { openAddress, openKeptTap } from './keptTap';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
@@ -70,6 +70,7 @@ function AppShell({
       <NavigatorProvider navigator={navigator}>
         <NavigatorView routes={routes} />
         <StartAddressOpener config={config} route={startRoute} />
+        <AddressOpener config={config} />
       </NavigatorProvider>
     </ThemeProvider>
   );
@@ -85,5 +86,19 @@ function StartAddressOpener({ config, route }: { config: AppConfig; route?: stri
     opened.current = true;
     openKeptTap({ navigator, config }, hub, route);
   }, [navigator, config, hub, route]);
+  return null;
+}
+
+/** Opens the screen of each address opened while the app runs, as a tap on its link would. */
+function AddressOpener({ config }: { config: AppConfig }) {
+  const navigator = useNavigator();
+  const hub = useNavigationHub();
+  useEffect(
+    () =>
+      navigator.subscribeToAddresses((route) => {
+        openAddress({ navigator, config }, hub, route);
+      }),
+    [navigator, config, hub],
+  );
   return null;
 }
