@@ -9,6 +9,9 @@ import {
   useNavigator,
 } from '../platform/navigation';
 import { useNavigationHub } from '../services/navigation';
+import { appUpdate } from '../platform/serviceWorker';
+import type { AppUpdate } from '../platform/serviceWorker';
+import { UpdateNoticeHost } from './UpdateNoticeHost';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
 import { openAddress, openKeptTap } from './keptTap';
@@ -26,6 +29,8 @@ export interface AppRootProps {
    * first screen is up (a shared address, or a tap made before the scripts ran).
    */
   readonly startRoute?: string;
+  /** A new version of the app waiting to take over; the service worker's unless a test gives one. */
+  readonly update?: AppUpdate;
 }
 
 /** The root of the screen tree: provides the configuration and sets up the app shell. */
@@ -33,10 +38,16 @@ export function AppRoot({
   config,
   createNavigator = createBrowserNavigator,
   startRoute,
+  update = appUpdate,
 }: AppRootProps) {
   return (
     <AppConfigProvider config={config}>
-      <AppShell config={config} createNavigator={createNavigator} startRoute={startRoute} />
+      <AppShell
+        config={config}
+        createNavigator={createNavigator}
+        startRoute={startRoute}
+        update={update}
+      />
     </AppConfigProvider>
   );
 }
@@ -45,6 +56,7 @@ function AppShell({
   config,
   createNavigator,
   startRoute,
+  update,
 }: Required<Omit<AppRootProps, 'startRoute'>> & Pick<AppRootProps, 'startRoute'>) {
   // The navigator is made once with the shell's state and kept for its lifetime.
   const [navigator] = useState(() => createNavigator(config.initialRoute));
@@ -72,6 +84,7 @@ function AppShell({
         <StartAddressOpener config={config} route={startRoute} />
         <AddressOpener config={config} />
       </NavigatorProvider>
+      <UpdateNoticeHost update={update} />
     </ThemeProvider>
   );
 }

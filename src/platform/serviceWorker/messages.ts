@@ -26,3 +26,12 @@ export function isCheckCaches(data: unknown): boolean {
     typeof data === 'object' && data !== null && (data as { type?: unknown }).type === CHECK_CACHES
   );
 }
+
+/** Sent to a new version that waits: take over now (the user asked for it). */
+export const SKIP_WAITING = 'tootlebox:skip-waiting';
+
+export function isSkipWaiting(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING
+  );
+}
