@@ -57,7 +57,7 @@ describe('npm start -- --host', () => {
       const after = printed.split(`Tootlebox is served at ${url}\n`)[1];
       expect(after, `${url} is printed`).toBeDefined();
       // Its QR code follows, before the next address.
-      const code = after!.split('Tootlebox is served at')[0]!;
+      const code = after.split('Tootlebox is served at')[0];
       expect(code.split('\n').filter((row) => /[█▀▄]/.test(row)).length).toBeGreaterThan(10);
       await expect(statusOf(url)).resolves.toBe(200);
     }
