@@ -16,6 +16,11 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import {
   PRECACHE_INCOMPLETE,
+  SHARED_FILES_ADDRESS,
+  SHARED_FILES_CACHE,
+  SHARED_FILES_FIELD,
+  SHARED_FILE_NAME_HEADER,
+  SHARE_TARGET_PATH,
   isCheckCaches,
   isSkipWaiting,
 } from './platform/serviceWorker/messages';
@@ -157,6 +162,42 @@ self.addEventListener('activate', (event) => {
 });
 registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
+receiveSharedFiles();
+
+/**
+ * The installed app as a share target: files shared into it from another app arrive as a form
+ * posted to the share target's address. They are kept, in the order shared, until the My sounds
+ * screen takes them (with the checks of adding from files), and the page goes on to that screen.
+ */
+function receiveSharedFiles(): void {
+  const action = new URL(SHARE_TARGET_PATH, self.registration.scope).href;
+  registerRoute(
+    ({ url }) => url.href.split('?')[0] === action,
+    async ({ request }) => {
+      const shared = await request
+        .formData()
+        .then((form) => form.getAll(SHARED_FILES_FIELD))
+        .catch(() => []);
+      const cache = await caches.open(SHARED_FILES_CACHE);
+      const batch = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+      let index = 0;
+      for (const file of shared) {
+        if (!(file instanceof File)) continue;
+        const key = new URL(`shared-files/${batch}/${index++}`, self.registration.scope).href;
+        const headers = {
+          'Content-Type': file.type || 'application/octet-stream',
+          [SHARED_FILE_NAME_HEADER]: encodeURIComponent(file.name),
+        };
+        await cache.put(key, new Response(file, { headers }));
+      }
+      return Response.redirect(
+        new URL(`./${SHARED_FILES_ADDRESS}`, self.registration.scope).href,
+        303,
+      );
+    },
+    'POST',
+  );
+}
 
 // Every navigation inside the app's scope gets the app's page, online or not.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));

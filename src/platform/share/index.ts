@@ -1,0 +1,4 @@
+export type { ShareAccess, SharePayload, ShareSheetOutcome } from './types';
+export { createBrowserShare } from './browserShare';
+export { createMemoryShare } from './memoryShare';
+export type { MemoryShare } from './memoryShare';
