@@ -141,6 +141,7 @@ export function newBoard(
     initialRoute: dashboardRoute,
     tileTap: 'play',
     mySounds: true,
+    share: true,
     colourScheme: look.colourScheme,
     themes: look.themes,
     theme: look.theme,

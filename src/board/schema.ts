@@ -350,6 +350,10 @@ export const boardSchema = z
       secret: secretSchema.describe('Keep it in a setting, not in the file'),
       enabled: z.boolean(),
     }),
+    share: z
+      .boolean()
+      .default(false)
+      .describe('Whether each sound offers "Share": the sound file itself, else its address'),
   })
   .describe('A Tootlebox sound board');
 

@@ -268,6 +268,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
+    share: board.share,
   });
   assertConsistent(config);
   return config;
