@@ -116,7 +116,7 @@ export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
 
   return ordered.map(({ path, name }) => {
     const fileName = baseName(path);
-    const file = new File([entries[path]!.slice()], fileName, { type: typeOf(fileName) });
+    const file = new File([entries[path].slice()], fileName, { type: typeOf(fileName) });
     return name !== undefined ? { file, name } : { file };
   });
 }
