@@ -11,4 +11,6 @@ export function startStaticServer(options?: {
   compress?: boolean;
   /** Build settings (`VITE_…`) naming the other hosts; the project's own by default. */
   settings?: Record<string, string>;
+  /** Serve https with this key and certificate (PEM). */
+  https?: { key: string; cert: string };
 }): Promise<{ server: Server; url: string }>;

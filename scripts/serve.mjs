@@ -4,6 +4,7 @@
 // caching for the hashed build files, and the app's Content-Security-Policy on every answer
 // (scripts/csp.mjs).
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,7 +16,14 @@ import {
   originsFromSettings,
   withBoardHosts,
 } from './csp.mjs';
-import { ALL_ADDRESSES, addressesToShow, serveOptions, startMessage } from './serveAddresses.mjs';
+import { localCertificate } from './localCertificate.mjs';
+import {
+  ALL_ADDRESSES,
+  addressesToShow,
+  networkAddresses,
+  serveOptions,
+  startMessage,
+} from './serveAddresses.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -100,8 +108,9 @@ const run = (middleware, req, res) =>
  * Starts the server. `headers` are added to every answer. Text files go gzip-compressed to
  * browsers that accept it, as any production host does (`compress: false` turns it off).
  * With `csp` (the default) every answer carries the app's Content-Security-Policy, its other
- * hosts taken from `settings` (the project's build settings unless given). Resolves with the
- * server and its address once it listens.
+ * hosts taken from `settings` (the project's build settings unless given). With `https` (a
+ * key and certificate) it serves https. Resolves with the server and its address once it
+ * listens.
  */
 export async function startStaticServer({
   root = path.join(PROJECT_ROOT, 'dist'),
@@ -111,6 +120,7 @@ export async function startStaticServer({
   csp = true,
   compress = true,
   settings,
+  https,
 } = {}) {
   const rootDir = path.resolve(root);
   const policy = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT), rootDir) : null;
@@ -139,7 +149,7 @@ export async function startStaticServer({
       })
     : null;
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req, res) => {
     try {
       // Every answer, the errors included, carries these; a file's own replace them.
       res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -161,13 +171,14 @@ export async function startStaticServer({
       if (!res.headersSent) res.writeHead(status);
       res.end(String(error instanceof Error ? error.message : error));
     }
-  });
+  };
+  const server = https ? createSecureServer(https, handle) : createServer(handle);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
   const address = server.address();
-  return { server, url: `http://${host}:${address.port}/` };
+  return { server, url: `${https ? 'https' : 'http'}://${host}:${address.port}/` };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -178,11 +189,29 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+  const everyAddress = options.host === ALL_ADDRESSES;
+  // https on this computer's addresses, with a certificate the phone trusts once.
+  const certificate = options.https
+    ? await localCertificate({
+        hosts: everyAddress ? networkAddresses() : [options.host],
+        folder: path.join(PROJECT_ROOT, '.certificates'),
+      })
+    : undefined;
   const { server } = await startStaticServer({
-    ...options,
+    host: options.host,
+    port: options.port,
+    ...(certificate ? { https: { key: certificate.key, cert: certificate.cert } } : {}),
     ...(process.env.SERVE_ROOT ? { root: process.env.SERVE_ROOT } : {}),
   });
   const { port } = server.address();
-  const everyAddress = options.host === ALL_ADDRESSES;
-  console.log(await startMessage(addressesToShow(options.host, port), { everyAddress }));
+  const scheme = certificate ? 'https' : 'http';
+  console.log(
+    await startMessage(addressesToShow(options.host, port, undefined, scheme), { everyAddress }),
+  );
+  if (certificate) {
+    console.log(
+      `${certificate.madeAuthority ? 'A new' : 'The'} certificate authority of this computer: ${certificate.authorityFile}\n` +
+        'Install it once on the phone as a trusted certificate authority (README: "Try it on your phone").',
+    );
+  }
 }

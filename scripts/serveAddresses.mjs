@@ -24,12 +24,13 @@ export function hostSetting(value) {
 
 /**
  * The host and port to listen on, from the command line (`--host`, `--host ADDR`,
- * `--host=ADDR`, `--port N`) and the settings HOST and PORT; the command line wins.
+ * `--host=ADDR`, `--port N`, `--https`) and the settings HOST and PORT; the command line wins.
  * Throws for an unknown option or a port that is not a whole number from 0 to 65535.
  */
 export function serveOptions(argv = [], env = {}) {
   let host = hostSetting(env.HOST);
   let port = env.PORT === undefined || env.PORT === '' ? String(DEFAULT_PORT) : env.PORT;
+  let https = false;
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
     const next = argv[i + 1];
@@ -43,12 +44,13 @@ export function serveOptions(argv = [], env = {}) {
     };
     if (flag === '--host') host = value() ?? ALL_ADDRESSES;
     else if (flag === '--port') port = value() ?? '';
-    else throw new Error(`Unknown option ${argv[i]} (known: --host [ADDRESS], --port N)`);
+    else if (flag === '--https' && inline === undefined) https = true;
+    else throw new Error(`Unknown option ${argv[i]} (known: --host [ADDRESS], --port N, --https)`);
   }
   if (!/^\d+$/.test(port) || Number(port) > 65535) {
     throw new Error(`The port must be a whole number from 0 to 65535, not "${port}"`);
   }
-  return { host: hostSetting(host), port: Number(port) };
+  return { host: hostSetting(host), port: Number(port), https };
 }
 
 /**
@@ -70,17 +72,18 @@ export function networkAddresses(interfaces = networkInterfaces()) {
 const isLoopback = (host) => host === 'localhost' || host.startsWith('127.') || host === '::1';
 
 /** The app's address on `host` and `port`; IPv6 literals go in brackets. */
-export const appUrl = (host, port) => `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+export const appUrl = (host, port, scheme = 'http') =>
+  `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
 /**
  * The addresses a person can open: on every address, each network address (then this
  * machine's own); otherwise the one listened on.
  */
-export function addressesToShow(host, port, interfaces) {
-  if (host !== ALL_ADDRESSES) return [appUrl(host, port)];
+export function addressesToShow(host, port, interfaces, scheme = 'http') {
+  if (host !== ALL_ADDRESSES) return [appUrl(host, port, scheme)];
   return [
-    ...networkAddresses(interfaces).map((address) => appUrl(address, port)),
-    appUrl(LOOPBACK, port),
+    ...networkAddresses(interfaces).map((address) => appUrl(address, port, scheme)),
+    appUrl(LOOPBACK, port, scheme),
   ];
 }
 
@@ -97,7 +100,11 @@ export async function startMessage(urls, { everyAddress = false } = {}) {
     if (!reachable.includes(url)) continue;
     lines.push(await QRCode.toString(url, { type: 'terminal', small: true }));
   }
-  if (reachable.length > 0) {
+  if (reachable.length > 0 && urls.every((url) => url.startsWith('https:'))) {
+    lines.push(
+      'Scan a code with a phone on the same network that trusts the certificate authority.',
+    );
+  } else if (reachable.length > 0) {
     lines.push(
       'Scan a code with a phone on the same network. Over plain http the app and its sounds work;',
       'the offline copy and installing it need https (README: "Try it on your phone").',

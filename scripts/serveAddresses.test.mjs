@@ -24,17 +24,30 @@ const INTERFACES = {
 
 describe('where npm start serves', () => {
   it.each([
-    { argv: [], env: {}, host: LOOPBACK, port: 4173 },
-    { argv: ['--host'], env: {}, host: ALL_ADDRESSES, port: 4173 },
-    { argv: ['--host', '--port', '8080'], env: {}, host: ALL_ADDRESSES, port: 8080 },
-    { argv: ['--host', '192.168.1.23'], env: {}, host: '192.168.1.23', port: 4173 },
-    { argv: ['--host=10.0.0.5', '--port=0'], env: {}, host: '10.0.0.5', port: 0 },
-    { argv: [], env: { HOST: '0.0.0.0', PORT: '5000' }, host: ALL_ADDRESSES, port: 5000 },
-    { argv: [], env: { HOST: 'true' }, host: ALL_ADDRESSES, port: 4173 },
-    { argv: [], env: { HOST: '10.0.0.5' }, host: '10.0.0.5', port: 4173 },
-    { argv: ['--host', '127.0.0.1'], env: { HOST: '0.0.0.0' }, host: LOOPBACK, port: 4173 },
-  ])('$argv with $env listens on $host:$port', ({ argv, env, host, port }) => {
-    expect(serveOptions(argv, env)).toEqual({ host, port });
+    { argv: [], env: {}, host: LOOPBACK, port: 4173, https: false },
+    { argv: ['--host'], env: {}, host: ALL_ADDRESSES, port: 4173, https: false },
+    { argv: ['--host', '--port', '8080'], env: {}, host: ALL_ADDRESSES, port: 8080, https: false },
+    { argv: ['--host', '192.168.1.23'], env: {}, host: '192.168.1.23', port: 4173, https: false },
+    { argv: ['--host=10.0.0.5', '--port=0'], env: {}, host: '10.0.0.5', port: 0, https: false },
+    {
+      argv: [],
+      env: { HOST: '0.0.0.0', PORT: '5000' },
+      host: ALL_ADDRESSES,
+      port: 5000,
+      https: false,
+    },
+    { argv: [], env: { HOST: 'true' }, host: ALL_ADDRESSES, port: 4173, https: false },
+    { argv: ['--host', '--https'], env: {}, host: ALL_ADDRESSES, port: 4173, https: true },
+    { argv: [], env: { HOST: '10.0.0.5' }, host: '10.0.0.5', port: 4173, https: false },
+    {
+      argv: ['--host', '127.0.0.1'],
+      env: { HOST: '0.0.0.0' },
+      host: LOOPBACK,
+      port: 4173,
+      https: false,
+    },
+  ])('$argv with $env listens on $host:$port', ({ argv, env, host, port, https }) => {
+    expect(serveOptions(argv, env)).toEqual({ host, port, https });
   });
 
   it.each([
@@ -42,6 +55,7 @@ describe('where npm start serves', () => {
     [[], { PORT: 'abc' }, /whole number/],
     [['--port', '70000'], {}, /whole number/],
     [['--port'], {}, /whole number/],
+    [['--https=no'], {}, /Unknown option --https=no/],
   ])('refuses %j %j', (argv, env, message) => {
     expect(() => serveOptions(argv, env)).toThrow(message);
   });

@@ -77,7 +77,12 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
         fileProblem: (f) => (existsSync(path.join(root, f)) ? undefined : 'missing'),
       }),
     ).not.toThrow();
-    expect(board).toMatchObject({ title: 'Garden Board', tileTap: 'play', mySounds: true, share: true });
+    expect(board).toMatchObject({
+      title: 'Garden Board',
+      tileTap: 'play',
+      mySounds: true,
+      share: true,
+    });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],
       ['Birds', 'Robin at Dawn', 'Wren', 'Night Owl'],
