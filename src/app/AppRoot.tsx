@@ -18,6 +18,8 @@ import { openAddress, openKeptTap } from './keptTap';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
+import { DrawerContentProvider } from '../screens/frame/drawerHost';
+import { drawerContent } from './drawerContent';
 import './focusAndMotion.css';
 
 export interface AppRootProps {
@@ -79,11 +81,13 @@ function AppShell({
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      <NavigatorProvider navigator={navigator}>
-        <NavigatorView routes={routes} />
-        <StartAddressOpener config={config} route={startRoute} />
-        <AddressOpener config={config} />
-      </NavigatorProvider>
+      <DrawerContentProvider value={drawerContent}>
+        <NavigatorProvider navigator={navigator}>
+          <NavigatorView routes={routes} />
+          <StartAddressOpener config={config} route={startRoute} />
+          <AddressOpener config={config} />
+        </NavigatorProvider>
+      </DrawerContentProvider>
       <UpdateNoticeHost update={update} />
     </ThemeProvider>
   );
