@@ -52,6 +52,16 @@ export function createBrowserShare(nav: Navigator = navigator): ShareAccess {
         },
       );
     },
+    async loadFile(url, fileName) {
+      try {
+        const response = await fetch(url, { credentials: 'same-origin' });
+        if (!response.ok) return undefined;
+        const blob = await response.blob();
+        return new File([blob], fileName, { type: blob.type || 'audio/mpeg' });
+      } catch {
+        return undefined;
+      }
+    },
     copyText(text) {
       if (nav.clipboard && typeof nav.clipboard.writeText === 'function') {
         return nav.clipboard.writeText(text).catch(() => copyWithCommand(text));

@@ -23,4 +23,9 @@ export interface ShareAccess {
   share(payload: SharePayload): Promise<ShareSheetOutcome>;
   /** Puts `text` on the clipboard; called from a tap's handler as well. Rejects when refused. */
   copyText(text: string): Promise<void>;
+  /**
+   * The file at `url` (one of the app's sounds) in memory as `fileName`, to be shared later
+   * within a tap; undefined when it cannot be had (offline and not kept, another host refusing).
+   */
+  loadFile(url: string, fileName: string): Promise<File | undefined>;
 }

@@ -1,9 +1,11 @@
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
 import { useAppConfig } from '../../model';
 import { createHolderScope } from '../../platform/holder';
 import type { Player } from '../../platform/audio';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import { SoundShareHost, SoundShareSource, shareAction } from '../frame/actions/ShareAction';
 import type { AnimationController } from './animation/AnimationController';
 import { useAnimationController } from './animation/useAnimation';
 import { TrackMetadataHolder } from './metadata';
@@ -69,6 +71,16 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
   const player = usePlayerOfScreen(definition.route);
   const listAnimation = useAnimationController(LIST_ANIMATION_DURATION);
   const { tracks, route } = definition;
+  // On boards that turn it on, the sound can be shared from its screen's app bar.
+  const share = useMemo(() => {
+    if (!config.share) return undefined;
+    const source = new SoundShareSource(definition);
+    const framed = {
+      ...definition,
+      appBarActions: [shareAction(source), ...definition.appBarActions],
+    };
+    return { source, framed };
+  }, [config.share, definition]);
 
   const createPlaylist = () => {
     const repository = new TrackRepository(tracks, { artworkUrl: tileArtworkOf(config, route) });
@@ -87,7 +99,8 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
           listAnimation={listAnimation}
         />
       </ScreenNoticeProvider>
+      {share && <SoundShareHost source={share.source} />}
     </PlayerThemeProvider>
   );
-  return <ScreenFrame definition={definition} body={body} />;
+  return <ScreenFrame definition={share?.framed ?? definition} body={body} />;
 }

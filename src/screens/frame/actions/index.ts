@@ -9,3 +9,4 @@ export {
   openMySounds,
   userSoundsDefinitionOf,
 } from './MySoundsAction';
+export { SHARE_NOTICE_MS, SoundShareHost, SoundShareSource, shareAction } from './ShareAction';

@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import ShareIcon from '@mui/icons-material/Share';
+import type { AppBarAction, AudioPlayerScreenConfig } from '../../../model';
+import { resolveAssetUrl } from '../../../platform/audio';
+import { absoluteAddressOf } from '../../../platform/navigation';
+import { useShareAccess } from '../../../platform/share';
+import type { ShareAccess } from '../../../platform/share';
+import { ValueStream, useStreamValue } from '../../../platform/stream';
+import { ADDRESS_COPIED_TEXT, SHARE_FAILED_TEXT, shareSound } from '../../../services/share';
+
+/** How long a share's message stays, milliseconds. */
+export const SHARE_NOTICE_MS = 2000;
+
+/** File name endings by audio type, for sounds whose address has none (the user's own). */
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = {
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/flac': 'flac',
+  'audio/webm': 'webm',
+};
+
+/** The sound's title as a file name that file systems and chat apps take. */
+const fileStem = (title: string): string =>
+  title
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^\.+/, '')
+    .slice(0, 120) || 'Sound';
+
+const extensionOfPath = (location: string): string | undefined =>
+  /\.([a-z0-9]{2,5})$/i.exec(location.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase();
+
+interface ShareNotice {
+  readonly text: string;
+  readonly serial: number;
+}
+
+/**
+ * One sound screen's sound as something to share: its file is loaded into memory when the
+ * screen opens, so that a tap on "Share" can hand it to the share sheet at once (browsers open
+ * the sheet only within the tap). The messages of a share (the address copied, a failure) are
+ * announced for the screen to show.
+ */
+export class SoundShareSource {
+  readonly notices = new ValueStream<ShareNotice | null>(null);
+  #access: ShareAccess | undefined;
+  #file: File | undefined;
+  #loading = false;
+  #serial = 0;
+
+  constructor(private readonly definition: AudioPlayerScreenConfig) {}
+
+  /** Loads the sound's first track with `access`, once; shares until then give the address. */
+  prepare(access: ShareAccess): void {
+    this.#access = access;
+    if (this.#loading) return;
+    this.#loading = true;
+    const track = this.definition.tracks.entries[0];
+    if (!track) return;
+    const url = track.sourceType === 'assets' ? resolveAssetUrl(track.location) : track.location;
+    const stem = fileStem(this.definition.title);
+    void access.loadFile(url, stem).then((file) => {
+      if (!file) return;
+      const extension = extensionOfPath(track.location) ?? EXTENSION_OF_TYPE[file.type] ?? 'mp3';
+      this.#file = new File([file], `${stem}.${extension}`, { type: file.type });
+    });
+  }
+
+  /** Shares the sound, from a tap's handler: the file when it is there, else the address. */
+  share(access: ShareAccess | undefined = this.#access): void {
+    if (!access) return;
+    const { title, route } = this.definition;
+    shareSound(access, {
+      title,
+      url: absoluteAddressOf(route),
+      ...(this.#file ? { file: this.#file } : {}),
+    }).then(
+      (result) => {
+        if (result === 'copied') this.#notify(ADDRESS_COPIED_TEXT);
+      },
+      () => this.#notify(SHARE_FAILED_TEXT),
+    );
+  }
+
+  #notify(text: string): void {
+    this.notices.add({ text, serial: ++this.#serial });
+  }
+}
+
+/** The "Share" app-bar action of a sound screen, over its `source`. */
+export function shareAction(source: SoundShareSource): AppBarAction {
+  function ShareBarButton() {
+    const access = useShareAccess();
+    return (
+      <IconButton
+        color="inherit"
+        aria-label="Share"
+        sx={{ p: 1 }}
+        onClick={() => source.share(access)}
+      >
+        <ShareIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    );
+  }
+  return Object.freeze({
+    id: 'share',
+    BarButton: ShareBarButton,
+    menuItem: Object.freeze({ label: 'Share', onSelect: () => source.share() }),
+  });
+}
+
+/**
+ * Readies a sound screen's share when the screen opens (its file loaded), and shows what a
+ * share has to say for two seconds.
+ */
+export function SoundShareHost({ source }: { source: SoundShareSource }) {
+  const access = useShareAccess();
+  useEffect(() => source.prepare(access), [source, access]);
+  const notice = useStreamValue(source.notices) ?? null;
+  const [closed, setClosed] = useState(0);
+  return (
+    <Snackbar
+      key={notice?.serial}
+      open={notice !== null && notice.serial !== closed}
+      message={notice?.text}
+      autoHideDuration={SHARE_NOTICE_MS}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway' && notice) setClosed(notice.serial);
+      }}
+    />
+  );
+}
