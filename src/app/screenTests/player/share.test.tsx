@@ -58,7 +58,7 @@ describe('"Share" on a sound screen', () => {
       ...(shared.files ? { fileName: shared.files[0]?.name } : { url: shared.url }),
     }).toEqual(payload);
     if (shared.files)
-      expect(await shared.files[0]!.arrayBuffer()).toEqual(await SOUND.arrayBuffer());
+      expect(await shared.files[0].arrayBuffer()).toEqual(await SOUND.arrayBuffer());
     unmount();
   });
 
