@@ -25,6 +25,8 @@ import { RecordDialog } from './RecordDialog';
 import { RenameDialog } from './RenameDialog';
 import { AddingProgress, EmptyState } from './MySoundsStatus';
 import { SoundTiles } from './SoundTiles';
+import { extensionOf } from './soundNames';
+import type { ShareableSound } from '../frame/actions/ShareAction';
 import { releaseSoundUrl } from './soundUrls';
 import { browserSoundTagReader } from '../../platform/tags';
 import type { SoundTagReader } from '../../platform/tags';
@@ -38,7 +40,7 @@ export const EXPORT_FILE_NAME = 'My sounds.zip';
 function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const holder = MySoundsScope.useHolder();
   const state = useHolderState(holder);
-  const { files, recorder, sharedFiles } = useUserSoundsPlatform();
+  const { files, recorder, sharedFiles, store } = useUserSoundsPlatform();
   const config = useAppConfig();
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -75,6 +77,17 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
     // The picker opens within the tap; the files are added once chosen.
     runGuarded(files.pickAudioFiles().then((picked) => holder.addFiles(picked)));
   };
+
+  // On boards that turn "Share" on, each sound's menu shares its file from the device.
+  const shareableOf = (sound: MySound): ShareableSound => ({
+    title: sound.name,
+    route: mySoundRoute(sound.id),
+    load: async () => {
+      const audio = await store.audioOf(sound.id);
+      const extension = extensionOf(sound.fileName);
+      return audio ? { blob: audio, ...(extension && { extension }) } : undefined;
+    },
+  });
 
   const remove = (sound: MySound) => {
     // A removed sound stops playing, like a board sound when another screen takes over.
@@ -161,6 +174,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
             renameDialog.show();
           }}
           onRemove={remove}
+          {...(config.share && { shareable: shareableOf })}
         />
       )}
       {renaming && (

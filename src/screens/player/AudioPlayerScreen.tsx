@@ -5,7 +5,12 @@ import { useAppConfig } from '../../model';
 import { createHolderScope } from '../../platform/holder';
 import type { Player } from '../../platform/audio';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { SoundShareHost, SoundShareSource, shareAction } from '../frame/actions/ShareAction';
+import {
+  SoundShareHost,
+  SoundShareSource,
+  shareAction,
+  shareableScreen,
+} from '../frame/actions/ShareAction';
 import type { AnimationController } from './animation/AnimationController';
 import { useAnimationController } from './animation/useAnimation';
 import { TrackMetadataHolder } from './metadata';
@@ -74,7 +79,7 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
   // On boards that turn it on, the sound can be shared from its screen's app bar.
   const share = useMemo(() => {
     if (!config.share) return undefined;
-    const source = new SoundShareSource(definition);
+    const source = new SoundShareSource(shareableScreen(definition));
     const framed = {
       ...definition,
       appBarActions: [shareAction(source), ...definition.appBarActions],

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import ShareIcon from '@mui/icons-material/Share';
 import type { AppBarAction, AudioPlayerScreenConfig } from '../../../model';
@@ -39,6 +40,32 @@ const fileStem = (title: string): string =>
 const extensionOfPath = (location: string): string | undefined =>
   /\.([a-z0-9]{2,5})$/i.exec(location.split(/[?#]/)[0] ?? '')?.[1]?.toLowerCase();
 
+/** A sound to share: its title, its screen's route, and how to load its file. */
+export interface ShareableSound {
+  readonly title: string;
+  readonly route: string;
+  /** The sound's bytes, and the ending its file name should have when its address tells. */
+  readonly load: (access: ShareAccess) => Promise<{ blob: Blob; extension?: string } | undefined>;
+}
+
+/** A board sound screen's sound: the file of its first track. */
+export function shareableScreen(definition: AudioPlayerScreenConfig): ShareableSound {
+  const { title, route } = definition;
+  return {
+    title,
+    route,
+    async load(access) {
+      const track = definition.tracks.entries[0];
+      if (!track) return undefined;
+      const url = track.sourceType === 'assets' ? resolveAssetUrl(track.location) : track.location;
+      const blob = await access.loadFile(url, title);
+      if (!blob) return undefined;
+      const extension = extensionOfPath(track.location);
+      return extension ? { blob, extension } : { blob };
+    },
+  };
+}
+
 interface ShareNotice {
   readonly text: string;
   readonly serial: number;
@@ -57,28 +84,28 @@ export class SoundShareSource {
   #loading = false;
   #serial = 0;
 
-  constructor(private readonly definition: AudioPlayerScreenConfig) {}
+  constructor(private readonly sound: ShareableSound) {}
 
-  /** Loads the sound's first track with `access`, once; shares until then give the address. */
+  /** Loads the sound's file with `access`, once; shares until then give the address. */
   prepare(access: ShareAccess): void {
     this.#access = access;
     if (this.#loading) return;
     this.#loading = true;
-    const track = this.definition.tracks.entries[0];
-    if (!track) return;
-    const url = track.sourceType === 'assets' ? resolveAssetUrl(track.location) : track.location;
-    const stem = fileStem(this.definition.title);
-    void access.loadFile(url, stem).then((file) => {
-      if (!file) return;
-      const extension = extensionOfPath(track.location) ?? EXTENSION_OF_TYPE[file.type] ?? 'mp3';
-      this.#file = new File([file], `${stem}.${extension}`, { type: file.type });
-    });
+    const stem = fileStem(this.sound.title);
+    void this.sound
+      .load(access)
+      .then((found) => {
+        if (!found) return;
+        const extension = found.extension ?? EXTENSION_OF_TYPE[found.blob.type] ?? 'mp3';
+        this.#file = new File([found.blob], `${stem}.${extension}`, { type: found.blob.type });
+      })
+      .catch(() => undefined);
   }
 
   /** Shares the sound, from a tap's handler: the file when it is there, else the address. */
   share(access: ShareAccess | undefined = this.#access): void {
     if (!access) return;
-    const { title, route } = this.definition;
+    const { title, route } = this.sound;
     shareSound(access, {
       title,
       url: absoluteAddressOf(route),
@@ -116,6 +143,28 @@ export function shareAction(source: SoundShareSource): AppBarAction {
     BarButton: ShareBarButton,
     menuItem: Object.freeze({ label: 'Share', onSelect: () => source.share() }),
   });
+}
+
+/** The "Share" item of a menu about one sound: readies the share when the menu opens. */
+export function ShareMenuItem({
+  source,
+  onChosen,
+}: {
+  source: SoundShareSource;
+  onChosen: () => void;
+}) {
+  const access = useShareAccess();
+  useEffect(() => source.prepare(access), [source, access]);
+  return (
+    <MenuItem
+      onClick={() => {
+        source.share(access);
+        onChosen();
+      }}
+    >
+      Share
+    </MenuItem>
+  );
 }
 
 /**

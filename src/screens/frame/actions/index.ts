@@ -9,4 +9,12 @@ export {
   openMySounds,
   userSoundsDefinitionOf,
 } from './MySoundsAction';
-export { SHARE_NOTICE_MS, SoundShareHost, SoundShareSource, shareAction } from './ShareAction';
+export {
+  SHARE_NOTICE_MS,
+  ShareMenuItem,
+  SoundShareHost,
+  SoundShareSource,
+  shareAction,
+  shareableScreen,
+} from './ShareAction';
+export type { ShareableSound } from './ShareAction';
