@@ -242,8 +242,8 @@ describe('sharing with My sounds', { timeout: 20_000 }, () => {
     });
     fireEvent.click(item);
     expect(share.shared).toHaveLength(1);
-    const [sent] = share.shared[0]!.files ?? [];
-    expect([share.shared[0]!.title, sent?.name, sent?.size]).toEqual(['Door', 'Door.mp3', 64]);
+    const [sent] = share.shared[0].files ?? [];
+    expect([share.shared[0].title, sent?.name, sent?.size]).toEqual(['Door', 'Door.mp3', 64]);
   });
 
   it('offers no Share on boards that leave it off', async () => {
