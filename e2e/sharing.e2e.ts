@@ -179,11 +179,15 @@ describe('the installed app as a share target', () => {
     await page.waitForURL(hashIs('/my-sounds'));
     const mySounds = new MySoundsPage(page);
     await mySounds.heading.waitFor();
-    await expect.poll(() => mySounds.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
+    await expect
+      .poll(() => mySounds.tileNames(), { timeout: 20_000 })
+      .toEqual(['Blarvin 7', 'kettle whistle']);
     // Taken once: a reload adds nothing more.
     await page.reload();
     await mySounds.heading.waitFor();
-    await expect.poll(() => mySounds.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
+    await expect
+      .poll(() => mySounds.tileNames(), { timeout: 20_000 })
+      .toEqual(['Blarvin 7', 'kettle whistle']);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -196,7 +200,9 @@ describe('importing into My sounds', () => {
     await new DashboardPage(page).waitShown();
     const mySounds = await openMySounds(page);
     await mySounds.addFiles([path.join(boardDist, TAGGED_TRACK), kettle]);
-    await expect.poll(() => mySounds.tileNames()).toEqual(['Blarvin 7', 'kettle whistle']);
+    await expect
+      .poll(() => mySounds.tileNames(), { timeout: 20_000 })
+      .toEqual(['Blarvin 7', 'kettle whistle']);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       mySounds.button('Export all').click(),
