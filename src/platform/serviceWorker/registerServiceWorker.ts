@@ -1,6 +1,8 @@
 import { debugPrint, reportUncaughtError } from '../debug';
 import { appUpdate } from './appUpdate';
-import type { UpdateHost, WaitingVersion } from './appUpdate';
+import type { UpdateState } from './appUpdate';
+import { watchForUpdates } from './watchUpdates';
+import type { UpdateHost } from './watchUpdates';
 import { afterLoadWhenIdle } from './idle';
 import { CHECK_CACHES, isPrecacheIncomplete } from './messages';
 
@@ -19,7 +21,7 @@ export interface ServiceWorkerHost {
   /** Calls `task` once the page has loaded and the browser is idle. */
   readonly whenIdle: (task: () => void) => void;
   /** Where a new version that installs is told, and how the page reloads into it. */
-  readonly updates?: { readonly state: WaitingVersion; readonly host: UpdateHost };
+  readonly updates?: { readonly state: UpdateState; readonly host: UpdateHost };
   /** Calls `check` each time the page is shown again (the app brought back to the front). */
   readonly whenShownAgain?: (check: () => void) => void;
 }
@@ -75,7 +77,7 @@ export function registerServiceWorker(
           // A worker already running checks its caches (a new one fills them as it installs).
           registration.active?.postMessage({ type: CHECK_CACHES });
           // A new version installs in the background and waits: the app offers to reload.
-          host.updates?.state.watch(registration, host.updates.host);
+          if (host.updates) watchForUpdates(registration, host.updates.host, host.updates.state);
           // An app left open for days asks for a new version when it is brought back.
           let checked = Date.now();
           host.whenShownAgain?.(() => {

@@ -9,12 +9,3 @@ export {
   openMySounds,
   userSoundsDefinitionOf,
 } from './MySoundsAction';
-export {
-  SHARE_NOTICE_MS,
-  ShareMenuItem,
-  SoundShareHost,
-  SoundShareSource,
-  shareAction,
-  shareableScreen,
-} from './ShareAction';
-export type { ShareableSound } from './ShareAction';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WaitingVersion } from './appUpdate';
+import { UpdateState } from './appUpdate';
+import { watchForUpdates } from './watchUpdates';
 import { SKIP_WAITING } from './messages';
 
 /** A worker whose state the test moves on. */
@@ -20,10 +21,10 @@ function setUp({ controlled, waiting }: { controlled: boolean; waiting?: FakeWor
   });
   const container = Object.assign(new EventTarget(), { controller: controlled ? {} : null });
   const reload = vi.fn();
-  const state = new WaitingVersion();
+  const state = new UpdateState();
   const told = vi.fn();
   state.subscribe(told);
-  state.watch(registration, { container, reload });
+  watchForUpdates(registration, { container, reload }, state);
   const install = () => {
     const worker = new FakeWorker();
     registration.installing = worker as unknown as ServiceWorker;
@@ -53,8 +54,11 @@ describe('a new version of the app', () => {
   });
 
   it('installed on an earlier visit is ready from the start', () => {
-    const { state } = setUp({ controlled: true, waiting: new FakeWorker() });
+    const waiting = new FakeWorker();
+    const { state } = setUp({ controlled: true, waiting });
     expect(state.isReady()).toBe(true);
+    state.reloadIntoNew();
+    expect(waiting.postMessage).toHaveBeenCalledExactlyOnceWith({ type: SKIP_WAITING });
   });
 
   it('takes over only when asked, and the page reloads once it has', () => {
