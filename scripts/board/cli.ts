@@ -7,13 +7,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import cliProgress from 'cli-progress';
 import { BoardError } from '../../src/board/check';
 import { printable } from '../../src/board/printable';
 import { addressProblem } from '../../src/board/schema';
 import { BoardCommandError } from './errors';
 import { makeBoard } from './makeBoard';
-import type { MakeBoardOptions } from './makeBoard';
+import { progressBar } from './progress';
 
 const USAGE = `Usage: npm run board -- new <folder> [options]
 
@@ -31,29 +30,6 @@ Options:
   -h, --help                this text
 
 Then: BOARD=<folder> npm start`;
-
-/** Progress on long runs only, and only on a terminal. */
-const PROGRESS_FROM = 100;
-
-function progressBar(): MakeBoardOptions['progress'] {
-  if (!process.stderr.isTTY) return undefined;
-  let bar: InstanceType<typeof cliProgress.SingleBar> | undefined;
-  return {
-    start(total) {
-      if (total < PROGRESS_FROM) return;
-      bar = new cliProgress.SingleBar(
-        {
-          format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
-          stream: process.stderr,
-        },
-        cliProgress.Presets.shades_classic,
-      );
-      bar.start(total, 0);
-    },
-    tick: () => bar?.increment(),
-    stop: () => bar?.stop(),
-  };
-}
 
 export async function main(argv: readonly string[]): Promise<number> {
   let parsed;
@@ -131,6 +107,11 @@ export async function main(argv: readonly string[]): Promise<number> {
       );
     if (report.skipped.length > 0)
       lines.push('Skipped:', ...report.skipped.map((s) => `  ${printable(s.path)}: ${s.reason}`));
+    if (report.guessed.length > 0)
+      lines.push(
+        'On the board with a guess (edit board.json to set them):',
+        ...report.guessed.map((g) => `  ${printable(g.path)}: ${g.reason}`),
+      );
     lines.push(`Try it: BOARD=${printable(folder)} npm start`);
     console.log(lines.join('\n'));
     return 0;

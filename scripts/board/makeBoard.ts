@@ -7,6 +7,8 @@ import { BoardError, checkBoard } from '../../src/board/check';
 import { boardFileProblem } from '../../src/board/links';
 import { BOARD_FILE } from '../../src/board/readBoardFolder';
 import type { BoardInput } from '../../src/board/schema';
+import { readSoundList } from '../../src/model/soundList';
+import type { SoundList } from '../../src/model/soundList';
 import {
   BACKGROUND_PICTURE,
   HEADER_PICTURE_PATH,
@@ -63,6 +65,12 @@ export interface MakeBoardReport {
   readonly moved: readonly { readonly from: string; readonly to: string }[];
   /** Files that could not go on the board, with the reason. */
   readonly skipped: readonly SkippedFile[];
+  /**
+   * Sounds put on the board with a guess: a title taken from the file name because the tag
+   * could not be read or has none, or a generated picture because the cover could not be
+   * decoded; with what was guessed and why.
+   */
+  readonly guessed: readonly SkippedFile[];
 }
 
 const toPosix = (p: string) => p.split(path.sep).join('/');
@@ -89,12 +97,18 @@ function clashes(sounds: readonly string[]): string[] {
   return [...new Set(problems)];
 }
 
-function readExisting(file: string, shown: string): BoardInput | undefined {
+/** What the folder's board file holds: a board, a sound list (from "Export all"), or nothing. */
+interface Existing {
+  readonly board?: BoardInput;
+  readonly list?: SoundList;
+}
+
+function readExisting(file: string, shown: string): Existing {
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(file);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw new BoardCommandError(`${shown}: cannot be read (${(error as Error).message})`);
   }
   let data: unknown;
@@ -109,10 +123,17 @@ function readExisting(file: string, shown: string): BoardInput | undefined {
       ].join('\n'),
     );
   }
+  let list: SoundList | null;
+  try {
+    list = readSoundList(data);
+  } catch (error) {
+    throw new BoardCommandError(`${shown}: not a valid sound list (${(error as Error).message})`);
+  }
+  if (list) return { list };
   // The shape and rules are checked before anything is changed, so a hand edit that broke the
   // file is reported instead of being written over.
   checkBoard(data, shown);
-  return data as BoardInput;
+  return { board: data as BoardInput };
 }
 
 function sampleLook(): Pick<BoardInput, 'colourScheme' | 'themes' | 'theme'> {
@@ -189,7 +210,9 @@ export async function makeBoard(
   // The board is written in the folder: a folder that cannot take it is said before any sound
   // is read.
   await writing(folder, () => fs.access(root, constants.W_OK));
-  const existing = readExisting(path.join(root, BOARD_FILE), boardFile);
+  const { board: existing, list } = readExisting(path.join(root, BOARD_FILE), boardFile);
+  // A sound list's names and order stand as edits made by hand, over the files' tags.
+  const listed = new Map(list?.sounds.map((entry, i) => [entry.file, { ...entry, index: i }]));
   const present = new Set(scan.sounds);
   // A track is gone when its file is: one in a folder the scan passes over (a hidden one, say)
   // that a hand edit added stays.
@@ -220,6 +243,11 @@ export async function makeBoard(
     return true;
   });
 
+  if (listed.size > 0) {
+    const rank = (sound: string) => listed.get(sound)?.index ?? listed.size;
+    fresh.sort((a, b) => rank(a) - rank(b));
+  }
+
   options.progress?.start(fresh.length);
   let readings: SoundReading[];
   try {
@@ -232,6 +260,7 @@ export async function makeBoard(
   }
 
   const skipped: SkippedFile[] = [...scan.skipped];
+  const guessed: SkippedFile[] = [];
   const covers = new Map<string, Uint8Array>();
   const generated = new Set<number>();
   const added: BoardSound[] = [];
@@ -255,17 +284,21 @@ export async function makeBoard(
       picture = `${PICTURES_FOLDER}/note-${variant}.webp`;
     }
     const folderPath = folderOf(sound);
-    const title = tags.title ?? titleFromFileName(path.posix.basename(sound));
+    const entry = listed.get(sound);
+    const title = entry?.name ?? tags.title ?? titleFromFileName(path.posix.basename(sound));
+    const artist = entry ? entry.artist : tags.artist;
+    if (tags.untitled && !entry)
+      guessed.push({ path: sound, reason: `title from the file name: ${tags.untitled}` });
     added.push({
       path: sound,
       route,
       folder: folderPath,
       title,
-      artist: tags.artist,
+      artist,
       picture,
       keywords: soundKeywords({
         title,
-        artist: tags.artist,
+        artist,
         album: tags.album,
         genres: tags.genres,
         folders: folderPath ? folderPath.split('/') : [],
@@ -286,6 +319,7 @@ export async function makeBoard(
   const undecodable = new Set<string>();
   const generatedFor = (sound: BoardSound): BoardSound => {
     if (!undecodable.has(sound.picture)) return sound;
+    guessed.push({ path: sound.path, reason: 'generated picture: its cover could not be decoded' });
     const variant = generatedVariant(sound.route);
     generated.add(variant);
     return { ...sound, picture: `${PICTURES_FOLDER}/note-${variant}.webp` };
@@ -351,6 +385,7 @@ export async function makeBoard(
     kept: scan.sounds.length - fresh.length,
     moved,
     skipped: skipped.sort((a, b) => naturalOrder(a.path, b.path)),
+    guessed: guessed.sort((a, b) => naturalOrder(a.path, b.path)),
   };
 }
 

@@ -224,7 +224,7 @@ export function MySoundsScreen({
   const options: MySoundsHolderOptions = {
     store,
     files,
-    readTags: readTags ?? browserSoundTagReader(files),
+    readTags: readTags ?? browserSoundTagReader(),
   };
   return (
     <ScreenFrame

@@ -199,7 +199,11 @@ describe('the My sounds screen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0].fileName).toBe('My sounds.zip');
     const zip = unzipSync(new Uint8Array(await files.saved[0].blob.arrayBuffer()));
-    expect(Object.keys(zip)).toEqual(['My sounds/Door.mp3', 'My sounds/Take 1.wav']);
+    expect(Object.keys(zip)).toEqual([
+      'My sounds/Door.mp3',
+      'My sounds/Take 1.wav',
+      'My sounds/board.json',
+    ]);
     expect([...zip['My sounds/Take 1.wav']]).toEqual(WAV);
   });
 });
