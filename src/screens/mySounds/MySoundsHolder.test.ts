@@ -94,12 +94,13 @@ describe('importing a zip', () => {
     expect(holder.state.imported).toMatchObject({ added: 0, alreadyHere: 4 });
   });
 
-  it("names the sounds after the zip's board file, in its order, and refuses what cannot play", async () => {
+  it("names the sounds after the zip's sound list, in its order, and refuses what cannot play", async () => {
     const { holder, store } = await holderWith([]);
     const board = {
+      soundList: 1,
       sounds: [
-        { file: 'b.mp3', title: 'Bee' },
-        { file: 'a.mp3', title: 'Ant' },
+        { file: 'b.mp3', name: 'Bee' },
+        { file: 'a.mp3', name: 'Ant' },
       ],
     };
     const zip = zipSync({

@@ -168,7 +168,7 @@ export class MySoundsHolder extends Holder<MySoundsState> {
     this.#refuse(refusals);
   }
 
-  async #addFile(file: File, name?: string): Promise<void> {
+  async #addFile(file: File, name?: string, artist?: string): Promise<void> {
     if (!looksLikeAudio(file)) throw new UndecodableAudioError('it is not an audio file');
     if (file.size === 0) throw new UndecodableAudioError('the file is empty');
     const { files, readTags, store } = this.#options;
@@ -179,6 +179,7 @@ export class MySoundsHolder extends Holder<MySoundsState> {
       fileName: file.name,
       audio: file,
       ...(tags.artist !== undefined && { artist: tags.artist }),
+      ...(artist !== undefined && { artist }),
       ...(probe.durationMs !== undefined && { durationMs: probe.durationMs }),
       ...(tags.cover && { cover: new Blob([tags.cover.slice()]) }),
     });
@@ -207,13 +208,13 @@ export class MySoundsHolder extends Holder<MySoundsState> {
     let added = 0;
     let alreadyHere = 0;
     this.#update({ adding: { done: 0, total: found.length } });
-    for (const [index, { file, name }] of found.entries()) {
+    for (const [index, { file, name, artist }] of found.entries()) {
       try {
         const bytes = new Uint8Array(await file.arrayBuffer());
         if (await kept.has(bytes)) {
           alreadyHere++;
         } else {
-          await this.#addFile(file, name);
+          await this.#addFile(file, name, artist);
           kept.add(bytes);
           added++;
         }

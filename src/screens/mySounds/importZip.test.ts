@@ -7,10 +7,11 @@ const MP3 = (n: number) => new Uint8Array([0xff, 0xfb, 0x90, 0x64, n]);
 
 const read = async (bytes: Uint8Array) =>
   Promise.all(
-    readSoundsZip(bytes).map(async ({ file, name }) => ({
+    readSoundsZip(bytes).map(async ({ file, name, artist }) => ({
       fileName: file.name,
       type: file.type,
       name,
+      ...(artist && { artist }),
       first: new Uint8Array(await file.arrayBuffer())[4],
     })),
   );
@@ -22,19 +23,20 @@ describe('reading a zip of sounds', () => {
       { name: 'Bell', fileName: 'b.wav', type: 'audio/wav', bytes: MP3(2), addedAt: 2 },
     ]);
     expect(await read(zip)).toEqual([
-      { fileName: 'Door.mp3', type: 'audio/mpeg', name: undefined, first: 1 },
-      { fileName: 'Bell.wav', type: 'audio/wav', name: undefined, first: 2 },
+      { fileName: 'Door.mp3', type: 'audio/mpeg', name: 'Door', first: 1 },
+      { fileName: 'Bell.wav', type: 'audio/wav', name: 'Bell', first: 2 },
     ]);
   });
 
-  it("takes names and order from the zip's board file, and leaves other entries out", async () => {
+  it("takes names and order from the zip's sound list, and leaves other entries out", async () => {
     const board = {
-      title: 'My sounds',
+      soundList: 1,
       sounds: [
-        { file: 'My sounds/b.mp3', title: 'Bell: loud' },
-        { file: 'a.mp3', title: 'Door' },
-        { file: 'gone.mp3', title: 'Not in the zip' },
+        { file: 'b.mp3', name: 'Bell: loud' },
+        { file: 'a.mp3', name: 'Door', artist: 'Me' },
+        { file: 'gone.mp3', name: 'Not in the zip' },
       ],
+      later: 'a field this app does not know',
     };
     const zip = zipSync({
       'My sounds/a.mp3': MP3(1),
@@ -49,15 +51,16 @@ describe('reading a zip of sounds', () => {
     });
     expect(await read(zip)).toEqual([
       { fileName: 'b.mp3', type: 'audio/mpeg', name: 'Bell: loud', first: 2 },
-      { fileName: 'a.mp3', type: 'audio/mpeg', name: 'Door', first: 1 },
+      { fileName: 'a.mp3', type: 'audio/mpeg', name: 'Door', artist: 'Me', first: 1 },
       { fileName: 'c.ogg', type: 'audio/ogg', name: undefined, first: 3 },
     ]);
   });
 
   it.each([
-    ['a board file that is not JSON', 'not json {'],
-    ['a board file of another shape', '[1, "two", {"x": 3}]'],
-  ])('with %s, keeps the zip order', async (_name, board) => {
+    ['a board.json that is not JSON', 'not json {'],
+    ['a whole board', '{"title": "A board", "screens": [{"file": "a.mp3", "title": "A"}]}'],
+    ['a sound list of an unknown version', '{"soundList": 2, "sounds": []}'],
+  ])('with %s, keeps the zip order and the tags', async (_name, board) => {
     const zip = zipSync({ 'b.mp3': MP3(2), 'a.mp3': MP3(1), 'board.json': strToU8(board) });
     expect((await read(zip)).map((sound) => sound.fileName)).toEqual(['b.mp3', 'a.mp3']);
   });

@@ -1,10 +1,13 @@
 import { unzipSync } from 'fflate';
+import { SOUND_LIST_FILE, readSoundList } from '../../model/soundList';
+import type { SoundListEntry } from '../../model/soundList';
 import { looksLikeAudio } from './soundNames';
 
-/** One sound found in a zip: its file, and the name the zip's board gives it, if any. */
+/** One sound found in a zip: its file, and the name (and artist) its sound list gives it. */
 export interface ZipSound {
   readonly file: File;
   readonly name?: string;
+  readonly artist?: string;
 }
 
 /** The zip is not one: its bytes could not be read as a zip archive. */
@@ -15,8 +18,8 @@ export class NotAZipError extends Error {
   }
 }
 
-/** The board file that "Export all" puts beside the sounds: their names in order. */
-const BOARD_FILE = 'board.json';
+/** The sound list that "Export all" puts beside the sounds: their names in order. */
+const BOARD_FILE = SOUND_LIST_FILE;
 
 /** The type of an audio entry by its name's ending, as browsers give files on disk. */
 const TYPE_OF_EXTENSION: Readonly<Record<string, string>> = {
@@ -45,43 +48,23 @@ const typeOf = (name: string): string => {
 };
 
 /**
- * The file names a board file lists, in its order, with each one's title. Read leniently: any
- * object in it that names a file of the zip (by `file`, `fileName`, `path` or `src`) with a
- * `title` or `name` counts; anything else in it is left alone.
+ * The sounds a zip's sound list names, in its order; none when the file is not a sound list
+ * (a whole board, say) or is broken, and the zip's own order and the files' tags serve.
  */
-export function namesFromBoard(text: string): { file: string; name?: string }[] {
-  let data: unknown;
+function listedSounds(text: string): readonly SoundListEntry[] {
   try {
-    data = JSON.parse(text);
+    return readSoundList(JSON.parse(text))?.sounds ?? [];
   } catch {
     return [];
   }
-  const found: { file: string; name?: string }[] = [];
-  const visit = (value: unknown): void => {
-    if (Array.isArray(value)) {
-      value.forEach(visit);
-      return;
-    }
-    if (typeof value !== 'object' || value === null) return;
-    const record = value as Record<string, unknown>;
-    const file = [record.file, record.fileName, record.path, record.src].find(
-      (field): field is string => typeof field === 'string' && field !== '',
-    );
-    const name = [record.title, record.name].find(
-      (field): field is string => typeof field === 'string' && field.trim() !== '',
-    );
-    if (file) found.push({ file, ...(name !== undefined ? { name: name.trim() } : {}) });
-    Object.values(record).forEach(visit);
-  };
-  visit(data);
-  return found;
 }
 
 /**
  * The sounds in a zip (the one "Export all" writes, or any zip of audio files): its audio files
- * in the order of its board file when it has one (with the names it gives them), else in the
- * zip's order. Other entries (the board file, notes, pictures, folders) are not sounds and are
- * left out. Only the audio and the board file are unpacked. Throws `NotAZipError` for bytes
+ * in the order of its sound list (`board.json`, src/model/soundList.ts) when it has one, with
+ * the names it gives them, else in the zip's order. Other entries (notes, pictures, folders,
+ * files this app does not know) are not sounds and are left out. Only the audio and the sound
+ * list are unpacked. Throws `NotAZipError` for bytes
  * that are not a zip.
  */
 export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
@@ -98,26 +81,30 @@ export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
   }
   const audio = Object.keys(entries).filter((path) => baseName(path) !== BOARD_FILE);
   const boardPath = Object.keys(entries).find((path) => baseName(path) === BOARD_FILE);
-  const listed = boardPath ? namesFromBoard(new TextDecoder().decode(entries[boardPath])) : [];
+  const listed = boardPath ? listedSounds(new TextDecoder().decode(entries[boardPath])) : [];
 
-  // The board's order first (its entries name files beside it, or by their base name), then
-  // any audio file it does not list, in the zip's order.
-  const ordered: { path: string; name?: string }[] = [];
+  // The list's order first (its entries name files beside it), then any audio file it does not
+  // list, in the zip's order.
+  const ordered: { path: string; name?: string; artist?: string }[] = [];
   const placed = new Set<string>();
-  for (const { file, name } of listed) {
+  for (const { file, name, artist } of listed) {
     const path =
       audio.find((candidate) => candidate === file) ??
       audio.find((candidate) => baseName(candidate) === baseName(file));
     if (!path || placed.has(path)) continue;
     placed.add(path);
-    ordered.push({ path, ...(name !== undefined ? { name } : {}) });
+    ordered.push({ path, name, ...(artist !== undefined && { artist }) });
   }
   for (const path of audio) if (!placed.has(path)) ordered.push({ path });
 
-  return ordered.map(({ path, name }) => {
+  return ordered.map(({ path, name, artist }) => {
     const fileName = baseName(path);
     const file = new File([entries[path].slice()], fileName, { type: typeOf(fileName) });
-    return name !== undefined ? { file, name } : { file };
+    return {
+      file,
+      ...(name !== undefined && { name }),
+      ...(artist !== undefined && { artist }),
+    };
   });
 }
 
