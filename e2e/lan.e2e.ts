@@ -76,7 +76,30 @@ describe('npm start -- --host', () => {
       const { context, page, pageErrors } = await newPhonePage(browser);
       await installAudioProbe(page);
       await page.goto(`http://${PHONE_NAME}:${port}/`);
-      await expect(page.evaluate(() => window.isSecureContext)).resolves.toBe(false);
+      // What the README says works over plain http, and what needs https.
+      await expect(
+        page.evaluate(() => ({
+          secure: window.isSecureContext,
+          mediaSession: 'mediaSession' in navigator,
+          indexedDB: typeof indexedDB,
+          serviceWorker: 'serviceWorker' in navigator,
+          share: typeof navigator.share,
+          microphone: typeof navigator.mediaDevices,
+          storage: typeof navigator.storage,
+          caches: typeof caches,
+          clipboard: typeof navigator.clipboard,
+        })),
+      ).resolves.toEqual({
+        secure: false,
+        mediaSession: true,
+        indexedDB: 'object',
+        serviceWorker: false,
+        share: 'undefined',
+        microphone: 'undefined',
+        storage: 'undefined',
+        caches: 'undefined',
+        clipboard: 'undefined',
+      });
       const dashboard = new DashboardPage(page);
       await dashboard.waitShown();
       const player = new PlayerPage(page);

@@ -11,7 +11,8 @@ import { DashboardPage } from './pages/DashboardPage';
 import { MySoundsPage } from './pages/MySoundsPage';
 import { PlayerPage } from './pages/PlayerPage';
 import { hashIs } from './support/app';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium, launchBrowser, newPhonePage } from './support/browser';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -137,6 +138,34 @@ describe('sharing a sound from its screen', () => {
     }
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('sharing over plain http on the network', () => {
+  it('copies the address and says so, as there is no share sheet', async () => {
+    const lanBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, '--host-resolver-rules=MAP tootlebox-lan.test 127.0.0.1'],
+    });
+    try {
+      const { context, page, pageErrors } = await newPhonePage(lanBrowser);
+      const lanUrl = `http://tootlebox-lan.test:${new URL(baseUrl).port}/`;
+      await page.goto(lanUrl);
+      const dashboard = new DashboardPage(page);
+      await dashboard.waitShown();
+      await dashboard.tile('Blarvin 7').click();
+      await new PlayerPage(page).waitForTrack('Blarvin 7');
+      await page
+        .locator('section.tootlebox-page:not([data-hidden])')
+        .getByRole('button', { name: 'Share', exact: true })
+        .click();
+      await page.getByText("The sound's address is copied", { exact: true }).waitFor();
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    } finally {
+      await lanBrowser.close();
+    }
   });
 });
 
