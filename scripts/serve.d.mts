@@ -14,3 +14,6 @@ export function startStaticServer(options?: {
   /** Serve https with this key and certificate (PEM). */
   https?: { key: string; cert: string };
 }): Promise<{ server: Server; url: string }>;
+
+/** The line printed once the server listens: the built board's name and the address. */
+export function startUpMessage(root: string, url: string): string;

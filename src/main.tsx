@@ -6,7 +6,7 @@ import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
 import { loadTileTapParts } from './screens/dashboard';
 import { chooseBoard } from './prerender/chooseBoard';
-import { showStartFailure } from './prerender/startFailure';
+import { showStartFailure } from './app/startFailure';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

@@ -169,7 +169,10 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
           ...common(screen),
           appVersion: screen.appVersion,
           category: screen.category,
-          developerPageUrl: text(screen.developerPageUrl),
+          ...(screen.developerPageUrl !== undefined
+            ? { developerPageUrl: text(screen.developerPageUrl) }
+            : {}),
+          labelVersions: screen.labelVersions,
           description: screen.description,
         });
     }
@@ -268,7 +271,11 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
+<<<<<<< HEAD
     share: board.share,
+=======
+    coverFromTile: board.coverFromTile,
+>>>>>>> main
   });
   assertConsistent(config);
   return config;
