@@ -17,3 +17,4 @@ export function startStaticServer(options?: {
 
 /** The line printed once the server listens: the built board's name and the address. */
 export function startUpMessage(root: string, url: string): string;
+export function appNameOf(root: string): string;

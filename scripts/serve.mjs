@@ -189,6 +189,11 @@ const MANIFEST_FILE = 'manifest.webmanifest';
  * name of its manifest, the title without quotes) and the address.
  */
 export function startUpMessage(root, url) {
+  return `${appNameOf(root)} is served at ${url}`;
+}
+
+/** The name of the app built in `root` (its manifest's short name), else "The app". */
+export function appNameOf(root) {
   let name = '';
   try {
     const manifest = JSON.parse(readFileSync(path.join(root, MANIFEST_FILE), 'utf8'));
@@ -196,11 +201,10 @@ export function startUpMessage(root, url) {
   } catch {
     // A folder without the build's manifest is still served.
   }
-  return `${name || 'The app'} is served at ${url}`;
+  return name || 'The app';
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-<<<<<<< HEAD
   let options;
   try {
     options = serveOptions(process.argv.slice(2), process.env);
@@ -208,41 +212,38 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+  const root = process.env.SERVE_ROOT || path.join(PROJECT_ROOT, 'dist');
   const everyAddress = options.host === ALL_ADDRESSES;
-  // https on this computer's addresses, with a certificate the phone trusts once.
-  const certificate = options.https
-    ? await localCertificate({
-        hosts: everyAddress ? networkAddresses() : [options.host],
-        folder: path.join(PROJECT_ROOT, '.certificates'),
-      })
-    : undefined;
-  const { server } = await startStaticServer({
-    host: options.host,
-    port: options.port,
-    ...(certificate ? { https: { key: certificate.key, cert: certificate.cert } } : {}),
-    ...(process.env.SERVE_ROOT ? { root: process.env.SERVE_ROOT } : {}),
-  });
-  const { port } = server.address();
-  const scheme = certificate ? 'https' : 'http';
-  console.log(
-    await startMessage(addressesToShow(options.host, port, undefined, scheme), { everyAddress }),
-  );
-  if (certificate) {
-    console.log(
-      `${certificate.madeAuthority ? 'A new' : 'The'} certificate authority of this computer: ${certificate.authorityFile}\n` +
-        'Install it once on the phone as a trusted certificate authority (README: "Try it on your phone").',
-    );
-=======
-  const port = Number(process.env.PORT ?? 4173);
-  const root = path.join(PROJECT_ROOT, 'dist');
   try {
-    const { url } = await startStaticServer({ root, port });
-    console.log(startUpMessage(root, url));
+    // https on this computer's addresses, with a certificate the phone trusts once.
+    const certificate = options.https
+      ? await localCertificate({
+          hosts: everyAddress ? networkAddresses() : [options.host],
+          folder: path.join(PROJECT_ROOT, '.certificates'),
+        })
+      : undefined;
+    const { server } = await startStaticServer({
+      root,
+      host: options.host,
+      port: options.port,
+      ...(certificate ? { https: { key: certificate.key, cert: certificate.cert } } : {}),
+    });
+    const { port } = server.address();
+    const scheme = certificate ? 'https' : 'http';
+    const urls = addressesToShow(options.host, port, undefined, scheme);
+    console.log(await startMessage(urls, { everyAddress, name: appNameOf(root) }));
+    if (certificate) {
+      console.log(
+        `${certificate.madeAuthority ? 'A new' : 'The'} certificate authority of this computer: ${certificate.authorityFile}\n` +
+          'Install it once on the phone as a trusted certificate authority (README: "Try it on your phone").',
+      );
+    }
   } catch (error) {
     // A port that is taken is the usual reason; say what to do instead of printing a stack.
     if (error?.code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${port} is in use: set PORT to another one, e.g. PORT=8080 npm start`);
+    console.error(
+      `Port ${options.port} is in use: set PORT to another one, e.g. PORT=8080 npm start`,
+    );
     process.exit(1);
->>>>>>> main
   }
 }

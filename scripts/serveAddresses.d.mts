@@ -15,5 +15,5 @@ export function addressesToShow(
 ): string[];
 export function startMessage(
   urls: readonly string[],
-  options?: { everyAddress?: boolean },
+  options?: { everyAddress?: boolean; name?: string },
 ): Promise<string>;

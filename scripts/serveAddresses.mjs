@@ -90,13 +90,13 @@ export function addressesToShow(host, port, interfaces, scheme = 'http') {
 /**
  * The text printed once the server listens: each address, and under each one that another
  * device can open a QR code of it drawn with terminal block characters. `everyAddress` tells
- * that the server listens on all of the machine's addresses.
+ * that the server listens on all of the machine's addresses; `name` is the app's.
  */
-export async function startMessage(urls, { everyAddress = false } = {}) {
+export async function startMessage(urls, { everyAddress = false, name = 'Tootlebox' } = {}) {
   const lines = [];
   const reachable = urls.filter((url) => !isLoopback(new URL(url).hostname));
   for (const url of urls) {
-    lines.push(`Tootlebox is served at ${url}`);
+    lines.push(`${name} is served at ${url}`);
     if (!reachable.includes(url)) continue;
     lines.push(await QRCode.toString(url, { type: 'terminal', small: true }));
   }

@@ -141,12 +141,9 @@ export function newBoard(
     initialRoute: dashboardRoute,
     tileTap: 'play',
     mySounds: true,
-<<<<<<< HEAD
     share: true,
-=======
     // Sounds without a cover got a picture for their tile; their screens show it too.
     coverFromTile: true,
->>>>>>> main
     colourScheme: look.colourScheme,
     themes: look.themes,
     theme: look.theme,

@@ -81,11 +81,8 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
       title: 'Garden Board',
       tileTap: 'play',
       mySounds: true,
-<<<<<<< HEAD
       share: true,
-=======
       coverFromTile: true,
->>>>>>> main
     });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],

@@ -271,11 +271,8 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
-<<<<<<< HEAD
     share: board.share,
-=======
     coverFromTile: board.coverFromTile,
->>>>>>> main
   });
   assertConsistent(config);
   return config;

@@ -213,16 +213,13 @@ export interface AppConfig<
   readonly tileTap?: TileTapMode;
   /** Whether the board offers the user's own sounds (the "My sounds" screen); absent means off. */
   readonly mySounds?: boolean;
-<<<<<<< HEAD
   /** Whether each sound offers "Share" (the sound file, else its address); absent means off. */
   readonly share?: boolean;
-=======
   /**
    * Whether a sound whose file has no cover shows its tile's picture on its screen instead of
    * the placeholder; absent means the placeholder.
    */
   readonly coverFromTile?: boolean;
->>>>>>> main
 }
 
 /**

@@ -73,13 +73,10 @@ export async function renderPlayer(
   entries: readonly TrackEntry[],
   options: FakePlayerOptions & {
     component?: FakePlaybackComponent;
-<<<<<<< HEAD
     /** Turns the board's "Share" on, sharing through `share` (a memory share sheet unless given). */
     share?: ShareAccess | true;
-=======
     /** The board's choice for a sound without a cover (`AppConfig.coverFromTile`). */
     coverFromTile?: boolean;
->>>>>>> main
   } = {},
 ): Promise<Harness> {
   const component = options.component ?? createFakePlaybackComponent(options);
@@ -98,11 +95,8 @@ export async function renderPlayer(
   const config = {
     title: 'Test',
     theme: appTheme(),
-<<<<<<< HEAD
     share: options.share !== undefined,
-=======
     coverFromTile: options.coverFromTile,
->>>>>>> main
     screens: [
       {
         kind: 'audioPlayer',

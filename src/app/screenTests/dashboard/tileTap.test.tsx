@@ -176,7 +176,6 @@ describe('a board whose tiles play', () => {
     expect(hub.opened).toEqual([]);
     await waitFor(() => tile('Blarvin 7'), { timeout: 5000 });
 
-
     await longPress();
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Open' }));
     await settle();

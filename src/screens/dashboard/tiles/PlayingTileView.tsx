@@ -88,8 +88,7 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
           {player && state !== 'stop' && (
             <TileSoundRing player={player} playing={state === 'play'} />
           )}
-<<<<<<< HEAD
-          <DetailsButton onPress={openDetails} />
+          <DetailsButton title={tile.title} onPress={openDetails} />
           {menuPart && menuWanted && (
             <menuPart.TileMenu
               target={target}
@@ -99,9 +98,6 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
               onOpenScreen={openDetails}
             />
           )}
-=======
-          <DetailsButton title={tile.title} onPress={openDetails} />
->>>>>>> main
         </>
       }
     />
