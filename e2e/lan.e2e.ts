@@ -4,7 +4,6 @@ import { get } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { networkAddresses } from '../scripts/serveAddresses.mjs';
 import { DashboardPage } from './pages/DashboardPage';
 import { PlayerPage, installAudioProbe } from './pages/PlayerPage';
 import { CHROMIUM_FLAGS, findChromium, newPhonePage } from './support/browser';
@@ -16,9 +15,14 @@ let server: ChildProcess;
 let printed = '';
 let port = 0;
 
-/** `npm start -- --host` as the start script runs it, on a free port, serving the tested build. */
+/**
+ * The start script's server on a free port, serving the tested build. Tests keep their servers
+ * on loopback, so it listens on 127.0.0.1 and the phone reaches it by a network name mapped
+ * there; printing every network address with its QR code is tested with a made-up interface
+ * table beside `startMessage`.
+ */
 beforeAll(async () => {
-  server = spawn(process.execPath, ['scripts/serve.mjs', '--host'], {
+  server = spawn(process.execPath, ['scripts/serve.mjs', '--host', '127.0.0.1'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -31,7 +35,7 @@ beforeAll(async () => {
     server.once('exit', (code) => reject(new Error(`The server ended (${code}): ${printed}`)));
     server.stdout!.on('data', (chunk: Buffer) => {
       printed += chunk.toString();
-      if (/need https/.test(printed) || /No network address/.test(printed)) resolve();
+      if (/npm start -- --host/.test(printed)) resolve();
     });
   });
   port = Number(/http:\/\/127\.0\.0\.1:(\d+)\//.exec(printed)?.[1]);
@@ -49,24 +53,15 @@ const statusOf = (url: string) =>
   });
 
 describe('npm start -- --host', () => {
-  it("prints each of the machine's network addresses with a QR code, each one serving the app", async () => {
+  it('prints the address it serves, which answers', async () => {
     expect(port).toBeGreaterThan(0);
-    const lan = networkAddresses();
-    for (const address of lan) {
-      const url = `http://${address}:${port}/`;
-      const after = printed.split(`Tootlebox is served at ${url}\n`)[1];
-      expect(after, `${url} is printed`).toBeDefined();
-      // Its QR code follows, before the next address.
-      const code = after.split('Tootlebox is served at')[0];
-      expect(code.split('\n').filter((row) => /[█▀▄]/.test(row)).length).toBeGreaterThan(10);
-      await expect(statusOf(url)).resolves.toBe(200);
-    }
     expect(printed).toContain(`Tootlebox is served at http://127.0.0.1:${port}/`);
+    await expect(statusOf(`http://127.0.0.1:${port}/`)).resolves.toBe(200);
   });
 
   it('a phone on the network opens it by a name that is not loopback, and hears a sound', async () => {
     // The phone's browser reaches this machine by a network name: not a secure context. The
-    // name is mapped to the server, which listens on every address, loopback among them.
+    // name is mapped to the server on loopback.
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
