@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures.ts';
 import { stagedOutDir } from './scripts/stagedOutDir.ts';
+import { hostSetting } from './scripts/serveAddresses.mjs';
 import {
   SOUND_EXTENSIONS,
   boardForBuildOrExit,
@@ -240,6 +241,11 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    // `npm run dev` listens where `npm start` does: this machine unless HOST says otherwise
+    // (`npm run dev -- --host` for every address), on PORT when set.
+    server: {
+      host: hostSetting(process.env.HOST),
+      ...(process.env.PORT ? { port: Number(process.env.PORT), strictPort: true } : {}),
+    },
   };
 });

@@ -116,6 +116,60 @@ describe('opening the app at an address', () => {
   });
 });
 
+describe('an address changed in the running app', () => {
+  const changes = [
+    {
+      name: 'setting location.hash',
+      change: (page: Page) => page.evaluate(() => void (location.hash = '#/about')),
+    },
+    {
+      name: 'a plain link in a page',
+      change: (page: Page) =>
+        page.evaluate(() => {
+          const link = Object.assign(document.createElement('a'), { href: '#/about' });
+          document.body.append(link);
+          link.click();
+          link.remove();
+        }),
+    },
+  ];
+
+  it.each(changes)('$name opens the screen as a tap would, and Back returns', async (c) => {
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await page.goto('about:blank');
+    await page.goto(inject('baseUrl'));
+    await new DashboardPage(page).waitShown();
+    await c.change(page);
+    await waitForTop(page, '/about', 2);
+    await screenOf(page, '/about').getByText('About', { exact: true }).first().waitFor();
+    await backToDashboardThenOut(page, true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('Forward after Back opens the screen again; an unknown address leaves the screen', async () => {
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await page.goto('about:blank');
+    await page.goto(inject('baseUrl'));
+    const dashboard = new DashboardPage(page);
+    await dashboard.waitShown();
+    await dashboard.tile('Blarvin 7').tap();
+    await waitForTop(page, PLAYER_7, 2);
+    await page.goBack();
+    await waitForTop(page, DASHBOARD, 1);
+    await page.goForward();
+    await waitForTop(page, PLAYER_7, 2);
+
+    await page.evaluate(() => void (location.hash = '#/audioplayer_0_0'));
+    await page.waitForURL(hashIs(PLAYER_7));
+    await expect.poll(() => pageCount(page)).toBe(2);
+    expect(await topPage(page).getAttribute('data-route')).toBe(PLAYER_7);
+    await backToDashboardThenOut(page, true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the collapsed dashboard bar', () => {
   it('takes a tap on its title: no tile beneath opens', async () => {
     const { context, page } = await newPhonePage(browser);

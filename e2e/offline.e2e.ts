@@ -262,7 +262,7 @@ describe('a remote picture', () => {
 });
 
 describe('a new version', () => {
-  it('takes over on the next start, while the running page keeps loading its own files', async () => {
+  it('waits while a sound plays, is offered with "Reload", and runs once asked', async () => {
     // Version B differs from A in its configuration, so its scripts and page differ too.
     const versionB = await mkdtemp(path.join(tmpdir(), 'tootlebox-version-b-'));
     const served = await mkdtemp(path.join(tmpdir(), 'tootlebox-served-'));
@@ -276,23 +276,35 @@ describe('a new version', () => {
       const entryB = entryOf(await readFile(path.join(versionB, 'index.html'), 'utf8'));
       expect(entryA).toBeDefined();
       expect(entryB).not.toBe(entryA);
+      const running = () =>
+        page.evaluate(() =>
+          document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
+        );
 
-      // Deploy B over A.
+      // A sound plays in version A.
+      await new DashboardPage(page).tile('Blarvin 2').click();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => elapsedSeconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+
+      // Deploy B over A; the app finds it (as it does on a start, or when brought back).
       await rm(served, { recursive: true, force: true });
       await cp(versionB, served, { recursive: true });
-      const updated = await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration?.update();
-        const before = navigator.serviceWorker.controller?.scriptURL;
-        await new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-            once: true,
-          }),
-        );
-        return before !== undefined;
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
       });
-      expect(updated).toBe(true);
-
+      const offer = page.getByText('A new version of the app is ready', { exact: true });
+      await offer.waitFor();
+      // B waits: A still runs the page, and the sound goes on.
+      const playedAt = await elapsedSeconds(page);
+      await expect
+        .poll(() => elapsedSeconds(page), { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(playedAt + 2);
+      await expect(
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [registration?.waiting?.state, registration?.active?.state];
+        }),
+      ).resolves.toEqual(['installed', 'activated']);
       // The page of version A still gets A's files, which the server no longer has (asked past
       // the browser's own HTTP cache, which may or may not still hold them).
       const oldEntry = await page.evaluate(
@@ -300,18 +312,51 @@ describe('a new version', () => {
         entryA!,
       );
       expect(oldEntry).toBe(200);
-      const aboutStillOpens = new DashboardPage(page);
-      await aboutStillOpens.tile('Blarvin 2').click();
-      await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
+      expect(await running()).toBe(`./${entryA}`);
 
-      // The next start runs version B, at the address the page had: the player's.
-      await page.reload();
+      // Asked for, B takes over and the page reloads into it, at the address it had.
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
+      await expect.poll(running, { timeout: 15_000 }).toBe(`./${entryB}`);
       await top(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
-      const running = await page.evaluate(() =>
-        document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
-      );
-      expect(running).toBe(`./${entryB}`);
+      await expect(offer.count()).resolves.toBe(0);
       expect(pageErrors).toEqual([]);
+      await context.close();
+      await server.stop();
+    } finally {
+      await rm(versionB, { recursive: true, force: true });
+      await rm(served, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('set aside, is taken on the next cold start', async () => {
+    const versionB = await mkdtemp(path.join(tmpdir(), 'tootlebox-version-b-'));
+    const served = await mkdtemp(path.join(tmpdir(), 'tootlebox-served-'));
+    try {
+      buildInto(versionB, { VITE_DEVELOPER_PAGE_URL: 'https://example.org/version-b-cold' });
+      await cp(DIST, served, { recursive: true });
+      const server = await serve(served);
+      const { context, page, pageErrors } = await firstVisit(server.url);
+      const entryB = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(
+        await readFile(path.join(versionB, 'index.html'), 'utf8'),
+      )?.[1];
+      await rm(served, { recursive: true, force: true });
+      await cp(versionB, served, { recursive: true });
+      // A reload finds B; B waits, as the reloaded page was still A's.
+      await page.reload();
+      await page.getByRole('button', { name: 'Later', exact: true }).click();
+      expect(pageErrors).toEqual([]);
+
+      // The app closed and opened again: B runs, and offers nothing.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await new DashboardPage(next).waitShown();
+      await expect(
+        next.evaluate(() =>
+          document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
+        ),
+      ).resolves.toBe(`./${entryB}`);
+      await expect(next.getByText('A new version of the app is ready').count()).resolves.toBe(0);
       await context.close();
       await server.stop();
     } finally {

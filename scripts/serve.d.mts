@@ -11,7 +11,10 @@ export function startStaticServer(options?: {
   compress?: boolean;
   /** Build settings (`VITE_…`) naming the other hosts; the project's own by default. */
   settings?: Record<string, string>;
+  /** Serve https with this key and certificate (PEM). */
+  https?: { key: string; cert: string };
 }): Promise<{ server: Server; url: string }>;
 
 /** The line printed once the server listens: the built board's name and the address. */
 export function startUpMessage(root: string, url: string): string;
+export function appNameOf(root: string): string;

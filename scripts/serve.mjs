@@ -4,6 +4,7 @@
 // caching for the hashed build files, and the app's Content-Security-Policy on every answer
 // (scripts/csp.mjs).
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +16,14 @@ import {
   originsFromSettings,
   withBoardHosts,
 } from './csp.mjs';
+import { localCertificate } from './localCertificate.mjs';
+import {
+  ALL_ADDRESSES,
+  addressesToShow,
+  networkAddresses,
+  serveOptions,
+  startMessage,
+} from './serveAddresses.mjs';
 
 const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -99,8 +108,9 @@ const run = (middleware, req, res) =>
  * Starts the server. `headers` are added to every answer. Text files go gzip-compressed to
  * browsers that accept it, as any production host does (`compress: false` turns it off).
  * With `csp` (the default) every answer carries the app's Content-Security-Policy, its other
- * hosts taken from `settings` (the project's build settings unless given). Resolves with the
- * server and its address once it listens.
+ * hosts taken from `settings` (the project's build settings unless given). With `https` (a
+ * key and certificate) it serves https. Resolves with the server and its address once it
+ * listens.
  */
 export async function startStaticServer({
   root = path.join(PROJECT_ROOT, 'dist'),
@@ -110,6 +120,7 @@ export async function startStaticServer({
   csp = true,
   compress = true,
   settings,
+  https,
 } = {}) {
   const rootDir = path.resolve(root);
   const policy = csp ? policyMaker(settings ?? loadBuildSettings(PROJECT_ROOT), rootDir) : null;
@@ -138,7 +149,7 @@ export async function startStaticServer({
       })
     : null;
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req, res) => {
     try {
       // Every answer, the errors included, carries these; a file's own replace them.
       res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -160,13 +171,14 @@ export async function startStaticServer({
       if (!res.headersSent) res.writeHead(status);
       res.end(String(error instanceof Error ? error.message : error));
     }
-  });
+  };
+  const server = https ? createSecureServer(https, handle) : createServer(handle);
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
   const address = server.address();
-  return { server, url: `http://${host}:${address.port}/` };
+  return { server, url: `${https ? 'https' : 'http'}://${host}:${address.port}/` };
 }
 
 /** The manifest the build writes beside the page (scripts/prerender.mjs); it names the board. */
@@ -177,6 +189,11 @@ const MANIFEST_FILE = 'manifest.webmanifest';
  * name of its manifest, the title without quotes) and the address.
  */
 export function startUpMessage(root, url) {
+  return `${appNameOf(root)} is served at ${url}`;
+}
+
+/** The name of the app built in `root` (its manifest's short name), else "The app". */
+export function appNameOf(root) {
   let name = '';
   try {
     const manifest = JSON.parse(readFileSync(path.join(root, MANIFEST_FILE), 'utf8'));
@@ -184,19 +201,49 @@ export function startUpMessage(root, url) {
   } catch {
     // A folder without the build's manifest is still served.
   }
-  return `${name || 'The app'} is served at ${url}`;
+  return name || 'The app';
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const port = Number(process.env.PORT ?? 4173);
-  const root = path.join(PROJECT_ROOT, 'dist');
+  let options;
   try {
-    const { url } = await startStaticServer({ root, port });
-    console.log(startUpMessage(root, url));
+    options = serveOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  const root = process.env.SERVE_ROOT || path.join(PROJECT_ROOT, 'dist');
+  const everyAddress = options.host === ALL_ADDRESSES;
+  try {
+    // https on this computer's addresses, with a certificate the phone trusts once.
+    const certificate = options.https
+      ? await localCertificate({
+          hosts: everyAddress ? networkAddresses() : [options.host],
+          folder: path.join(PROJECT_ROOT, '.certificates'),
+        })
+      : undefined;
+    const { server } = await startStaticServer({
+      root,
+      host: options.host,
+      port: options.port,
+      ...(certificate ? { https: { key: certificate.key, cert: certificate.cert } } : {}),
+    });
+    const { port } = server.address();
+    const scheme = certificate ? 'https' : 'http';
+    const urls = addressesToShow(options.host, port, undefined, scheme);
+    console.log(await startMessage(urls, { everyAddress, name: appNameOf(root) }));
+    if (certificate) {
+      console.log(
+        `${certificate.madeAuthority ? 'A new' : 'The'} certificate authority of this computer: ${certificate.authorityFile}\n` +
+          'Install it once on the phone as a trusted certificate authority (README: "Try it on your phone").',
+      );
+    }
   } catch (error) {
     // A port that is taken is the usual reason; say what to do instead of printing a stack.
     if (error?.code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${port} is in use: set PORT to another one, e.g. PORT=8080 npm start`);
+    console.error(
+      `Port ${options.port} is in use: set PORT to another one, e.g. PORT=8080 npm start`,
+    );
     process.exit(1);
   }
 }

@@ -14,7 +14,16 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin, createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
-import { PRECACHE_INCOMPLETE, isCheckCaches } from './platform/serviceWorker/messages';
+import {
+  PRECACHE_INCOMPLETE,
+  SHARED_FILES_ADDRESS,
+  SHARED_FILES_CACHE,
+  SHARED_FILES_FIELD,
+  SHARED_FILE_NAME_HEADER,
+  SHARE_TARGET_PATH,
+  isCheckCaches,
+  isSkipWaiting,
+} from './platform/serviceWorker/messages';
 import type { PrecacheIncompleteMessage } from './platform/serviceWorker/messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -33,12 +42,22 @@ const SOUND_FILE = /\.(mp3|m4a|aac|ogg|opus|wav|flac)$/i;
 /** The build files (scripts, styles, fonts) of the version before this one. */
 export const PREVIOUS_BUILD_CACHE = 'tootlebox-previous-build-v1';
 
-// A new version activates as soon as it is installed and takes the open pages over; the next
-// start runs it. A page still running the version before may yet load a file of its own (a
-// screen's code, the cover worker): those are kept from the old precache while the new version
-// installs, and served to it below.
-void self.skipWaiting();
+// A new version installs in the background and waits while a page runs the version before, so
+// nothing that page does (a sound playing, a screen's code still to load) is cut off: it takes
+// over when the user asks for it from the app ("Reload"), or when the app next starts with no
+// page of the old version open. The first install takes the open page over at once, for its
+// offline copy. A page of the version before that another page's "Reload" left behind may yet
+// load a file of its own (a screen's code, the cover worker): those are kept from the old
+// precache while the new version installs, and served to it below.
 clientsClaim();
+takeOverWhenAsked();
+
+/** Takes over from the version before once a page of the app asks for it. */
+function takeOverWhenAsked(): void {
+  self.addEventListener('message', (event) => {
+    if (isSkipWaiting(event.data)) event.waitUntil(self.skipWaiting());
+  });
+}
 
 /** Copies the build files of the precache as it stands (the running version's) aside. */
 async function keepPreviousBuild(): Promise<void> {
@@ -143,6 +162,42 @@ self.addEventListener('activate', (event) => {
 });
 registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
+receiveSharedFiles();
+
+/**
+ * The installed app as a share target: files shared into it from another app arrive as a form
+ * posted to the share target's address. They are kept, in the order shared, until the My sounds
+ * screen takes them (with the checks of adding from files), and the page goes on to that screen.
+ */
+function receiveSharedFiles(): void {
+  const action = new URL(SHARE_TARGET_PATH, self.registration.scope).href;
+  registerRoute(
+    ({ url }) => url.href.split('?')[0] === action,
+    async ({ request }) => {
+      const shared = await request
+        .formData()
+        .then((form) => form.getAll(SHARED_FILES_FIELD))
+        .catch(() => []);
+      const cache = await caches.open(SHARED_FILES_CACHE);
+      const batch = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+      let index = 0;
+      for (const file of shared) {
+        if (!(file instanceof File)) continue;
+        const key = new URL(`shared-files/${batch}/${index++}`, self.registration.scope).href;
+        const headers = {
+          'Content-Type': file.type || 'application/octet-stream',
+          [SHARED_FILE_NAME_HEADER]: encodeURIComponent(file.name),
+        };
+        await cache.put(key, new Response(file, { headers }));
+      }
+      return Response.redirect(
+        new URL(`./${SHARED_FILES_ADDRESS}`, self.registration.scope).href,
+        303,
+      );
+    },
+    'POST',
+  );
+}
 
 // Every navigation inside the app's scope gets the app's page, online or not.
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));

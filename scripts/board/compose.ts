@@ -142,6 +142,7 @@ export function newBoard(
     tileTap: 'play',
     mySounds: true,
     personalise: true,
+    share: true,
     // Sounds without a cover got a picture for their tile; their screens show it too.
     coverFromTile: true,
     colourScheme: look.colourScheme,

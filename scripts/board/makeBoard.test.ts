@@ -82,6 +82,7 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
       tileTap: 'play',
       mySounds: true,
       personalise: true,
+      share: true,
       coverFromTile: true,
     });
     expect(dashboardOutline(board)).toEqual([

@@ -9,9 +9,12 @@ import {
   useNavigator,
 } from '../platform/navigation';
 import { useNavigationHub } from '../services/navigation';
+import { appUpdate } from '../platform/serviceWorker';
+import type { AppUpdate } from '../platform/serviceWorker';
+import { UpdateNoticeHost } from './UpdateNoticeHost';
 import { AppConfigProvider } from '../model/AppConfigProvider';
 import type { AppConfig } from '../model/types';
-import { openKeptTap } from './keptTap';
+import { openAddress, openKeptTap } from './keptTap';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
@@ -28,6 +31,8 @@ export interface AppRootProps {
    * first screen is up (a shared address, or a tap made before the scripts ran).
    */
   readonly startRoute?: string;
+  /** A new version of the app waiting to take over; the service worker's unless a test gives one. */
+  readonly update?: AppUpdate;
 }
 
 /** The root of the screen tree: provides the configuration and sets up the app shell. */
@@ -35,10 +40,16 @@ export function AppRoot({
   config,
   createNavigator = createBrowserNavigator,
   startRoute,
+  update = appUpdate,
 }: AppRootProps) {
   return (
     <AppConfigProvider config={config}>
-      <AppShell config={config} createNavigator={createNavigator} startRoute={startRoute} />
+      <AppShell
+        config={config}
+        createNavigator={createNavigator}
+        startRoute={startRoute}
+        update={update}
+      />
     </AppConfigProvider>
   );
 }
@@ -47,6 +58,7 @@ function AppShell({
   config,
   createNavigator,
   startRoute,
+  update,
 }: Required<Omit<AppRootProps, 'startRoute'>> & Pick<AppRootProps, 'startRoute'>) {
   // The navigator is made once with the shell's state and kept for its lifetime.
   const [navigator] = useState(() => createNavigator(config.initialRoute));
@@ -73,8 +85,10 @@ function AppShell({
         <NavigatorProvider navigator={navigator}>
           <NavigatorView routes={routes} />
           <StartAddressOpener config={config} route={startRoute} />
+          <AddressOpener config={config} />
         </NavigatorProvider>
       </DrawerContentProvider>
+      <UpdateNoticeHost update={update} />
     </ThemeProvider>
   );
 }
@@ -89,5 +103,19 @@ function StartAddressOpener({ config, route }: { config: AppConfig; route?: stri
     opened.current = true;
     openKeptTap({ navigator, config }, hub, route);
   }, [navigator, config, hub, route]);
+  return null;
+}
+
+/** Opens the screen of each address opened while the app runs, as a tap on its link would. */
+function AddressOpener({ config }: { config: AppConfig }) {
+  const navigator = useNavigator();
+  const hub = useNavigationHub();
+  useEffect(
+    () =>
+      navigator.subscribeToAddresses((route) => {
+        openAddress({ navigator, config }, hub, route);
+      }),
+    [navigator, config, hub],
+  );
   return null;
 }

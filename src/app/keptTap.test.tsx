@@ -11,7 +11,7 @@ const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 
 /** The app started at an address: what the hub was asked to open, and the stack it leads to. */
-async function startAt(startRoute: string | undefined) {
+async function startAt(startRoute: string | undefined, opened: readonly string[] = []) {
   const config = freshConfig();
   const hub = new RecordingHub();
   let navigator!: MemoryNavigator;
@@ -24,9 +24,15 @@ async function startAt(startRoute: string | undefined) {
       />
     </NavigationHubProvider>,
   );
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  await settle();
+  for (const route of opened) {
+    navigator.openAddress(route);
+    await settle();
+  }
   const result = {
     asked: hub.opened.map((o) => o.target.route),
     stack: navigator.pages.map((p) => p.route),
@@ -50,6 +56,18 @@ describe('opening the start address', () => {
   ])('%s: opened once through the hub, on top of the initial route', async (_n, route, asked) => {
     const { asked: seen, stack, initial } = await startAt(route);
     expect(initial).toBe(DASHBOARD);
+    expect(seen).toEqual(asked);
+    expect(stack).toEqual([DASHBOARD, ...asked]);
+  });
+});
+
+describe('an address opened in the running app', () => {
+  it.each([
+    ['a player, then About', [PLAYER_7, '/about'], [PLAYER_7, '/about']],
+    ['an unknown route', ['/audioplayer_0000000000_0000000000'], []],
+    ['the initial route, from a screen above it', ['/about', DASHBOARD], ['/about', DASHBOARD]],
+  ])('%s: opened through the hub, on top of the screen shown', async (_n, opened, asked) => {
+    const { asked: seen, stack } = await startAt(undefined, opened);
     expect(seen).toEqual(asked);
     expect(stack).toEqual([DASHBOARD, ...asked]);
   });

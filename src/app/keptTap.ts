@@ -19,6 +19,20 @@ export function openKeptTap(
   route: string | undefined,
 ): ScreenConfig | undefined {
   if (route === undefined || route === context.config.initialRoute) return undefined;
+  return openAddress(context, hub, route);
+}
+
+/**
+ * Opens the screen that an address opened in the running app names (a pasted link, Forward, a
+ * plain link to `#/…`), as a tap on its link would: through the navigation hub, on top of the
+ * screen shown. An address that names no screen leaves the app as it is. Returns the screen
+ * being opened, if any.
+ */
+export function openAddress(
+  context: ScreenContext,
+  hub: Pick<NavigationEventHub, 'openScreen'>,
+  route: string,
+): ScreenConfig | undefined {
   const { config } = context;
   // The user's-sounds screens have addresses too, on a board that offers them.
   const definition =

@@ -403,6 +403,10 @@ export const boardSchema = z
       .describe(
         'Whether the person may make the board theirs on the phone: favourites, their own order, volume and loop per sound, shuffle',
       ),
+    share: z
+      .boolean()
+      .default(false)
+      .describe('Whether each sound offers "Share": the sound file itself, else its address'),
   })
   .describe('A Tootlebox sound board');
 

@@ -272,6 +272,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     tileTap: board.tileTap,
     mySounds: board.mySounds,
     personalise: board.personalise,
+    share: board.share,
     coverFromTile: board.coverFromTile,
   });
   assertConsistent(config);

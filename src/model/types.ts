@@ -213,6 +213,8 @@ export interface AppConfig<
   readonly tileTap?: TileTapMode;
   /** Whether the board offers the user's own sounds (the "My sounds" screen); absent means off. */
   readonly mySounds?: boolean;
+  /** Whether each sound offers "Share" (the sound file, else its address); absent means off. */
+  readonly share?: boolean;
   /**
    * Whether the person may make the board theirs on the device (favourites, their own order,
    * volume and loop per sound, shuffle); absent means off: the board exactly as made.

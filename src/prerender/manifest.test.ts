@@ -51,3 +51,20 @@ describe('the web app manifest', () => {
     expect(colourToHex(colour)).toBe(hex);
   });
 });
+
+describe('the share target', () => {
+  it('takes sounds and zips of sounds on boards with My sounds, and is absent elsewhere', () => {
+    const plain = sampleAppConfig();
+    expect(plain.mySounds).toBeFalsy();
+    expect(webAppManifest(plain).share_target).toBeUndefined();
+    const target = webAppManifest({ ...plain, mySounds: true }).share_target;
+    expect(target).toMatchObject({
+      action: './share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+    });
+    expect(target?.params.files[0]?.accept).toEqual(
+      expect.arrayContaining(['audio/*', '.mp3', 'application/zip', '.zip']),
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import type { AppConfig, Colour } from '../model';
+import { SHARE_TARGET_PATH, SHARED_FILES_FIELD } from '../platform/serviceWorker/messages';
 
 export interface ManifestIcon {
   readonly src: string;
@@ -21,7 +22,36 @@ export interface WebAppManifest {
   readonly theme_color: string;
   readonly background_color: string;
   readonly icons: readonly ManifestIcon[];
+  readonly share_target?: ShareTarget;
 }
+
+/** How the installed app receives files shared into it from another app. */
+export interface ShareTarget {
+  readonly action: string;
+  readonly method: 'POST';
+  readonly enctype: 'multipart/form-data';
+  readonly params: { readonly files: readonly { name: string; accept: readonly string[] }[] };
+}
+
+/**
+ * What the installed app takes from a share: sounds (as adding from files takes) and the zip of
+ * sounds that "Export all" writes. Some share sheets match types, others file name endings.
+ */
+export const SHARED_FILE_TYPES: readonly string[] = Object.freeze([
+  'audio/*',
+  '.mp3',
+  '.m4a',
+  '.aac',
+  '.ogg',
+  '.oga',
+  '.opus',
+  '.wav',
+  '.flac',
+  '.webm',
+  'application/zip',
+  'application/x-zip-compressed',
+  '.zip',
+]);
 
 /** The home-screen icons that the build makes from the board's picture, relative to the app. */
 export const MANIFEST_ICONS: readonly ManifestIcon[] = Object.freeze([
@@ -49,6 +79,12 @@ export function shortNameOf(title: string): string {
  * index.html, so the app installs the same under any base path.
  */
 export function webAppManifest(config: AppConfig): WebAppManifest {
+  const shareTarget: ShareTarget = {
+    action: `./${SHARE_TARGET_PATH}`,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: SHARED_FILES_FIELD, accept: SHARED_FILE_TYPES }] },
+  };
   const about = config.screens.find((entry) => entry.kind === 'about');
   return Object.freeze({
     id: './',
@@ -63,5 +99,7 @@ export function webAppManifest(config: AppConfig): WebAppManifest {
     theme_color: colourToHex(config.theme.primaryColour),
     background_color: colourToHex(config.theme.colourScheme.background),
     icons: MANIFEST_ICONS,
+    // Sounds shared into the app land in My sounds, on boards that offer it.
+    ...(config.mySounds ? { share_target: shareTarget } : {}),
   });
 }

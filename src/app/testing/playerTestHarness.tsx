@@ -10,6 +10,8 @@ import { PlaybackComponentProvider, createFakePlaybackComponent } from '../../pl
 import type { MemoryNavigator } from '../../platform/navigation';
 import { NavigatorProvider, NavigatorView, createMemoryNavigator } from '../../platform/navigation';
 import { AudioPlayerScreen } from '../../screens/player/AudioPlayerScreen';
+import { ShareAccessProvider, createMemoryShare } from '../../platform/share';
+import type { ShareAccess } from '../../platform/share';
 export const ROUTE = '/audioplayer_test';
 export const OTHER_ROUTE = '/audioplayer_other';
 
@@ -71,6 +73,8 @@ export async function renderPlayer(
   entries: readonly TrackEntry[],
   options: FakePlayerOptions & {
     component?: FakePlaybackComponent;
+    /** Turns the board's "Share" on, sharing through `share` (a memory share sheet unless given). */
+    share?: ShareAccess | true;
     /** The board's choice for a sound without a cover (`AppConfig.coverFromTile`). */
     coverFromTile?: boolean;
   } = {},
@@ -91,6 +95,7 @@ export async function renderPlayer(
   const config = {
     title: 'Test',
     theme: appTheme(),
+    share: options.share !== undefined,
     coverFromTile: options.coverFromTile,
     screens: [
       {
@@ -105,13 +110,17 @@ export async function renderPlayer(
     [ROUTE, () => <AudioPlayerScreen definition={definition} />],
     [OTHER_ROUTE, () => <p>Other page</p>],
   ]);
+  const shareAccess =
+    options.share === true || !options.share ? createMemoryShare() : options.share;
   const view = render(
     <AppConfigProvider config={config}>
-      <PlaybackComponentProvider component={component}>
-        <NavigatorProvider navigator={navigator}>
-          <NavigatorView routes={routes} />
-        </NavigatorProvider>
-      </PlaybackComponentProvider>
+      <ShareAccessProvider access={shareAccess}>
+        <PlaybackComponentProvider component={component}>
+          <NavigatorProvider navigator={navigator}>
+            <NavigatorView routes={routes} />
+          </NavigatorProvider>
+        </PlaybackComponentProvider>
+      </ShareAccessProvider>
     </AppConfigProvider>,
   );
   await settle();

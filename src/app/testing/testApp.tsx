@@ -8,6 +8,8 @@ import { sampleConfig } from '../sampleBoard';
 import { PlaybackComponentProvider } from '../../platform/audio';
 import type { PlaybackComponent } from '../../platform/audio';
 import { createMemoryNavigator } from '../../platform/navigation';
+import { ShareAccessProvider, createMemoryShare } from '../../platform/share';
+import type { ShareAccess } from '../../platform/share';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';
 import { NavigationEventHub, NavigationHubProvider } from '../../services/navigation';
@@ -51,16 +53,19 @@ export function renderApp(
   config: AppConfig,
   initialRoute = config.initialRoute,
   playback?: PlaybackComponent,
+  share: ShareAccess = createMemoryShare(),
 ) {
   const hub = new RecordingHub();
   let navigator: MemoryNavigator | undefined;
   const app = (
-    <NavigationHubProvider hub={hub}>
-      <AppRoot
-        config={config}
-        createNavigator={() => (navigator = createMemoryNavigator(initialRoute))}
-      />
-    </NavigationHubProvider>
+    <ShareAccessProvider access={share}>
+      <NavigationHubProvider hub={hub}>
+        <AppRoot
+          config={config}
+          createNavigator={() => (navigator = createMemoryNavigator(initialRoute))}
+        />
+      </NavigationHubProvider>
+    </ShareAccessProvider>
   );
   const view = render(
     playback ? (

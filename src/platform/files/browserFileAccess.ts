@@ -4,12 +4,12 @@ import type { AudioProbe, FileAccess } from './types';
 /** How long the browser may take to read a file's audio header before it counts as unplayable. */
 const PROBE_TIMEOUT_MS = 15_000;
 
-function pickAudioFiles(): Promise<readonly File[]> {
+function pickFiles(accept: string, multiple: boolean): Promise<readonly File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'audio/*';
-    input.multiple = true;
+    input.accept = accept;
+    input.multiple = multiple;
     input.style.display = 'none';
     const done = (files: readonly File[]) => {
       input.remove();
@@ -79,7 +79,8 @@ function saveFile(blob: Blob, fileName: string): void {
 /** `FileAccess` over a hidden file input, a detached media element and object URLs. */
 export function createBrowserFileAccess(): FileAccess {
   return {
-    pickAudioFiles,
+    pickAudioFiles: () => pickFiles('audio/*', true),
+    pickZipFiles: () => pickFiles('.zip,application/zip,application/x-zip-compressed', true),
     probeAudio,
     objectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),

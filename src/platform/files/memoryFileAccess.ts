@@ -2,7 +2,7 @@ import { UndecodableAudioError } from './types';
 import type { AudioProbe, FileAccess } from './types';
 
 export interface MemoryFileAccess extends FileAccess {
-  /** The files the next `pickAudioFiles` resolves with. */
+  /** The files the next `pickAudioFiles` or `pickZipFiles` resolves with. */
   willPick(files: readonly File[]): void;
   /** The files handed to `saveFile`, in order. */
   readonly saved: readonly { blob: Blob; fileName: string }[];
@@ -28,6 +28,11 @@ export function createMemoryFileAccess(
     saved,
     liveUrls,
     pickAudioFiles() {
+      const files = next;
+      next = [];
+      return Promise.resolve(files);
+    },
+    pickZipFiles() {
       const files = next;
       next = [];
       return Promise.resolve(files);

@@ -11,6 +11,8 @@ export interface FileAccess {
    * a tap's handler, before anything is awaited (browsers open pickers only in a user gesture).
    */
   pickAudioFiles(): Promise<readonly File[]>;
+  /** Opens the system file picker for zip files, as `pickAudioFiles` does for audio. */
+  pickZipFiles(): Promise<readonly File[]>;
   /**
    * Resolves when the browser can play the audio in `blob`; rejects with `UndecodableAudioError`
    * when it cannot.

@@ -6,6 +6,12 @@
 export const addressOf = (route: string): string =>
   `#${encodeURIComponent(route).replace(/%2F/g, '/')}`;
 
+/** The whole address of a route's screen, for sharing: the app's page with the route's fragment. */
+export const absoluteAddressOf = (
+  route: string,
+  base: string = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
+): string => new URL(addressOf(route), base).href;
+
 /** The route an address names ("#/about" → "/about"); undefined for no route or a malformed one. */
 export function routeOfAddress(address: string): string | undefined {
   if (!address.startsWith('#/')) return undefined;

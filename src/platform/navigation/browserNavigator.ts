@@ -1,4 +1,5 @@
-import { addressOf } from './address';
+import { reportUncaughtError } from '../debug';
+import { addressOf, routeOfAddress } from './address';
 import { PageStack } from './pageStack';
 import type { AppNavigator, LocalHistoryEntry } from './types';
 
@@ -26,8 +27,13 @@ const newSessionKey = (): string =>
  * The navigator starts at `initialRoute` as its only page and writes that page's address over
  * the one the window had; start-up opens the screen that address named, if any, on top of it
  * (so a reload on a deeper page shows that page again). History entries of an earlier load are not
- * ours; reaching one goes on back past it. Going forward again after a pop is undone, as
- * popped pages are gone.
+ * ours; reaching one goes on back past it.
+ *
+ * An address opened in the running app (a pasted link, a plain link to `#/…`, setting
+ * `location.hash`) adds an entry that is not ours, and Forward after a pop reaches an entry of a
+ * page that is gone: in both cases history returns to the entry of the page on top, and once it
+ * is there the address's route goes to `subscribeToAddresses`' listeners, which open it as a
+ * tap would (pushing it then drops the entry left ahead, so Back works as after a tap).
  *
  * The window is touched only when the navigator is first used or subscribed to, so a
  * navigator that is made and thrown away (a StrictMode double call) leaves history alone.
@@ -45,6 +51,9 @@ export function createBrowserNavigator(
   let historyDepth = 0;
   /** Traversals we started to bring history in line with the stack, not yet arrived. */
   let ownTraversals = 0;
+  /** The route of an address opened by other means, told once history is back in line. */
+  let openedAddress: string | undefined;
+  const addressListeners = new Set<(route: string) => void>();
 
   const stateFor = (depth: number): EntryState => ({ tootleboxNavigator: session, depth });
 
@@ -75,7 +84,10 @@ export function createBrowserNavigator(
   function onPopState(event: PopStateEvent): void {
     const state = event.state as Partial<EntryState> | null;
     if (state?.tootleboxNavigator !== session || typeof state.depth !== 'number') {
-      // An entry of an earlier load or a hand-typed hash: not part of this app's stack.
+      // Not part of this app's stack: an address opened just now (its entry lies ahead of
+      // ours, so one step back returns to ours), or an entry of an earlier load reached by
+      // Back (one step back goes on past it).
+      openedAddress = routeOfAddress(win.location.hash);
       history.back();
       return;
     }
@@ -85,8 +97,25 @@ export function createBrowserNavigator(
     } else if (state.depth < stack.topIndex) {
       stack.truncate(state.depth);
       stack.notify();
+    } else if (state.depth > stack.topIndex) {
+      // Forward to a page popped before: it is gone, but its address is opened again.
+      openedAddress = routeOfAddress(win.location.hash);
     }
     sync();
+    if (ownTraversals === 0 && openedAddress !== undefined) tellOpenedAddress(openedAddress);
+  }
+
+  function tellOpenedAddress(route: string): void {
+    openedAddress = undefined;
+    // The page on top already shows it (Forward to a closed drawer's entry, for one).
+    if (route === stack.pages[stack.pages.length - 1]?.route) return;
+    for (const listener of [...addressListeners]) {
+      try {
+        listener(route);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
   }
 
   return {
@@ -131,6 +160,11 @@ export function createBrowserNavigator(
     subscribe(listener) {
       attach();
       return stack.subscribe(listener);
+    },
+    subscribeToAddresses(listener) {
+      attach();
+      addressListeners.add(listener);
+      return () => addressListeners.delete(listener);
     },
     dispose() {
       disposed = true;

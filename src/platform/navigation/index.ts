@@ -7,5 +7,11 @@ export { NavigatorProvider, useNavigator, usePage, usePageKeyDown } from './Navi
 export type { PageInfo } from './NavigatorContext';
 export { NavigatorView } from './NavigatorView';
 export type { PageBuilder, RouteLookup } from './NavigatorView';
-export { addressOf, isPlainClick, routeOfAddress, routeOfWindowAddress } from './address';
+export {
+  absoluteAddressOf,
+  addressOf,
+  isPlainClick,
+  routeOfAddress,
+  routeOfWindowAddress,
+} from './address';
 export type { ClickModifiers } from './address';

@@ -5,11 +5,14 @@ import type { AppNavigator, LocalHistoryEntry } from './types';
 export interface MemoryNavigator extends AppNavigator {
   /** True once a pop was made on the only page with no local entry. */
   readonly exited: boolean;
+  /** Acts as if the user opened the address of `route` in the running app. */
+  openAddress(route: string): void;
 }
 
 /** A navigator without browser history: the same stack rules, applied at once. */
 export function createMemoryNavigator(initialRoute: string): MemoryNavigator {
   const stack = new PageStack(initialRoute);
+  const addressListeners = new Set<(route: string) => void>();
   let exited = false;
   return {
     get pages() {
@@ -41,5 +44,12 @@ export function createMemoryNavigator(initialRoute: string): MemoryNavigator {
       };
     },
     subscribe: (listener) => stack.subscribe(listener),
+    subscribeToAddresses(listener) {
+      addressListeners.add(listener);
+      return () => addressListeners.delete(listener);
+    },
+    openAddress(route) {
+      for (const listener of [...addressListeners]) listener(route);
+    },
   };
 }

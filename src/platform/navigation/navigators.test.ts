@@ -146,15 +146,89 @@ describe('browser navigator', () => {
     expect(routes(n)).toEqual(['/home']);
   });
 
-  it('undoes going forward to a popped page', async () => {
-    const n = open('/home');
-    n.push('/a');
-    n.pop();
-    await settle();
-    history.forward();
-    await settle();
-    expect(routes(n)).toEqual(['/home']);
-    expect(location.hash).toBe('#/home');
+  describe('an address opened in the running app', () => {
+    /** The app's side: opens each told route as a tap would. */
+    function openWithApp(route: string) {
+      // A new entry drops those ahead that earlier tests left, so history's length tells.
+      history.pushState(null, '', '#/start');
+      const n = open(route);
+      const told: string[] = [];
+      n.subscribeToAddresses((r) => {
+        told.push(r);
+        n.push(r);
+      });
+      return { n, told };
+    }
+
+    it.each([
+      ['setting location.hash', () => void (location.hash = '#/about')],
+      [
+        'a fragment link',
+        () => void Object.assign(document.createElement('a'), { href: '#/about' }).click(),
+      ],
+    ])('%s is told once history is back, and Back then returns', async (_name, go) => {
+      const { n, told } = openWithApp('/home');
+      const length = history.length;
+      go();
+      await settle();
+      expect(told).toEqual(['/about']);
+      expect(routes(n)).toEqual(['/home', '/about']);
+      expect(location.hash).toBe('#/about');
+      // The address's own entry gave way to the page's: one entry per page, as after a tap.
+      expect(history.length).toBe(length + 1);
+      expect(history.state).toMatchObject({ depth: 1 });
+      history.back();
+      await settle();
+      expect(routes(n)).toEqual(['/home']);
+      expect(location.hash).toBe('#/home');
+    });
+
+    it('Forward to a popped page opens it again', async () => {
+      const { n, told } = openWithApp('/home');
+      n.push('/a');
+      n.pop();
+      await settle();
+      history.forward();
+      await settle();
+      expect(told).toEqual(['/a']);
+      expect(routes(n)).toEqual(['/home', '/a']);
+      history.back();
+      await settle();
+      expect(routes(n)).toEqual(['/home']);
+    });
+
+    it('that names no route leaves the stack and the address as they were', async () => {
+      const { n, told } = openWithApp('/home');
+      n.push('/b');
+      location.hash = '#nothing';
+      await settle();
+      expect(told).toEqual([]);
+      expect(routes(n)).toEqual(['/home', '/b']);
+      expect(location.hash).toBe('#/b');
+    });
+
+    it("Forward to a closed drawer's entry, the top page's own address, is not told", async () => {
+      const { n, told } = openWithApp('/home');
+      n.addLocalEntry(() => {});
+      history.back();
+      await settle();
+      history.forward();
+      await settle();
+      expect(told).toEqual([]);
+      expect(routes(n)).toEqual(['/home']);
+      expect(location.hash).toBe('#/home');
+    });
+
+    it('is not told to a listener removed before', async () => {
+      const n = open('/home');
+      const listener = vi.fn();
+      n.subscribeToAddresses(listener)();
+      location.hash = '#/about';
+      await settle();
+      expect(listener).not.toHaveBeenCalled();
+      expect(routes(n)).toEqual(['/home']);
+      expect(location.hash).toBe('#/home');
+    });
   });
 
   it('leaves the app when the first page is popped', async () => {

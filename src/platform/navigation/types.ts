@@ -29,4 +29,11 @@ export interface AppNavigator {
   addLocalEntry(onRemove: () => void): LocalHistoryEntry;
   /** Calls `listener` after every change of the stack; returns a function that removes it. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Calls `listener` with the route of each address opened in the running app by other means
+   * than the app's own calls: a pasted link, the history's Forward, a plain link to `#/…`. The
+   * stack is left as it was (so is the address, shortly after); opening the route is the app's
+   * to decide, as for a tap. Returns a function that removes the listener.
+   */
+  subscribeToAddresses(listener: (route: string) => void): () => void;
 }

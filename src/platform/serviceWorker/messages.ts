@@ -26,3 +26,31 @@ export function isCheckCaches(data: unknown): boolean {
     typeof data === 'object' && data !== null && (data as { type?: unknown }).type === CHECK_CACHES
   );
 }
+
+/** Sent to a new version that waits: take over now (the user asked for it). */
+export const SKIP_WAITING = 'tootlebox:skip-waiting';
+
+export function isSkipWaiting(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING
+  );
+}
+
+/**
+ * Where the installed app receives files shared into it from another app (the manifest's
+ * share target, beside index.html): the service worker keeps them in `SHARED_FILES_CACHE` and
+ * sends the page on to `SHARED_FILES_ADDRESS`, the My sounds screen, which adds them.
+ */
+export const SHARE_TARGET_PATH = 'share-target';
+
+/** The form field of the share target that carries the files. */
+export const SHARED_FILES_FIELD = 'sounds';
+
+/** The files a share brought, until the My sounds screen takes them. */
+export const SHARED_FILES_CACHE = 'tootlebox-shared-files-v1';
+
+/** The address the share target sends the page to: the My sounds screen, with the files waiting. */
+export const SHARED_FILES_ADDRESS = '#/my-sounds';
+
+/** The header of a kept shared file that holds its name (percent-encoded). */
+export const SHARED_FILE_NAME_HEADER = 'X-Tootlebox-File-Name';

@@ -1,4 +1,8 @@
 import { debugPrint, reportUncaughtError } from '../debug';
+import { appUpdate } from './appUpdate';
+import type { UpdateState } from './appUpdate';
+import { watchForUpdates } from './watchUpdates';
+import type { UpdateHost } from './watchUpdates';
 import { afterLoadWhenIdle } from './idle';
 import { CHECK_CACHES, isPrecacheIncomplete } from './messages';
 
@@ -16,15 +20,30 @@ export interface ServiceWorkerHost {
   readonly baseUrl: string;
   /** Calls `task` once the page has loaded and the browser is idle. */
   readonly whenIdle: (task: () => void) => void;
+  /** Where a new version that installs is told, and how the page reloads into it. */
+  readonly updates?: { readonly state: UpdateState; readonly host: UpdateHost };
+  /** Calls `check` each time the page is shown again (the app brought back to the front). */
+  readonly whenShownAgain?: (check: () => void) => void;
 }
+
+/** How often at most a page shown again asks the server for a new version. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 export function browserServiceWorkerHost(): ServiceWorkerHost {
   const supported =
     typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
+  const container = supported ? navigator.serviceWorker : undefined;
   return {
-    container: supported ? navigator.serviceWorker : undefined,
+    container,
     baseUrl: document.baseURI,
     whenIdle: afterLoadWhenIdle,
+    ...(container
+      ? { updates: { state: appUpdate, host: { container, reload: () => location.reload() } } }
+      : {}),
+    whenShownAgain: (check) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      }),
   };
 }
 
@@ -57,6 +76,15 @@ export function registerServiceWorker(
         (registration) => {
           // A worker already running checks its caches (a new one fills them as it installs).
           registration.active?.postMessage({ type: CHECK_CACHES });
+          // A new version installs in the background and waits: the app offers to reload.
+          if (host.updates) watchForUpdates(registration, host.updates.host, host.updates.state);
+          // An app left open for days asks for a new version when it is brought back.
+          let checked = Date.now();
+          host.whenShownAgain?.(() => {
+            if (Date.now() - checked < UPDATE_CHECK_INTERVAL_MS) return;
+            checked = Date.now();
+            registration.update().catch(() => undefined);
+          });
           resolve(registration);
         },
         (error: unknown) => {

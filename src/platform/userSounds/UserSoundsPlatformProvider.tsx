@@ -3,6 +3,8 @@ import { createBrowserFileAccess } from '../files';
 import type { FileAccess } from '../files';
 import { createBrowserRecorder } from '../recorder';
 import type { Recorder } from '../recorder';
+import { createBrowserSharedFiles } from '../sharedFiles';
+import type { SharedFilesInbox } from '../sharedFiles';
 import { browserSoundStore } from '../soundStore';
 import type { SoundStore } from '../soundStore';
 
@@ -11,6 +13,8 @@ export interface UserSoundsPlatform {
   readonly store: SoundStore;
   readonly files: FileAccess;
   readonly recorder: Recorder;
+  /** Files shared into the installed app from another app, waiting to be added. */
+  readonly sharedFiles?: SharedFilesInbox;
 }
 
 const Context = createContext<UserSoundsPlatform | null>(null);
@@ -23,6 +27,7 @@ export function browserUserSoundsPlatform(): UserSoundsPlatform {
     store: browserSoundStore(),
     files: createBrowserFileAccess(),
     recorder: createBrowserRecorder(),
+    sharedFiles: createBrowserSharedFiles(),
   });
 }
 

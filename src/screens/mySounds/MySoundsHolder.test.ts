@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileAccess } from '../../platform/files';
 import { createMemorySoundStore } from '../../platform/soundStore';
-import { MySoundsHolder, UNDO_MS } from './MySoundsHolder';
+import { strToU8, zipSync } from 'fflate';
+import { MySoundsHolder, UNDO_MS, importSummaryText } from './MySoundsHolder';
+import { zipSounds } from './exportZip';
 
 const cover = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 const audio = () => new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64])], { type: 'audio/mpeg' });
@@ -57,5 +59,92 @@ describe('MySoundsHolder', () => {
       'The recording “Recording” was not kept: it could not be saved on this phone.',
     ]);
     expect(await store.list()).toEqual([]);
+  });
+});
+
+describe('importing a zip', () => {
+  const mp3 = (n: number) => new Uint8Array([0xff, 0xfb, 0x90, 0x64, n]);
+  const zipFile = (bytes: Uint8Array, name = 'My sounds.zip') =>
+    new File([bytes.slice()], name, { type: 'application/zip' });
+  const names = async (store: ReturnType<typeof createMemorySoundStore>) =>
+    (await store.list()).map((sound) => sound.name);
+
+  it('merges an exported zip: a sound with the same bytes is not added twice, the others keep their names and order', async () => {
+    const { holder, store } = await holderWith([]);
+    await store.add({ name: 'Door', fileName: 'door.mp3', audio: new Blob([mp3(1)]) });
+    // A sound of the same size but other bytes is a different sound.
+    await store.add({ name: 'Other', fileName: 'o.mp3', audio: new Blob([mp3(9)]) });
+    const exported = zipSounds([
+      { name: 'Door', fileName: 'door.mp3', type: 'audio/mpeg', bytes: mp3(1), addedAt: 1 },
+      { name: 'Owl hoot', fileName: 'x.mp3', type: 'audio/mpeg', bytes: mp3(2), addedAt: 2 },
+      { name: 'Bell', fileName: 'y.mp3', type: 'audio/mpeg', bytes: mp3(3), addedAt: 3 },
+      { name: 'Bell again', fileName: 'z.mp3', type: 'audio/mpeg', bytes: mp3(3), addedAt: 4 },
+    ]);
+    await holder.importZip(zipFile(exported));
+    expect(await names(store)).toEqual(['Door', 'Other', 'Owl hoot', 'Bell']);
+    expect(holder.state.imported).toEqual({ fileName: 'My sounds.zip', added: 2, alreadyHere: 2 });
+    expect(importSummaryText(holder.state.imported!)).toBe(
+      '2 sounds imported from “My sounds.zip”; 2 were already here.',
+    );
+    expect(holder.state.adding).toBeUndefined();
+
+    // The same zip again adds nothing.
+    await holder.importZip(zipFile(exported));
+    expect(await names(store)).toHaveLength(4);
+    expect(holder.state.imported).toMatchObject({ added: 0, alreadyHere: 4 });
+  });
+
+  it("names the sounds after the zip's sound list, in its order, and refuses what cannot play", async () => {
+    const { holder, store } = await holderWith([]);
+    const board = {
+      soundList: 1,
+      sounds: [
+        { file: 'b.mp3', name: 'Bee' },
+        { file: 'a.mp3', name: 'Ant' },
+      ],
+    };
+    const zip = zipSync({
+      'a.mp3': mp3(1),
+      'b.mp3': mp3(2),
+      'broken.mp3': new Uint8Array([1, 2, 3]),
+      'board.json': strToU8(JSON.stringify(board)),
+    });
+    await holder.importZip(zipFile(zip, 'friend.zip'));
+    expect(await names(store)).toEqual(['Bee', 'Ant']);
+    expect(holder.state.refusals.map((r) => r.text)).toEqual([
+      '“broken.mp3” was not added: the browser cannot play it.',
+    ]);
+  });
+
+  it.each([
+    [
+      'not a zip',
+      zipFile(mp3(1), 'song.zip'),
+      '“song.zip” was not imported: it is not a zip file that can be opened.',
+    ],
+    [
+      'a zip without sounds',
+      zipFile(zipSync({ 'a.txt': strToU8('hi') }), 'notes.zip'),
+      '“notes.zip” was not imported: it holds no sounds.',
+    ],
+  ])('says so for %s, and keeps nothing', async (_name, file, text) => {
+    const { holder, store } = await holderWith([]);
+    await holder.importZip(file);
+    expect(holder.state.refusals.map((r) => r.text)).toEqual([text]);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('takes shared files: sounds are added as picked ones, zips imported', async () => {
+    const { holder, store } = await holderWith([]);
+    const zip = zipFile(zipSync({ 'In zip.mp3': mp3(5) }));
+    await holder.receiveShared([
+      new File([mp3(1)], 'Shared one.mp3', { type: 'audio/mpeg' }),
+      zip,
+      new File(['hello'], 'notes.txt', { type: 'text/plain' }),
+    ]);
+    expect(await names(store)).toEqual(['Shared one', 'In zip']);
+    expect(holder.state.refusals.map((r) => r.text)).toEqual([
+      '“notes.txt” was not added: it is not an audio file.',
+    ]);
   });
 });

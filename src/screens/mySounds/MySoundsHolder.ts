@@ -6,6 +6,7 @@ import type { Recording } from '../../platform/recorder';
 import { StorageFullError } from '../../platform/soundStore';
 import type { RemovedSound, SoundStore, StoredSound } from '../../platform/soundStore';
 import { zipSounds } from './exportZip';
+import { NotAZipError, looksLikeZip, readSoundsZip } from './importZip';
 import { formatBytes, looksLikeAudio, nameFromFileName } from './soundNames';
 import type { SoundTagReader } from '../../platform/tags';
 
@@ -31,6 +32,27 @@ export interface MySoundsState {
   readonly refusals: readonly SoundRefusal[];
   /** The sound just removed, which `undo` puts back until `undoMs` have passed. */
   readonly removed?: RemovedSound;
+  /** What the last import brought, said until the user has read it. */
+  readonly imported?: ImportSummary;
+}
+
+/** What importing one zip did: sounds added, and sounds that were already here (same bytes). */
+export interface ImportSummary {
+  readonly fileName: string;
+  readonly added: number;
+  readonly alreadyHere: number;
+}
+
+/** The sentence that tells an import's outcome. */
+export function importSummaryText({ fileName, added, alreadyHere }: ImportSummary): string {
+  const sounds = (n: number) => (n === 1 ? '1 sound' : `${n} sounds`);
+  const here =
+    alreadyHere === 0
+      ? ''
+      : alreadyHere === 1
+        ? '; 1 was already here'
+        : `; ${alreadyHere} were already here`;
+  return `${sounds(added)} imported from “${fileName}”${here}.`;
 }
 
 /** How long a removed sound can be put back. */
@@ -54,7 +76,9 @@ const reasonOf = (error: unknown): string => {
       return `the phone's storage is full: it needs ${needed} of room. Free some space on the phone and add it again.`;
     return `it needs ${needed} of room, and the browser lets this app use up to about ${formatBytes(error.allowanceBytes)} more. Remove some of your sounds or free some space on the phone, and add it again.`;
   }
-  if (error instanceof UndecodableAudioError) return `${error.message}.`;
+  if (error instanceof UndecodableAudioError || error instanceof NotAZipError) {
+    return `${error.message}.`;
+  }
   return 'it could not be saved on this phone.';
 };
 
@@ -146,20 +170,109 @@ export class MySoundsHolder extends Holder<MySoundsState> {
     this.#refuse(refusals);
   }
 
-  async #addFile(file: File): Promise<void> {
+  async #addFile(file: File, name?: string, artist?: string): Promise<void> {
     if (!looksLikeAudio(file)) throw new UndecodableAudioError('it is not an audio file');
     if (file.size === 0) throw new UndecodableAudioError('the file is empty');
     const { files, readTags, store } = this.#options;
     const probe = await files.probeAudio(file);
     const tags = await readTags(file);
     await store.add({
-      name: tags.title ?? nameFromFileName(file.name),
+      name: name ?? tags.title ?? nameFromFileName(file.name),
       fileName: file.name,
       audio: file,
       ...(tags.artist !== undefined && { artist: tags.artist }),
+      ...(artist !== undefined && { artist }),
       ...(probe.durationMs !== undefined && { durationMs: probe.durationMs }),
       ...(tags.cover && { cover: new Blob([tags.cover.slice()]) }),
     });
+  }
+
+  /**
+   * Adds the sounds of a zip (the one "Export all" writes, or any zip of audio files) to those
+   * kept, in its order and with the names its board file gives them: a sound already kept (the
+   * same bytes) is not added again. Each sound gets the checks of adding from files; what is
+   * refused is said with its name and the reason, and the others are kept.
+   */
+  async importZip(zip: File): Promise<void> {
+    let found;
+    try {
+      found = readSoundsZip(new Uint8Array(await zip.arrayBuffer()));
+    } catch (error) {
+      this.#refuse([`“${zip.name}” was not imported: ${reasonOf(error)}`]);
+      return;
+    }
+    if (found.length === 0) {
+      this.#refuse([`“${zip.name}” was not imported: it holds no sounds.`]);
+      return;
+    }
+    const kept = await this.#keptAudio();
+    const refusals: string[] = [];
+    let added = 0;
+    let alreadyHere = 0;
+    this.#update({ adding: { done: 0, total: found.length } });
+    for (const [index, { file, name, artist }] of found.entries()) {
+      try {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        if (await kept.has(bytes)) {
+          alreadyHere++;
+        } else {
+          await this.#addFile(file, name, artist);
+          kept.add(bytes);
+          added++;
+        }
+      } catch (error) {
+        refusals.push(`“${name ?? file.name}” was not added: ${reasonOf(error)}`);
+      }
+      this.#update({ adding: { done: index + 1, total: found.length } });
+    }
+    this.#update({ adding: undefined, imported: { fileName: zip.name, added, alreadyHere } });
+    this.#refuse(refusals);
+  }
+
+  /** Forgets the last import's summary once the user has read it. */
+  dismissImported(): void {
+    this.#update({ imported: undefined });
+  }
+
+  /**
+   * Takes files shared into the app from another app: zips are imported, every other file is
+   * added as a picked one would be.
+   */
+  async receiveShared(shared: readonly File[]): Promise<void> {
+    await this.addFiles(shared.filter((file) => !looksLikeZip(file)));
+    for (const zip of shared.filter(looksLikeZip)) await this.importZip(zip);
+  }
+
+  /**
+   * The audio bytes kept now, to tell whether a sound is already here: sounds of the same size
+   * are read and compared byte for byte, only when asked about.
+   */
+  async #keptAudio() {
+    const { store } = this.#options;
+    const bySize = new Map<number, (Uint8Array | string)[]>();
+    for (const sound of await store.list()) {
+      bySize.set(sound.size, [...(bySize.get(sound.size) ?? []), sound.id]);
+    }
+    const same = (a: Uint8Array, b: Uint8Array) =>
+      a.length === b.length && a.every((byte, i) => byte === b[i]);
+    return {
+      async has(bytes: Uint8Array): Promise<boolean> {
+        const candidates = bySize.get(bytes.length) ?? [];
+        for (const [i, candidate] of candidates.entries()) {
+          let kept = candidate;
+          if (typeof kept === 'string') {
+            const audio = await store.audioOf(kept);
+            kept = audio ? new Uint8Array(await audio.arrayBuffer()) : new Uint8Array();
+            candidates[i] = kept;
+          }
+          if (same(kept, bytes)) return true;
+        }
+        return false;
+      },
+      add(bytes: Uint8Array): void {
+        bySize.set(bytes.length, [...(bySize.get(bytes.length) ?? []), bytes]);
+      },
+    };
   }
 
   /** Keeps a recording under `name`; resolves with whether it was kept. */

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { usePersonalBoard } from '../../services/personal';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -7,6 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import AddIcon from '@mui/icons-material/Add';
 import MicIcon from '@mui/icons-material/Mic';
 import DownloadIcon from '@mui/icons-material/Download';
+import UploadIcon from '@mui/icons-material/Upload';
 import { useAppConfig } from '../../model';
 import type { ScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
@@ -19,12 +20,14 @@ import { mySoundRoute } from '../../model';
 import { useLocalEntryToggle } from '../frame/useLocalEntryToggle';
 import { ScreenFrame } from '../frame/ScreenFrame';
 import { mySoundPlayerDefinition } from '../frame/actions';
-import { MySoundsHolder } from './MySoundsHolder';
+import { MySoundsHolder, importSummaryText } from './MySoundsHolder';
 import type { MySound, MySoundsHolderOptions } from './MySoundsHolder';
 import { RecordDialog } from './RecordDialog';
 import { RenameDialog } from './RenameDialog';
 import { AddingProgress, EmptyState } from './MySoundsStatus';
 import { SoundTiles } from './SoundTiles';
+import { extensionOf } from './soundNames';
+import type { ShareableSound } from '../frame/actions/ShareAction';
 import { releaseSoundUrl } from './soundUrls';
 import { browserSoundTagReader } from '../../platform/tags';
 import type { SoundTagReader } from '../../platform/tags';
@@ -38,7 +41,7 @@ export const EXPORT_FILE_NAME = 'My sounds.zip';
 function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const holder = MySoundsScope.useHolder();
   const state = useHolderState(holder);
-  const { files, recorder } = useUserSoundsPlatform();
+  const { files, recorder, sharedFiles, store } = useUserSoundsPlatform();
   const config = useAppConfig();
   const context = useScreenContext();
   const hub = useNavigationHub();
@@ -52,10 +55,40 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
   const [exportError, setExportError] = useState<string | null>(null);
   const sounds = state.sounds;
 
+  // Sounds shared into the app from another app wait for this screen, which adds them.
+  useEffect(() => {
+    if (!sharedFiles) return;
+    runGuarded(
+      sharedFiles
+        .take()
+        .then((shared) => (shared.length > 0 ? holder.receiveShared(shared) : undefined)),
+    );
+  }, [holder, sharedFiles]);
+
+  const importZips = () => {
+    // The picker opens within the tap; each zip chosen is imported in turn.
+    runGuarded(
+      files.pickZipFiles().then(async (picked) => {
+        for (const zip of picked) await holder.importZip(zip);
+      }),
+    );
+  };
+
   const addFiles = () => {
     // The picker opens within the tap; the files are added once chosen.
     runGuarded(files.pickAudioFiles().then((picked) => holder.addFiles(picked)));
   };
+
+  // On boards that turn "Share" on, each sound's menu shares its file from the device.
+  const shareableOf = (sound: MySound): ShareableSound => ({
+    title: sound.name,
+    route: mySoundRoute(sound.id),
+    load: async () => {
+      const audio = await store.audioOf(sound.id);
+      const extension = extensionOf(sound.fileName);
+      return audio ? { blob: audio, ...(extension && { extension }) } : undefined;
+    },
+  });
 
   const remove = (sound: MySound) => {
     // A removed sound stops playing, like a board sound when another screen takes over.
@@ -88,6 +121,9 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
             Record
           </Button>
         )}
+        <Button variant="contained" startIcon={<UploadIcon />} onClick={importZips}>
+          Import
+        </Button>
         {sounds && sounds.length > 0 && (
           <Button
             variant="contained"
@@ -99,8 +135,13 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
         )}
       </Box>
       {state.adding && <AddingProgress {...state.adding} />}
-      {(state.loadError || exportError || state.refusals.length > 0) && (
+      {(state.loadError || exportError || state.imported || state.refusals.length > 0) && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, py: 1 }}>
+          {state.imported && (
+            <Alert severity="success" role="status" onClose={() => holder.dismissImported()}>
+              {importSummaryText(state.imported)}
+            </Alert>
+          )}
           {state.loadError && <Alert severity="error">{state.loadError}</Alert>}
           {exportError && (
             <Alert severity="error" onClose={() => setExportError(null)}>
@@ -134,6 +175,7 @@ function MySoundsBody({ theme }: { theme: ThemeSpec }) {
             renameDialog.show();
           }}
           onRemove={remove}
+          {...(config.share && { shareable: shareableOf })}
         />
       )}
       {renaming && (

@@ -11,6 +11,8 @@ import { addressOf } from '../../platform/navigation';
 import { mySoundRoute } from '../../model';
 import { TileCardView } from '../frame/tileCard/TileCardView';
 import { useLocalEntryToggle } from '../frame/useLocalEntryToggle';
+import { ShareMenuItem, SoundShareHost, SoundShareSource } from '../frame/actions/ShareAction';
+import type { ShareableSound } from '../frame/actions/ShareAction';
 import type { MySound } from './MySoundsHolder';
 import { generatedPicture } from './tileLook';
 import type { TileLook } from './tileLook';
@@ -22,6 +24,8 @@ export interface SoundTilesProps {
   readonly onOpen: (sound: MySound) => void;
   readonly onRename: (sound: MySound) => void;
   readonly onRemove: (sound: MySound) => void;
+  /** On boards that turn "Share" on: the sound as something to share from its menu. */
+  readonly shareable?: (sound: MySound) => ShareableSound;
 }
 
 function SoundTile({
@@ -80,10 +84,22 @@ function SoundTile({
 }
 
 /** The user's sounds as tiles in the board's style, two to a row, in the order added. */
-export function SoundTiles({ sounds, look, theme, onOpen, onRename, onRemove }: SoundTilesProps) {
+export function SoundTiles({
+  sounds,
+  look,
+  theme,
+  onOpen,
+  onRename,
+  onRemove,
+  shareable,
+}: SoundTilesProps) {
   // Back closes the menu first, as it does the app's other menus.
   const toggle = useLocalEntryToggle();
-  const [target, setTarget] = useState<{ anchor: HTMLElement; sound: MySound } | null>(null);
+  const [target, setTarget] = useState<{
+    anchor: HTMLElement;
+    sound: MySound;
+    share?: SoundShareSource;
+  } | null>(null);
   const menu = toggle.open ? target : null;
   const close = toggle.hide;
   return (
@@ -101,7 +117,9 @@ export function SoundTiles({ sounds, look, theme, onOpen, onRename, onRemove }: 
             theme={theme}
             onOpen={() => onOpen(sound)}
             onMenu={(anchor) => {
-              setTarget({ anchor, sound });
+              // The sound's file is loaded as the menu opens, ready for a tap on "Share".
+              const share = shareable ? new SoundShareSource(shareable(sound)) : undefined;
+              setTarget({ anchor, sound, ...(share && { share }) });
               toggle.show();
             }}
           />
@@ -124,7 +142,9 @@ export function SoundTiles({ sounds, look, theme, onOpen, onRename, onRemove }: 
         >
           Remove
         </MenuItem>
+        {menu?.share && <ShareMenuItem source={menu.share} onChosen={close} />}
       </Menu>
+      {target?.share && <SoundShareHost source={target.share} />}
     </>
   );
 }

@@ -1,9 +1,16 @@
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
 import { useAppConfig } from '../../model';
 import { createHolderScope } from '../../platform/holder';
 import type { Player } from '../../platform/audio';
 import { ScreenFrame } from '../frame/ScreenFrame';
+import {
+  SoundShareHost,
+  SoundShareSource,
+  shareAction,
+  shareableScreen,
+} from '../frame/actions/ShareAction';
 import type { AnimationController } from './animation/AnimationController';
 import { useAnimationController } from './animation/useAnimation';
 import { TrackMetadataHolder } from './metadata';
@@ -74,6 +81,16 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
   const listAnimation = useAnimationController(LIST_ANIMATION_DURATION);
   usePersonalPlayback(definition, player);
   const { tracks, route } = definition;
+  // On boards that turn it on, the sound can be shared from its screen's app bar.
+  const share = useMemo(() => {
+    if (!config.share) return undefined;
+    const source = new SoundShareSource(shareableScreen(definition));
+    const framed = {
+      ...definition,
+      appBarActions: [shareAction(source), ...definition.appBarActions],
+    };
+    return { source, framed };
+  }, [config.share, definition]);
 
   const createPlaylist = () => {
     const repository = new TrackRepository(tracks, { artworkUrl: tileArtworkOf(config, route) });
@@ -93,7 +110,8 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
           below={<PersonalSoundPanel definition={definition} player={player} />}
         />
       </ScreenNoticeProvider>
+      {share && <SoundShareHost source={share.source} />}
     </PlayerThemeProvider>
   );
-  return <ScreenFrame definition={definition} body={body} />;
+  return <ScreenFrame definition={share?.framed ?? definition} body={body} />;
 }

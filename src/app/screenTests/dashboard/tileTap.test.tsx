@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, TileTapMode } from '../../../model';
 import { createFakePlaybackComponent } from '../../../platform/audio';
 import { freshConfig, renderApp, settle, withDefinitions } from '../../testing/testApp';
 import { loadTileTapParts } from '../../../screens/dashboard/tiles/tileTapParts';
 import { LONG_PRESS_MS } from '../../../screens/dashboard/tiles/useLongPress';
+import { createMemoryShare } from '../../../platform/share';
 
 const BLARVIN_7 = '/audioplayer_1609460532_99ba7a169d';
 const BLARVIN_3 = '/audioplayer_1609460544_9b44ba045c';
@@ -148,6 +149,37 @@ describe('a board whose tiles play', () => {
     const player = component.playerWithId(BLARVIN_7);
     expect(player.callsOf('stop')).toEqual([]);
     expect(player.playerState.value).toBe('play');
+  });
+
+  it('on a board that turns Share on, a long press opens a menu that opens or shares', async () => {
+    const config: AppConfig = { ...freshConfig(), tileTap: 'play', share: true };
+    const share = createMemoryShare({ files: false });
+    const { hub, navigator } = renderApp(config, config.initialRoute, undefined, share);
+    const longPress = async () => {
+      // The open menu hides the rest of the app from queries: the tile is found once.
+      const pressed = tile('Blarvin 7');
+      vi.useFakeTimers();
+      fireEvent.pointerDown(pressed, { button: 0, clientX: 10, clientY: 10 });
+      act(() => {
+        vi.advanceTimersByTime(LONG_PRESS_MS);
+      });
+      fireEvent.pointerUp(pressed);
+      fireEvent.click(pressed);
+      vi.useRealTimers();
+      await settle();
+    };
+    await longPress();
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Share' }));
+    expect(share.shared.map((payload) => payload.url)).toEqual([
+      new URL(`#${BLARVIN_7}`, document.baseURI).href,
+    ]);
+    expect(hub.opened).toEqual([]);
+    await waitFor(() => tile('Blarvin 7'), { timeout: 5000 });
+
+    await longPress();
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Open' }));
+    await settle();
+    expect(topRoute(navigator)).toBe(BLARVIN_7);
   });
 
   it('a press that moves away (a scroll) is neither a long press nor kept from tapping', () => {

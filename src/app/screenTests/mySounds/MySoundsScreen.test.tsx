@@ -21,6 +21,10 @@ import { MY_SOUNDS_ROUTE } from '../../../model';
 import { mySoundsDefinition } from '../../../screens/frame/actions';
 import { MySoundsScreen } from '../../../screens/mySounds/MySoundsScreen';
 import type { SoundTagReader } from '../../../platform/tags';
+import { ShareAccessProvider, createMemoryShare } from '../../../platform/share';
+import type { ShareAccess } from '../../../platform/share';
+import { createMemorySharedFiles } from '../../../platform/sharedFiles';
+import type { SharedFilesInbox } from '../../../platform/sharedFiles';
 
 const MP3 = [0xff, 0xfb, 0x90, 0x64];
 const WAV = [0x52, 0x49, 0x46, 0x46];
@@ -40,12 +44,14 @@ function renderScreen(
     store?: MemorySoundStore;
     titles?: Record<string, string>;
     microphone?: MicrophoneProblem;
+    share?: ShareAccess;
+    sharedFiles?: SharedFilesInbox;
   } = {},
 ) {
   const store = options.store ?? createMemorySoundStore();
   const files = createMemoryFileAccess();
   const recorder = createMemoryRecorder(options.microphone ? { problem: options.microphone } : {});
-  const config = { ...testConfig(), mySounds: true };
+  const config = { ...testConfig(), mySounds: true, share: options.share !== undefined };
   const hub = new NavigationEventHub({ permissions: createMemoryPermissions() });
   const navigator = createMemoryNavigator(MY_SOUNDS_ROUTE);
   const routes = new Map([
@@ -61,8 +67,17 @@ function renderScreen(
       <NavigatorProvider navigator={navigator}>
         <NavigationHubProvider hub={hub}>
           <PlaybackComponentProvider component={createFakePlaybackComponent()}>
-            <UserSoundsPlatformProvider platform={{ store, files, recorder }}>
-              <NavigatorView routes={routes} />
+            <UserSoundsPlatformProvider
+              platform={{
+                store,
+                files,
+                recorder,
+                ...(options.sharedFiles && { sharedFiles: options.sharedFiles }),
+              }}
+            >
+              <ShareAccessProvider access={options.share ?? createMemoryShare()}>
+                <NavigatorView routes={routes} />
+              </ShareAccessProvider>
             </UserSoundsPlatformProvider>
           </PlaybackComponentProvider>
         </NavigationHubProvider>
@@ -225,4 +240,43 @@ describe('recording', { timeout: 20_000 }, () => {
       await waitFor(() => expect(tileNames()).toEqual(['x']));
     },
   );
+});
+
+describe('sharing with My sounds', { timeout: 20_000 }, () => {
+  it("shares a sound's file from its menu, on boards that turn Share on", async () => {
+    const share = createMemoryShare();
+    const { files } = renderScreen({ share, titles: { 'door.mp3': 'Door' } });
+    await addFiles(files, [file('door.mp3', MP3, 'audio/mpeg')]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Options for Door' }));
+    const item = await screen.findByRole('menuitem', { name: 'Share' });
+    // The file is read from the device as the menu opens.
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    fireEvent.click(item);
+    expect(share.shared).toHaveLength(1);
+    const [sent] = share.shared[0].files ?? [];
+    expect([share.shared[0].title, sent?.name, sent?.size]).toEqual(['Door', 'Door.mp3', 64]);
+  });
+
+  it('offers no Share on boards that leave it off', async () => {
+    const { files } = renderScreen({ titles: { 'door.mp3': 'Door' } });
+    await addFiles(files, [file('door.mp3', MP3, 'audio/mpeg')]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Options for Door' }));
+    await screen.findByRole('menuitem', { name: 'Rename' });
+    expect(screen.queryByRole('menuitem', { name: 'Share' })).toBeNull();
+  });
+
+  it('adds the files shared into the app when it opens, with the checks of adding files', async () => {
+    const sharedFiles = createMemorySharedFiles();
+    sharedFiles.receive([
+      file('one.mp3', MP3, 'audio/mpeg'),
+      file('two.wav', WAV, 'audio/wav'),
+      file('notes.txt', [0x68, 0x69], 'text/plain'),
+    ]);
+    renderScreen({ sharedFiles });
+    await waitFor(() => expect(tileNames()).toEqual(['one', 'two']));
+    await screen.findByText('“notes.txt” was not added: it is not an audio file.');
+    expect(await sharedFiles.take()).toEqual([]);
+  });
 });

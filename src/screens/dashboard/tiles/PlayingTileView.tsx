@@ -1,3 +1,5 @@
+import { useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppConfig } from '../../../model';
 import { soundAddressOf } from '../../../model/personal';
@@ -12,6 +14,11 @@ import { TileCardView } from '../../frame/tileCard/TileCardView';
 import type { SoundTileProps } from './tileViewProps';
 import { TileSoundRing } from './TileSoundRing';
 import { useLongPress } from './useLongPress';
+import { lazyPart, useLazyPart } from '../../frame/lazyPart';
+import { useLocalEntryToggle } from '../../frame/useLocalEntryToggle';
+
+/** The long-press menu (MUI's menu and the share), kept out of the first screen's scripts. */
+const tileMenuPart = lazyPart(() => import('./TileMenu'));
 
 /** The state of a tile without a player of its own: nothing plays. */
 const NO_PLAYER_STATE = new ValueStream<PlayerStateKind>('stop');
@@ -35,8 +42,37 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const player = current?.id === target.route ? current : null;
   const state = usePlayerState(player);
   const openDetails = () => hub.openScreen(context, target);
-  // On a board the person makes theirs, a long press opens the tile's menu instead.
-  const longPress = useLongPress(useAppConfig().personalise ? undefined : openDetails);
+  // On boards that turn "Share" on, a long press opens the tile's menu; otherwise its screen.
+  // On a board the person makes theirs, the long press opens the person's tile menu instead.
+  const { share, personalise } = useAppConfig();
+  const menu = useLocalEntryToggle();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuWanted = menuAnchor !== null;
+  const menuPart = useLazyPart(tileMenuPart, menuWanted);
+  const pressed = useRef<HTMLElement | null>(null);
+  const longPress = useLongPress(
+    personalise
+      ? undefined
+      : share
+        ? () => {
+            setMenuAnchor(pressed.current);
+            menu.show();
+          }
+        : openDetails,
+  );
+  const handlers = share
+    ? {
+        ...longPress.handlers,
+        onPointerDown: (event: PointerEvent) => {
+          pressed.current = event.currentTarget as HTMLElement;
+          longPress.handlers.onPointerDown?.(event);
+        },
+        onContextMenu: (event: { preventDefault(): void; currentTarget?: EventTarget }) => {
+          if (event.currentTarget instanceof HTMLElement) pressed.current = event.currentTarget;
+          longPress.handlers.onContextMenu?.(event);
+        },
+      }
+    : longPress.handlers;
   const onTap = () => {
     // The click that ends a long press is not a tap too.
     if (longPress.consumeClick()) return;
@@ -54,7 +90,7 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
       firstScreen={firstScreen}
       columns={columns}
       onTap={onTap}
-      controlProps={{ ...longPress.handlers, className: 'tootlebox-tile-long-press' }}
+      controlProps={{ ...handlers, className: 'tootlebox-tile-long-press' }}
       pressed={state === 'play'}
       route={target.route}
       sound={firstAssetTrack(target)}
@@ -64,6 +100,15 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
             <TileSoundRing player={player} playing={state === 'play'} />
           )}
           <DetailsButton title={tile.title} onPress={openDetails} />
+          {menuPart && menuWanted && (
+            <menuPart.TileMenu
+              target={target}
+              anchor={menuAnchor}
+              open={menu.open}
+              onClose={menu.hide}
+              onOpenScreen={openDetails}
+            />
+          )}
         </>
       }
     />
