@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures';
+import { preactRuntime } from './scripts/preactRuntime';
 import {
   DEFAULT_BOARD,
   SOUND_EXTENSIONS,
@@ -138,6 +139,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      preactRuntime(),
       withoutCssVariableThemes(),
       withoutIconButtonSpinner(),
       withoutEmotionWithTheme(),
