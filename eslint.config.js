@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The screen rooms (src/screens/*), which may not import one another.
+const screenRooms = ['dashboard', 'player', 'shell', 'mySounds'];
+
+// Nothing below src/app/ imports it; screens get the configuration from the app, never the
+// board file.
+const roomsAboveScreens = [
+  {
+    regex: '^(\\.\\./)+(app|board)(/|$)',
+    message:
+      'Screens import neither the app nor the board loader: the app hands them the configuration. Tests that need a whole app live in src/app.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**'] },
   {
@@ -70,7 +83,6 @@ export default tseslint.config(
     // The rooms of the house: each imports only from the rooms below it (app, screens,
     // services, board, model; platform beside the model, at the bottom).
     files: ['src/model/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -109,18 +121,56 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/test*.{ts,tsx}', '**/*TestHarness.{ts,tsx}'],
+  // The screens' floor: each screen room imports the shared rooms (frame/, theme/) and the
+  // rooms below, never another screen room (screens find each other by route); the frame and
+  // the theme adapter import no screen. Tests and test helpers keep to the same rule.
+  ...screenRooms.map((room) => ({
+    files: [`src/screens/${room}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/app/**', '**/board/**'],
+              regex: `^(\\.\\./)+(screens/)?(${screenRooms.filter((r) => r !== room).join('|')})(/|$)`,
               message:
-                'Screens and services get the configuration from the app, never the board file.',
+                'A screen room imports no other screen room: open it by its route, or move what both need into src/screens/frame.',
+            },
+            ...roomsAboveScreens,
+          ],
+        },
+      ],
+    },
+  })),
+  ...['frame', 'theme'].map((room) => ({
+    files: [`src/screens/${room}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(screens/)?(${screenRooms.join('|')})(/|$)`,
+              message:
+                'The shared rooms of the screens import no screen; the app hands them what they show.',
+            },
+            ...roomsAboveScreens,
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|board|screens)(/|$)',
+              message:
+                'Services and the platform are below the screens, the board loader and the app: they import none of them.',
             },
           ],
         },

@@ -102,7 +102,7 @@ describe('asking early for the lazily loaded screens', () => {
         named('assets/shared.js', null),
         named('assets/Player.js', '/app/src/screens/player/AudioPlayerScreen.tsx'),
         named('assets/playerParts.js', null),
-        named('assets/Drawer.js', '/app/src/screens/dashboard/frame/ScaffoldDrawer.tsx', {
+        named('assets/Drawer.js', '/app/src/screens/frame/ScaffoldDrawer.tsx', {
           imports: ['assets/drawerParts.js'],
         }),
         named('assets/drawerParts.js', null),

@@ -16,7 +16,7 @@ import type { PictureVariants } from '../src/platform/pictures';
 import {
   TILE_PICTURE_DENSITIES,
   drawnTileWidth,
-} from '../src/screens/dashboard/tiles/tilePictureSizes';
+} from '../src/screens/frame/tileCard/tilePictureSizes';
 
 /** The quality of the WebP files: no visible loss on a photo at the drawn size. */
 export const WEBP_QUALITY = 78;

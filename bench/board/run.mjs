@@ -240,7 +240,7 @@ const TAP_SAMPLE_TILE = 'Blarvin 1';
 
 async function measureSearch(folder) {
   const { module: search } = await runnerImport(
-    path.join(ROOT, 'src/screens/dashboard/search/searchScreens.ts'),
+    path.join(ROOT, 'src/screens/frame/search/searchScreens.ts'),
   );
   const board = JSON.parse(readFileSync(path.join(folder, 'board.json'), 'utf8'));
   const screens = board.screens.map((s) =>

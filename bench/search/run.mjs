@@ -25,7 +25,7 @@ const SIZES = SMOKE ? [100] : [100, 1_000, 10_000];
 const TYPED = ['drum loop', 'hapry birthday'];
 
 const { module: search } = await runnerImport(
-  path.join(repo, 'src/screens/dashboard/search/searchScreens.ts'),
+  path.join(repo, 'src/screens/frame/search/searchScreens.ts'),
 );
 const { searchScreens, MATCHER_OPTIONS } = search;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { matchKeys } from '../../src/screens/dashboard/search/searchScreens';
+import { matchKeys } from '../../src/screens/frame/search/searchScreens';
 import { soundKeywords } from './keywords';
 import { soundRoute, titleFromFileName } from './names';
 

@@ -15,6 +15,8 @@ import { openKeptTap } from './keptTap';
 import { buildRouteTable, routesOfBoard } from './routeTable';
 import { userSoundsRoutes } from './entries';
 import { toMuiTheme } from '../screens/theme/muiTheme';
+import { DrawerContentProvider } from '../screens/frame/drawerHost';
+import { drawerContent } from './drawerContent';
 import './focusAndMotion.css';
 
 export interface AppRootProps {
@@ -67,10 +69,12 @@ function AppShell({
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      <NavigatorProvider navigator={navigator}>
-        <NavigatorView routes={routes} />
-        <StartAddressOpener config={config} route={startRoute} />
-      </NavigatorProvider>
+      <DrawerContentProvider value={drawerContent}>
+        <NavigatorProvider navigator={navigator}>
+          <NavigatorView routes={routes} />
+          <StartAddressOpener config={config} route={startRoute} />
+        </NavigatorProvider>
+      </DrawerContentProvider>
     </ThemeProvider>
   );
 }

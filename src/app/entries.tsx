@@ -1,11 +1,8 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import {
-  MY_SOUNDS_ROUTE,
-  inBoardLook,
-  userSoundsDefinitionOf,
-} from '../screens/shell/mySoundsLink';
+import { inBoardLook, userSoundsDefinitionOf } from '../screens/frame/actions';
+import { MY_SOUNDS_ROUTE } from '../model/routes';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
@@ -58,8 +55,17 @@ const about = lazyScreen(() =>
 const mySounds = lazyScreen(() =>
   import('../screens/mySounds/MySoundsScreen').then((module) => module.MySoundsScreen),
 );
+// The player of a user's sound is the board's player screen around the sound: both arrive together.
 const mySoundPlayer = lazyScreen(() =>
-  import('../screens/mySounds/MySoundPlayerScreen').then((module) => module.MySoundPlayerScreen),
+  Promise.all([
+    import('../screens/mySounds/MySoundPlayerScreen'),
+    import('../screens/player/AudioPlayerScreen'),
+  ]).then(([{ MySoundPlayerScreen }, { AudioPlayerScreen }]) => {
+    function UserSoundPlayerScreen({ definition }: { definition: ScreenConfig }) {
+      return <MySoundPlayerScreen definition={definition} PlayerScreen={AudioPlayerScreen} />;
+    }
+    return UserSoundPlayerScreen;
+  }),
 );
 
 /** Fetches the screens that are loaded on first use; resolves when all are there. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryNavigator } from '../platform/navigation';
 import type { MemoryNavigator } from '../platform/navigation';
 import { NavigationHubProvider } from '../services/navigation';
-import { RecordingHub, freshConfig } from '../screens/dashboard/testApp';
+import { RecordingHub, freshConfig } from './testing/testApp';
 import { AppRoot } from './AppRoot';
 
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';

@@ -1,7 +1,7 @@
 import { findEntry } from '../model';
 import type { ScreenConfig, ScreenContext } from '../model';
 import type { NavigationEventHub } from '../services/navigation';
-import { userSoundsDefinitionOf } from '../screens/shell/mySoundsLink';
+import { userSoundsDefinitionOf } from '../screens/frame/actions';
 
 /**
  * Opens the screen that the app's start address names, as a tap on its link would: through the

@@ -4,7 +4,7 @@ import type {
   InterstitialProvider,
   NativeAdProvider,
 } from '../model';
-import { aboutAction } from '../screens/shell/AboutAction';
+import { aboutAction } from '../screens/frame/actions/AboutAction';
 
 /**
  * The code a board file may name: app-bar actions and providers, by name. A board names them

@@ -13,7 +13,7 @@ import { createMemoryNavigator } from '../platform/navigation';
 import { sampleAppConfig } from './sampleBoard';
 import { START_FAILURE_TITLE } from '../prerender/startFailure';
 import type { AppConfig } from '../model';
-import { freshConfig, withDefinitions } from '../screens/dashboard/testApp';
+import { freshConfig, withDefinitions } from './testing/testApp';
 import { startUp } from './startUp';
 
 const settle = () =>

@@ -6,7 +6,7 @@ import { createMemoryRecorder } from '../platform/recorder';
 import { createMemorySoundStore } from '../platform/soundStore';
 import { UserSoundsPlatformProvider } from '../platform/userSounds';
 import { createMemoryNavigator } from '../platform/navigation';
-import { freshConfig, renderApp, settle } from '../screens/dashboard/testApp';
+import { freshConfig, renderApp, settle } from './testing/testApp';
 import { AppRoot } from './AppRoot';
 import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';

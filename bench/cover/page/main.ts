@@ -1,8 +1,8 @@
 // Benchmark page: reads the cover of each given track the way the player screen does (tag-only
 // fetch, then the cover worker) and reports bytes, times and the UI thread's long tasks.
-import { CoverReader, readCoverPicture } from '../../../src/screens/player/metadata/coverReader';
-import { loadTrackHead } from '../../../src/screens/player/metadata/trackHead';
-import type { FetchFn } from '../../../src/screens/player/metadata/trackHead';
+import { CoverReader, readCoverPicture } from '../../../src/platform/tags/coverReader';
+import { loadTrackHead } from '../../../src/platform/tags/trackHead';
+import type { FetchFn } from '../../../src/platform/tags/trackHead';
 import { PictureUrls } from '../../../src/platform/pictures';
 
 export interface ReadRecord {

@@ -4,18 +4,18 @@ import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { DashboardHeader } from './DashboardHeader';
-import { AppBarToolbar } from './frame/AppBarToolbar';
-import { CoverableToolbar } from './frame/CoverableToolbar';
+import { AppBarToolbar } from '../frame/AppBarToolbar';
+import { CoverableToolbar } from '../frame/CoverableToolbar';
 import {
   STATUS_BAR_INSET,
   TOOLBAR_HEIGHT,
   appBarColourOf,
   appBarIconStyles,
-} from './frame/screenRules';
+} from '../frame/screenRules';
 import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
-import { LazySearchBox } from './search/LazySearch';
-import { mySoundsAction } from '../shell/mySoundsLink';
+import { LazySearchBox } from '../frame/search/LazySearch';
+import { mySoundsAction } from '../frame/actions';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';

@@ -4,17 +4,17 @@ import { useAppConfig } from '../../model';
 import { useScreenContext } from '../../services/navigation';
 import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
-import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from './animation';
+import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from '../frame/animation';
 import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';
-import { CrossFade } from './frame/CrossFade';
-import { useScreenTheme } from './frame/ScreenScaffold';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, raisedAppBarElevation } from './frame/screenRules';
+import { CrossFade } from '../frame/CrossFade';
+import { useScreenTheme } from '../frame/ScreenScaffold';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, raisedAppBarElevation } from '../frame/screenRules';
 import { TileGrid } from './grid/TileGrid';
 import { HEADER_HEIGHT_PROPERTY, HeaderHeight } from './headerHeight';
 import { resolveTiles } from './resolveTiles';
-import { CloseSearch } from './search/SearchModeHolder';
-import { LazySearchResults } from './search/LazySearch';
-import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
+import { CloseSearch } from '../frame/search/SearchModeHolder';
+import { LazySearchResults } from '../frame/search/LazySearch';
+import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
 import { useBarTakesTaps } from './useBarTakesTaps';
 
 /** Height of a search result row on the dashboard. */

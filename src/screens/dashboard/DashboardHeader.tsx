@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { HeaderItems } from '../../model';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from './frame/screenRules';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../frame/screenRules';
 
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 

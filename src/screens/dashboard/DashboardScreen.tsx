@@ -1,9 +1,9 @@
 import type { DashboardScreenConfig } from '../../model';
 import { DashboardBody } from './DashboardBody';
-import { ScreenScaffold } from './frame/ScreenScaffold';
-import { SearchModeHolder } from './search/SearchModeHolder';
-import { SearchResultsHolder } from './search/SearchResultsHolder';
-import { SearchModeScope, SearchResultsScope } from './search/searchScopes';
+import { ScreenScaffold } from '../frame/ScreenScaffold';
+import { SearchModeHolder } from '../frame/search/SearchModeHolder';
+import { SearchResultsHolder } from '../frame/search/SearchResultsHolder';
+import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
 
 /**
  * The home screen: a grid of tiles under a tall app bar that collapses as the grid scrolls.

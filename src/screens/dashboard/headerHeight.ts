@@ -1,6 +1,6 @@
 import { motionDuration } from '../../platform/motion';
-import { AnimationController, HEADER_ANIMATION_MS, headerHeightAt } from './animation';
-import type { FrameSource } from './animation';
+import { AnimationController, HEADER_ANIMATION_MS, headerHeightAt } from '../frame/animation';
+import type { FrameSource } from '../frame/animation';
 
 /** The CSS custom property that carries the current header height to the dashboard's parts. */
 export const HEADER_HEIGHT_PROPERTY = '--dashboard-header-height';

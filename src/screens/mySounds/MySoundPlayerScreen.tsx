@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { soundIdOfRoute } from '../../model';
 import type { AudioPlayerScreenConfig, ScreenConfig } from '../../model';
 import { runGuarded } from '../../platform/debug';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
 import type { StoredSound } from '../../platform/soundStore';
-import { ScreenFrame } from '../dashboard/ScreenFrame';
-import { AudioPlayerScreen } from '../player';
-import { soundIdOfRoute } from '../shell';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { soundUrl } from './soundUrls';
 
 type Found =
@@ -44,9 +44,16 @@ function useKeptSound(id: string | undefined): Found {
 /**
  * The player of one of the user's sounds: the board's own player screen, with the sound's
  * audio from the device as its one track, so it plays, shows its cover and times, and takes
- * over from any other sound exactly like a board's sound.
+ * over from any other sound exactly like a board's sound. The app hands in the player screen
+ * (`PlayerScreen`), so this room does not import the player's.
  */
-export function MySoundPlayerScreen({ definition }: { definition: ScreenConfig }) {
+export function MySoundPlayerScreen({
+  definition,
+  PlayerScreen,
+}: {
+  definition: ScreenConfig;
+  PlayerScreen: ComponentType<{ definition: AudioPlayerScreenConfig }>;
+}) {
   const found = useKeptSound(soundIdOfRoute(definition.route));
   const sound = found.kind === 'found' ? found.sound : undefined;
   const url = found.kind === 'found' ? found.url : undefined;
@@ -69,7 +76,7 @@ export function MySoundPlayerScreen({ definition }: { definition: ScreenConfig }
     });
   }, [definition, url, name, artist]);
 
-  if (player) return <AudioPlayerScreen definition={player} />;
+  if (player) return <PlayerScreen definition={player} />;
   return (
     <ScreenFrame
       definition={definition}

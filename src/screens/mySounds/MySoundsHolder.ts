@@ -7,7 +7,7 @@ import { StorageFullError } from '../../platform/soundStore';
 import type { RemovedSound, SoundStore, StoredSound } from '../../platform/soundStore';
 import { zipSounds } from './exportZip';
 import { formatBytes, looksLikeAudio, nameFromFileName } from './soundNames';
-import type { SoundTagReader } from './tags/readSoundTags';
+import type { SoundTagReader } from '../../platform/tags';
 
 /** A kept sound as the screen shows it: its record and the address of its cover, if any. */
 export interface MySound extends StoredSound {

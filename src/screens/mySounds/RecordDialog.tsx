@@ -19,7 +19,8 @@ import { MicrophoneError } from '../../platform/recorder';
 import type { MicrophoneProblem, Recording, RecordingSession } from '../../platform/recorder';
 import { useStreamValue } from '../../platform/stream';
 import { useUserSoundsPlatform } from '../../platform/userSounds';
-import { formatTrackTime, obtainPlayer } from '../player';
+import { formatTrackTime } from '../frame/formatTrackTime';
+import { obtainPlayer } from '../../services/playback/playerRegistry';
 
 /** The player id of the recording being listened to before it is kept. */
 export const RECORDING_PREVIEW_ID = '/my-sounds/recording';

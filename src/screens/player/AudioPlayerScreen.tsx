@@ -3,7 +3,7 @@ import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
 import { useAppConfig } from '../../model';
 import { createHolderScope } from '../../platform/holder';
 import type { Player } from '../../platform/audio';
-import { ScreenFrame } from '../dashboard/ScreenFrame';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import type { AnimationController } from './animation/AnimationController';
 import { useAnimationController } from './animation/useAnimation';
 import { TrackMetadataHolder } from './metadata';

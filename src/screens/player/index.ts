@@ -1,5 +1,5 @@
 export { AudioPlayerScreen } from './AudioPlayerScreen';
-export { formatTrackTime } from './position/formatTrackTime';
+export { formatTrackTime } from '../frame/formatTrackTime';
 export { PlaylistHolder } from './playlist/PlaylistHolder';
 export { TrackRepository, FormatError } from './playlist/TrackRepository';
 export {
@@ -11,5 +11,3 @@ export {
 export type { PlaylistState } from './playlist/playlistStates';
 export { obtainPlayer, openIfStopped } from './playback/playerLifecycle';
 export { LOADING_ERROR_TEXT, PLAY_ERROR_TEXT } from './notice/ScreenNotice';
-// The tag readers of the player, for screens that read a sound's tags the same way.
-export { loadTrackHead, readCoverPicture } from './metadata';

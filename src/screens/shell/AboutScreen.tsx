@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AboutScreenConfig } from '../../model';
 import { useAppConfig } from '../../model';
-import { ScreenFrame } from '../dashboard/ScreenFrame';
+import { ScreenFrame } from '../frame/ScreenFrame';
 import { AboutContent } from './AboutContent';
 import { AlwaysShownScrollbar } from './AlwaysShownScrollbar';
 

@@ -12,7 +12,7 @@ import type { ThemeSpec } from '../../model/theme/theme';
 import { IconGlyphView } from '../../platform/fonts';
 import { addressOf, isPlainClick, useNavigator } from '../../platform/navigation';
 import { useNavigationHub } from '../../services/navigation';
-import { ABOUT_ROUTE } from './AboutAction';
+import { ABOUT_ROUTE } from '../../model/routes';
 import { DRAWER_ROW_HEIGHT } from './drawerWindow';
 
 /** What a list may set on a row's list item: where it sits and where it counts in the list. */

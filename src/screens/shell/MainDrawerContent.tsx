@@ -7,7 +7,8 @@ import { colourToCss, useAppConfig } from '../../model';
 import type { DrawerElement, MainDrawerConfig } from '../../model';
 import { textStyleToCss, toMuiTheme } from '../theme/muiTheme';
 import type { ThemeSpec } from '../../model/theme/theme';
-import { useScrollBand } from '../dashboard/grid/useScrollBand';
+import { useScrollBand } from '../frame/useScrollBand';
+import { DRAWER_LABEL } from '../frame/drawerHost';
 import { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 import type { DrawerRowPlacement } from './DrawerItems';
 import { layOutDrawerList, rowsToDraw } from './drawerWindow';
@@ -15,22 +16,7 @@ import type { DrawerListLayout } from './drawerWindow';
 import { deriveDrawerTheme } from './drawerTheme';
 import type { DrawerDividerStyle } from './drawerTheme';
 import { coverBackground } from './imageSource';
-import { mySoundsDefinition } from './mySoundsLink';
-
-/** Width of the drawer surface. */
-export const DRAWER_WIDTH = 304;
-/** The name of the drawer, as a dialog and as the navigation it holds. */
-export const DRAWER_LABEL = 'Navigation menu';
-/** Elevation of the drawer surface. */
-export const DRAWER_ELEVATION = 16;
-/** Look of the drawer surface (the paper that holds `MainDrawerContent`). */
-export const drawerPaperSx = {
-  width: DRAWER_WIDTH,
-  maxWidth: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-} as const;
+import { mySoundsDefinition } from '../frame/actions';
 
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 

@@ -1,13 +1,6 @@
-export {
-  MainDrawerContent,
-  DRAWER_ELEVATION,
-  DRAWER_LABEL,
-  DRAWER_WIDTH,
-  drawerPaperSx,
-} from './MainDrawerContent';
+export { MainDrawerContent } from './MainDrawerContent';
 export { DrawerAboutItem, DrawerScreenItem } from './DrawerItems';
 export { deriveDrawerTheme } from './drawerTheme';
 export type { DrawerDividerStyle, DrawerTheme } from './drawerTheme';
-export { ABOUT_ROUTE, aboutAction, openAbout } from './AboutAction';
 // The About screen and openUrl are loaded on first use: import './AboutScreen' directly.
-export * from './mySoundsLink';
+// The About and My sounds actions and their routes are the frame's and the model's.

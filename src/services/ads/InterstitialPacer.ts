@@ -2,30 +2,31 @@ import type { ScreenConfig } from '../../model';
 import { reportUncaughtError } from '../../platform/debug';
 import { forEachGuarded } from '../iteration';
 import type { NavigationListener } from '../navigation';
-import { PingService } from '../ping/PingService';
+import { currentPingChannel } from '../pingLink';
+import type { InterstitialPacing, PingChannel } from '../pingLink';
 import type { InterstitialProvider } from './types';
 
 export interface InterstitialPacerOptions {
   /** The wall clock in milliseconds since the Unix epoch. */
   readonly now?: () => number;
   /** The ping service the show step consults; fails with "No initialized" before it exists. */
-  readonly pingService?: () => PingService;
+  readonly pingService?: () => PingChannel;
 }
 
 /**
  * Decides before each screen change whether an interstitial may be shown, and by which
  * provider; when it shows one, it holds the change until the ad is gone.
  */
-export class InterstitialPacer implements NavigationListener {
+export class InterstitialPacer implements NavigationListener, InterstitialPacing {
   private readonly registered: InterstitialProvider[] = [];
   private interval = 0;
   private lastShown = 0;
   private readonly now: () => number;
-  private readonly pingService: () => PingService;
+  private readonly pingService: () => PingChannel;
 
   constructor(options: InterstitialPacerOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.pingService = options.pingService ?? (() => PingService.instance);
+    this.pingService = options.pingService ?? currentPingChannel;
   }
 
   /** The providers, in configuration order. */

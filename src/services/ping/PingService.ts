@@ -1,5 +1,6 @@
 import type { PingServerConfig } from '../../model';
-import type { InterstitialPacer } from '../ads/InterstitialPacer';
+import { announcePingChannel } from '../pingLink';
+import type { InterstitialPacing, PingChannel } from '../pingLink';
 import { EventsController } from './EventsController';
 import { createFetchHttpClient } from './httpClient';
 import type { HttpClient } from './httpClient';
@@ -13,7 +14,7 @@ export interface PingServiceOptions {
  * The app's channel to its usage (ping) server. One process-wide instance, made by start-up.
  * While the server record is switched off (`enabled` false) it sends nothing.
  */
-export class PingService {
+export class PingService implements PingChannel {
   private static current: PingService | undefined;
 
   readonly httpClient: HttpClient;
@@ -24,20 +25,21 @@ export class PingService {
   inForeground = true;
   /** Whether a ping is on its way. */
   pingInFlight = false;
-  readonly pacer: InterstitialPacer;
+  readonly pacer: InterstitialPacing;
   readonly seenFlags = new Map<string, boolean>();
   readonly server: PingServerConfig;
 
   /** Makes the service and the process-wide instance. */
   constructor(
-    pacer: InterstitialPacer,
+    pacer: InterstitialPacing,
     server: PingServerConfig,
     options: PingServiceOptions = {},
   ) {
     this.httpClient = options.httpClient ?? createFetchHttpClient();
     this.server = server;
-    PingService.current = this;
     this.pacer = pacer;
+    PingService.current = this;
+    announcePingChannel(this);
   }
 
   /** The process-wide instance; fails with "No initialized" before one was made. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PingServerConfig } from '../../model';
 import { InterstitialPacer } from '../ads/InterstitialPacer';
+import { screenConfig } from '../testSupport';
 import { EventsController } from './EventsController';
 import type { HttpClient } from './httpClient';
 import { createFetchHttpClient } from './httpClient';
@@ -42,6 +43,19 @@ describe('PingService instance', () => {
     expect(service.events.isClosed).toBe(false);
     PingService.close();
     expect(service.events.isClosed).toBe(true);
+  });
+
+  it('is the one a default pacer consults: the pacer shows an ad once the service is made', async () => {
+    const PingService = await freshPingService();
+    const { InterstitialPacer: FreshPacer } = await import('../ads/InterstitialPacer');
+    const pacer = new FreshPacer({ now: () => 1_000 });
+    const show = vi.fn(() => Promise.resolve());
+    pacer.addProvider({ kind: () => 'admob', isReady: () => true, start: () => {}, show });
+    const target = screenConfig({ interstitialKinds: ['admob'] });
+    expect(() => pacer.beforeOpen(target, () => {})).toThrow('No initialized');
+    new PingService(pacer, server);
+    expect(pacer.beforeOpen(target, () => {})).toBe(true);
+    expect(show).toHaveBeenCalledOnce();
   });
 });
 

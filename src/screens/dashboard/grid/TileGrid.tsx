@@ -5,7 +5,7 @@ import type { ThemeSpec } from '../../../model/theme/theme';
 import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 import type { CellLength, GridRect } from './tileGridLayout';
-import { useScrollBand } from './useScrollBand';
+import { useScrollBand } from '../../frame/useScrollBand';
 
 type Heights = ReadonlyMap<number, number>;
 

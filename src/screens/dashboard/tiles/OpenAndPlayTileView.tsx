@@ -1,9 +1,9 @@
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
-import { imageAddress } from '../frame/coverBackground';
-import { TileCardView } from './TileCardView';
-import type { SoundTileProps } from './tileTapParts';
+import { imageAddress } from '../../frame/coverBackground';
+import { TileCardView } from '../../frame/tileCard/TileCardView';
+import type { SoundTileProps } from './tileViewProps';
 
 /** A tile that opens its screen and starts its sound within the same tap. */
 export function OpenAndPlayTileView({ tile, target, theme, firstScreen, columns }: SoundTileProps) {

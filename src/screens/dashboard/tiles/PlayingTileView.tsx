@@ -4,9 +4,9 @@ import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
-import { imageAddress } from '../frame/coverBackground';
-import { TileCardView } from './TileCardView';
-import type { SoundTileProps } from './tileTapParts';
+import { imageAddress } from '../../frame/coverBackground';
+import { TileCardView } from '../../frame/tileCard/TileCardView';
+import type { SoundTileProps } from './tileViewProps';
 import { TileSoundRing } from './TileSoundRing';
 import { useLongPress } from './useLongPress';
 

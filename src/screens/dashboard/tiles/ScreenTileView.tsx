@@ -3,9 +3,9 @@ import { useScreenContext } from '../../../services/navigation';
 import { addressOf } from '../../../platform/navigation';
 import { useNavigationHub } from '../../../services/navigation';
 import { isSoundScreen } from '../../../services/playback/soundScreen';
-import { TileCardView } from './TileCardView';
+import { TileCardView } from '../../frame/tileCard/TileCardView';
 import { tileTapParts } from './tileTapParts';
-import type { TileViewProps } from './tileTapParts';
+import type { TileViewProps } from './tileViewProps';
 
 /**
  * A tile card that opens its target screen through the navigation hub. It is a link to the

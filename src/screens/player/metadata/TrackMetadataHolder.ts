@@ -1,8 +1,7 @@
 import type { TrackMetadata } from '../../../model';
 import { Holder } from '../../../platform/holder';
 import type { CurrentTrack } from '../../../platform/audio';
-import { readCoverPicture } from './coverReader';
-import { readAssetTag } from './trackHead';
+import { readAssetTag, readCoverPicture } from '../../../platform/tags';
 import { MetadataLoaded, MetadataLoading, MetadataMissing } from './states';
 import type { TrackMetadataState } from './states';
 

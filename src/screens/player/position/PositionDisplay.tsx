@@ -7,7 +7,7 @@ import type { CurrentTrack, Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
 import { useStreamValue } from '../../../platform/stream';
 import { usePlayerTheme } from '../screenTheme';
-import { formatTrackTime, positionView, seekTargetMicros } from './formatTrackTime';
+import { formatTrackTime, positionView, seekTargetMicros } from '../../frame/formatTrackTime';
 
 /** Fine enough that dragging feels continuous on any track length. */
 const SLIDER_STEP = 0.0001;

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppConfig, TileTapMode } from '../../../model';
+import { createFakePlaybackComponent } from '../../../platform/audio';
+import { freshConfig, renderApp, settle } from '../../testing/testApp';
+import { loadTileTapParts } from '../../../screens/dashboard/tiles/tileTapParts';
+import { LONG_PRESS_MS } from '../../../screens/dashboard/tiles/useLongPress';
+
+const BLARVIN_7 = '/audioplayer_1609460532_99ba7a169d';
+const BLARVIN_3 = '/audioplayer_1609460544_9b44ba045c';
+
+function renderBoard(tileTap: TileTapMode | undefined) {
+  const config: AppConfig = { ...freshConfig(), ...(tileTap ? { tileTap } : {}) };
+  const component = createFakePlaybackComponent();
+  const app = renderApp(config, config.initialRoute, component);
+  return { ...app, component };
+}
+
+/** A tile: a link to its screen, or on boards whose tiles play, a button. */
+const tile = (name: string) =>
+  screen.queryByRole('link', { name }) ?? screen.getByRole('button', { name });
+const cellOf = (name: string) => tile(name).parentElement!;
+const topRoute = (navigator: { pages: readonly { route: string }[] }) =>
+  navigator.pages.at(-1)?.route;
+
+beforeAll(async () => {
+  await loadTileTapParts();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('what a tap on a sound tile does, by the board', () => {
+  it.each([
+    { tileTap: undefined, opens: true, players: [] },
+    { tileTap: 'open' as const, opens: true, players: [] },
+    { tileTap: 'openAndPlay' as const, opens: true, players: [['openPlaylist', 'playOrPause']] },
+    { tileTap: 'play' as const, opens: false, players: [['openPlaylist', 'playOrPause']] },
+  ])('$tileTap: opens $opens, starts $players', async ({ tileTap, opens, players }) => {
+    const { component, navigator } = renderBoard(tileTap);
+    fireEvent.click(tile('Blarvin 7'));
+    // Whatever starts sound does so within the tap, before the screen opens.
+    expect(component.createdPlayers.map((p) => p.calls.map((c) => c.method))).toEqual(players);
+    expect(component.createdPlayers.map((p) => p.id)).toEqual(players.map(() => BLARVIN_7));
+    await settle();
+    expect(topRoute(navigator) === BLARVIN_7).toBe(opens);
+  });
+
+  it('only a board whose tiles play has details buttons', () => {
+    renderBoard('open');
+    expect(screen.queryAllByRole('button', { name: 'details' })).toEqual([]);
+  });
+});
+
+describe('a board whose tiles play', () => {
+  it('shows the playing tile pressed with its ring, and a Stop action; a second tap stops', () => {
+    const { component } = renderBoard('play');
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    fireEvent.click(tile('Blarvin 7'));
+    expect(tile('Blarvin 7').getAttribute('aria-pressed')).toBe('true');
+    expect(tile('Blarvin 3').getAttribute('aria-pressed')).toBe('false');
+    const player = component.playerWithId(BLARVIN_7);
+    act(() => player.position.add(15_000_000)); // a quarter of the fake's 60 s
+    const ring = within(cellOf('Blarvin 7')).getByRole('progressbar', { name: 'Playing' });
+    expect(ring.getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+
+    fireEvent.click(tile('Blarvin 7'));
+    expect(player.playerState.value).toBe('stop');
+    expect(tile('Blarvin 7').getAttribute('aria-pressed')).toBe('false');
+    expect(within(cellOf('Blarvin 7')).queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+  });
+
+  it('moves the ring to the tile tapped next, and Stop stops that one', () => {
+    const { component } = renderBoard('play');
+    fireEvent.click(tile('Blarvin 7'));
+    fireEvent.click(tile('Blarvin 3'));
+    const [first, second] = component.createdPlayers;
+    expect([first?.id, first?.released, second?.id]).toEqual([BLARVIN_7, true, BLARVIN_3]);
+    expect(within(cellOf('Blarvin 7')).queryByRole('progressbar')).toBeNull();
+    expect(within(cellOf('Blarvin 3')).getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    expect(second?.playerState.value).toBe('stop');
+  });
+
+  it('opens the screen from the details button and from a long press, the sound going on', async () => {
+    const { component, navigator, hub } = renderBoard('play');
+    fireEvent.click(tile('Blarvin 7'));
+    fireEvent.click(within(cellOf('Blarvin 7')).getByRole('button', { name: 'details' }));
+    await settle();
+    expect(topRoute(navigator)).toBe(BLARVIN_7);
+    act(() => navigator.pop());
+    await settle();
+
+    vi.useFakeTimers();
+    fireEvent.pointerDown(tile('Blarvin 7'), { button: 0, clientX: 10, clientY: 10 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(tile('Blarvin 7'));
+    // The click that ends a long press is not a tap.
+    fireEvent.click(tile('Blarvin 7'));
+    vi.useRealTimers();
+    await settle();
+    expect(hub.opened.map((o) => o.target.route)).toEqual([BLARVIN_7, BLARVIN_7]);
+    const player = component.playerWithId(BLARVIN_7);
+    expect(player.callsOf('stop')).toEqual([]);
+    expect(player.playerState.value).toBe('play');
+  });
+
+  it('a press that moves away (a scroll) is neither a long press nor kept from tapping', () => {
+    const { hub, component } = renderBoard('play');
+    vi.useFakeTimers();
+    fireEvent.pointerDown(tile('Blarvin 7'), { button: 0, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(tile('Blarvin 7'), { clientX: 10, clientY: 60 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    });
+    expect(hub.opened).toEqual([]);
+    fireEvent.click(tile('Blarvin 7'));
+    expect(component.playerWithId(BLARVIN_7).playerState.value).toBe('play');
+  });
+});
