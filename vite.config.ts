@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures';
 import { preactRuntime } from './scripts/preactRuntime';
+import { inlineTapKeeper } from './scripts/inlineTapKeeper';
 import {
   DEFAULT_BOARD,
   SOUND_EXTENSIONS,
@@ -145,6 +146,7 @@ export default defineConfig(({ mode }) => {
       withoutEmotionWithTheme(),
       withoutThemeSourceWriter(),
       react(),
+      inlineTapKeeper(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
       boardPlugin(board),
