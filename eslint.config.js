@@ -17,7 +17,7 @@ const roomsAboveScreens = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**'] },
+  { ignores: ['dist/**', '.*.building-*/**', 'node_modules/**', 'coverage/**', 'public/**'] },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -1,16 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
-import type { Plugin } from 'vite';
+import type { Plugin, UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
-import { tilePicturesPlugin } from './scripts/tilePictures';
-import { preactRuntime } from './scripts/preactRuntime';
-import { inlineTapKeeper } from './scripts/inlineTapKeeper';
+import { tilePicturesPlugin } from './scripts/tilePictures.ts';
+import { stagedOutDir } from './scripts/stagedOutDir.ts';
+import { preactRuntime } from './scripts/preactRuntime.ts';
+import { inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
 import {
-  DEFAULT_BOARD,
   SOUND_EXTENSIONS,
+  boardForBuildOrExit,
   boardPlugin,
-  loadBoardForBuild,
+  boardToBuild,
   soundsPolicy,
 } from './scripts/boardPlugin.ts';
 
@@ -126,9 +127,10 @@ export function withoutThemeSourceWriter(): Plugin {
   });
 }
 
-export default defineConfig(({ mode }) => {
-  // The board to build (BOARD=<folder>), checked before anything else happens.
-  const board = loadBoardForBuild(process.env.BOARD || DEFAULT_BOARD, {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+  // The board to build (BOARD=<folder>), checked before anything else happens; a board with
+  // problems ends the command with the list of them.
+  const board = await boardForBuildOrExit(boardToBuild(process.env, process.cwd()), {
     ...loadEnv(mode, process.cwd(), 'VITE_'),
   });
   // Small boards keep every sound in the offline copy from the start; big ones keep each
@@ -140,6 +142,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      // First, so its output folder is the one every other step writes into.
+      stagedOutDir(),
       preactRuntime(),
       withoutCssVariableThemes(),
       withoutIconButtonSpinner(),

@@ -11,7 +11,10 @@ import { startStaticServer } from '../scripts/serve.mjs';
 import { CHROMIUM_FLAGS, findChromium, newPhonePage } from './support/browser';
 import { saveScreenshot } from './support/screenshots';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
-import { writeCoverlessCopy } from './fixtures/coverlessMp3';
+import { readId3 } from '../src/platform/tags/id3';
+import { CORPUS_CASES } from '../src/platform/tags/testing/corpusExpectations';
+import { concatBytes } from '../src/platform/tags/testing/id3Fixtures';
+import { stripId3Tags, writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { DashboardPage } from './pages/DashboardPage';
 import { MySoundsPage } from './pages/MySoundsPage';
 import { PlayerPage } from './pages/PlayerPage';
@@ -141,12 +144,51 @@ describe('my own sounds', () => {
     ]);
     expect(download.suggestedFilename()).toBe('My sounds.zip');
     const zip = unzipSync(new Uint8Array(await readFile(await download.path())));
-    expect(Object.keys(zip)).toEqual(['My sounds/Blarvin 7.mp3', 'My sounds/kettle whistle.mp3']);
+    expect(Object.keys(zip)).toEqual([
+      'My sounds/Blarvin 7.mp3',
+      'My sounds/kettle whistle.mp3',
+      'My sounds/board.json',
+    ]);
     expect(Buffer.from(zip['My sounds/kettle whistle.mp3'])).toEqual(
       await readFile(path.join(fixtures, 'kettle_whistle.mp3')),
     );
     expect(pageErrors).toEqual([]);
     await context.close();
+  }, 120_000);
+
+  it('adds two files from other taggers with the titles, artists and covers a trusted reader reads', async () => {
+    // Tags of the tagger corpus (checked against the trusted reader there) over real audio.
+    const audio = stripId3Tags(new Uint8Array(await readFile(path.join(boardDist, TAGGED_TRACK))));
+    const picked = ['v23-unsync-utf16.mp3', 'v24-plain-frame-sizes.mp3'].map((name) => {
+      const { file, expected } = CORPUS_CASES.find((c) => c.file.name === name)!;
+      const bytes = file.bytes();
+      return {
+        name,
+        bytes: concatBytes(bytes.subarray(0, readId3(bytes).v2Length), audio),
+        expected,
+      };
+    });
+    for (const { name, bytes } of picked) await writeFile(path.join(fixtures, name), bytes);
+    const server = await serve();
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await page.goto(server.url);
+    const mySounds = await openMySounds(page);
+    await mySounds.emptyState.waitFor();
+
+    await mySounds.addFiles(picked.map(({ name }) => path.join(fixtures, name)));
+    await expect.poll(() => mySounds.tileNames()).toEqual(picked.map((p) => p.expected.title));
+    const player = new PlayerPage(page);
+    for (const { expected } of picked) {
+      await mySounds.tile(expected.title!).click();
+      await player.waitForTrack(expected.title!);
+      await player.artist.filter({ hasText: expected.artist }).waitFor();
+      await player.coverPicture.waitFor();
+      await player.back.click();
+      await mySounds.heading.waitFor();
+    }
+    expect(pageErrors).toEqual([]);
+    await context.close();
+    await server.stop();
   }, 120_000);
 
   it('records from the microphone, keeps the recording and plays it', async () => {

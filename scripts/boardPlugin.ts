@@ -4,15 +4,19 @@
 // sounds and pictures it names into the build under their paths, and makes the home-screen
 // icons from its picture.
 
-import { createReadStream, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createReadStream, realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { BoardError } from '../src/board/check.ts';
+import type { BoardProblem } from '../src/board/check.ts';
 import { readBoardFolder } from '../src/board/readBoardFolder.ts';
 import type { BoardFolder } from '../src/board/readBoardFolder.ts';
 import type { Board } from '../src/board/schema.ts';
 import { hasScheme } from '../src/board/sources.ts';
+import { mapLimit } from './board/mapLimit.ts';
+import { boardFilePath, readBoardFile } from './boardFiles.ts';
+import { pictureProblem } from './pictureCheck.ts';
 
 export const DEFAULT_BOARD = 'boards/tootlebox';
 export const BOARD_MODULE = 'virtual:tootlebox-board';
@@ -36,36 +40,104 @@ export const ICONS = [
   { path: 'icons/apple-touch-icon.png', size: 180, purpose: 'apple' },
 ] as const;
 
+/** A board the build cannot use: every problem, one a line, under one heading. */
+export class BoardBuildError extends Error {
+  override name = 'BoardBuildError';
+  constructor(readonly board: BoardError) {
+    const count = board.problems.length;
+    super(`The board has ${count} problem${count === 1 ? '' : 's'}:\n${board.message}`);
+    // The list is the message; a stack trace would only hide it.
+    this.stack = this.message;
+  }
+}
+
+/** Where the board to build is, and where a relative folder and the messages start from. */
+export interface BoardLocation {
+  readonly folder: string;
+  readonly base: string;
+}
+
 /**
- * Reads and checks the board for a build; on any problem prints every one of them (file, JSON
- * path, what is wrong) and fails, so nothing is built from a broken board.
+ * The board a build takes: `BOARD`, read against the folder where the command was typed (npm
+ * runs scripts in the project's folder and says where it was typed in INIT_CWD), else the
+ * sample board of the project at `projectRoot`.
  */
-export function loadBoardForBuild(
-  folder: string,
+export function boardToBuild(
   env: Readonly<Record<string, string | undefined>>,
-): BoardFolder {
+  projectRoot: string,
+): BoardLocation {
+  if (env.BOARD) return { folder: env.BOARD, base: env.INIT_CWD || process.cwd() };
+  return { folder: DEFAULT_BOARD, base: projectRoot };
+}
+
+/**
+ * The board for the build, or, for a board with problems, the list of them on the error
+ * output and the end of the process: the person reads the board's problems first and alone,
+ * without the bundler's report of a failed configuration around them.
+ */
+export async function boardForBuildOrExit(
+  location: BoardLocation,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<BoardFolder> {
   try {
-    const loaded = readBoardFolder(folder, { setting: (name) => env[name] });
-    const clashes = loaded.files.filter((f) => RESERVED.test(f.path));
-    if (clashes.length > 0) {
-      throw new BoardError(
-        loaded.file,
-        clashes.map((f) => ({
-          path: [],
-          message: `the file "${f.path}" would replace a file of the app`,
-        })),
-      );
-    }
-    return loaded;
+    return await loadBoardForBuild(location, env);
+  } catch (error) {
+    if (!(error instanceof BoardBuildError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+/** How many pictures are decoded at once while the board is checked. */
+const PICTURE_CHECKS_AT_ONCE = 4;
+
+/**
+ * Reads and checks the board for a build, everything the build will read included (every
+ * packaged picture decodes); on any problem fails with a BoardBuildError that lists every one
+ * of them (file, JSON path, what is wrong), so nothing is built from a broken board.
+ */
+export async function loadBoardForBuild(
+  location: BoardLocation | string,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<BoardFolder> {
+  const { folder, base } =
+    typeof location === 'string' ? { folder: location, base: process.cwd() } : location;
+  const pictures: { path: readonly PropertyKey[]; file: string }[] = [];
+  let loaded: BoardFolder | undefined;
+  let failure: BoardError | undefined;
+  try {
+    loaded = readBoardFolder(folder, {
+      base,
+      setting: (name) => env[name],
+      picture: (path, file) => void pictures.push({ path, file }),
+    });
   } catch (error) {
     if (!(error instanceof BoardError)) throw error;
-    const failure = new Error(
-      `The board has ${error.problems.length} problem(s):\n${error.message}`,
-    );
-    // The list is the message; a stack trace would only hide it.
-    failure.stack = failure.message;
-    throw failure;
+    failure = error;
   }
+  const problems: BoardProblem[] = [...(failure?.problems ?? [])];
+  const file = loaded?.file ?? failure?.file ?? folder;
+  if (pictures.length > 0) {
+    const root = loaded?.folder ?? realpathSync(resolve(base, folder));
+    const found = new Map<string, Promise<string | undefined>>();
+    const checked = await mapLimit(pictures, PICTURE_CHECKS_AT_ONCE, (picture) => {
+      if (!found.has(picture.file)) found.set(picture.file, pictureProblem(root, picture.file));
+      return found.get(picture.file) as Promise<string | undefined>;
+    });
+    pictures.forEach((picture, i) => {
+      const message = checked[i];
+      if (message) problems.push({ path: picture.path, message });
+    });
+  }
+  if (loaded) {
+    for (const clash of loaded.files.filter((f) => RESERVED.test(f.path)))
+      problems.push({
+        path: [],
+        message: `the file "${clash.path}" would replace a file of the app`,
+      });
+  }
+  if (problems.length > 0) throw new BoardBuildError(new BoardError(file, problems));
+  return loaded as BoardFolder;
 }
 
 const isSound = (path: string) =>
@@ -149,7 +221,7 @@ export function boardHosts(board: Board): { pictures: string[]; media: string[] 
 export async function boardIcons(loaded: BoardFolder): Promise<{ path: string; bytes: Buffer }[]> {
   const picture = iconPicture(loaded.board);
   const source = picture
-    ? readFileSync(join(loaded.folder, ...picture.split('/')))
+    ? readBoardFile(loaded, picture)
     : await sharp({
         create: {
           width: 512,
@@ -210,7 +282,7 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
           return;
         }
         if (!files.has(relative)) return next();
-        createReadStream(join(loaded.folder, ...relative.split('/'))).pipe(response);
+        createReadStream(boardFilePath(loaded, relative)).pipe(response);
       });
     },
     async generateBundle() {
@@ -219,7 +291,7 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: file.path,
-          source: readFileSync(join(loaded.folder, ...file.path.split('/'))),
+          source: readBoardFile(loaded, file.path),
         });
       }
       this.emitFile({

@@ -5,18 +5,18 @@
 // loaded in the browser's cache. The page lists them in a data block (scripts/prerender.mjs),
 // and the tile draws them as a `srcset` beside its original picture, which stays the fallback.
 
-import { readFileSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { basename, extname } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin, Rollup } from 'vite';
 import type { BoardFolder } from '../src/board/readBoardFolder';
+import { readBoardFile } from './boardFiles.ts';
 import type { Board } from '../src/board/schema';
-import { hasScheme } from '../src/board/sources';
+import { hasScheme } from '../src/board/sources.ts';
 import type { PictureVariants } from '../src/platform/pictures';
 import {
   TILE_PICTURE_DENSITIES,
   drawnTileWidth,
-} from '../src/screens/frame/tileCard/tilePictureSizes';
+} from '../src/screens/frame/tileCard/tilePictureSizes.ts';
 
 /** The quality of the WebP files: no visible loss on a photo at the drawn size. */
 export const WEBP_QUALITY = 78;
@@ -81,7 +81,7 @@ export function tilePicturesPlugin(loaded: BoardFolder): TilePicturesPlugin {
       made = [];
       if (serving || this.environment?.config.build.ssr) return;
       for (const [path, widths] of tilePictureWidths(loaded.board)) {
-        const source = readFileSync(join(loaded.folder, ...path.split('/')));
+        const source = readBoardFile(loaded, path);
         const stem = basename(path, extname(path));
         for (const variant of await makeVariants(source, widths)) {
           const referenceId = this.emitFile({

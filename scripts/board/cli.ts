@@ -7,12 +7,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import cliProgress from 'cli-progress';
 import { BoardError } from '../../src/board/check';
+import { printable } from '../../src/board/printable';
 import { addressProblem } from '../../src/board/schema';
 import { BoardCommandError } from './errors';
 import { makeBoard } from './makeBoard';
-import type { MakeBoardOptions } from './makeBoard';
+import { progressBar } from './progress';
 
 const USAGE = `Usage: npm run board -- new <folder> [options]
 
@@ -30,29 +30,6 @@ Options:
   -h, --help                this text
 
 Then: BOARD=<folder> npm start`;
-
-/** Progress on long runs only, and only on a terminal. */
-const PROGRESS_FROM = 100;
-
-function progressBar(): MakeBoardOptions['progress'] {
-  if (!process.stderr.isTTY) return undefined;
-  let bar: InstanceType<typeof cliProgress.SingleBar> | undefined;
-  return {
-    start(total) {
-      if (total < PROGRESS_FROM) return;
-      bar = new cliProgress.SingleBar(
-        {
-          format: 'Reading sounds [{bar}] {value}/{total} {percentage}%  {eta_formatted} left',
-          stream: process.stderr,
-        },
-        cliProgress.Presets.shades_classic,
-      );
-      bar.start(total, 0);
-    },
-    tick: () => bar?.increment(),
-    stop: () => bar?.stop(),
-  };
-}
 
 export async function main(argv: readonly string[]): Promise<number> {
   let parsed;
@@ -112,31 +89,51 @@ export async function main(argv: readonly string[]): Promise<number> {
       progress: progressBar(),
     });
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    // Names come from the folder: printed with their control characters escaped.
     const lines = [
-      `${report.created ? 'Wrote' : 'Updated'} ${report.boardFile} in ${seconds} s: ` +
+      `${report.created ? 'Wrote' : 'Updated'} ${printable(report.boardFile)} in ${seconds} s: ` +
         `${report.added.length} added, ${report.kept} kept, ${report.removed.length} removed, ` +
         `${report.skipped.length} skipped.`,
     ];
     if (report.moved.length > 0)
-      lines.push('Renamed (same screen):', ...report.moved.map((m) => `  ${m.from} -> ${m.to}`));
+      lines.push(
+        'Renamed (same screen):',
+        ...report.moved.map((m) => `  ${printable(m.from)} -> ${printable(m.to)}`),
+      );
     if (report.removed.length > 0)
       lines.push(
         'Taken off the board (the files are gone):',
-        ...report.removed.map((p) => `  ${p}`),
+        ...report.removed.map((p) => `  ${printable(p)}`),
       );
     if (report.skipped.length > 0)
-      lines.push('Skipped:', ...report.skipped.map((s) => `  ${s.path}: ${s.reason}`));
-    lines.push(`Try it: BOARD=${folder} npm start`);
+      lines.push('Skipped:', ...report.skipped.map((s) => `  ${printable(s.path)}: ${s.reason}`));
+    if (report.guessed.length > 0)
+      lines.push(
+        'On the board with a guess (edit board.json to set them):',
+        ...report.guessed.map((g) => `  ${printable(g.path)}: ${g.reason}`),
+      );
+    lines.push(`Try it: BOARD=${printable(folder)} npm start`);
     console.log(lines.join('\n'));
     return 0;
   } catch (error) {
     if (error instanceof BoardCommandError || error instanceof BoardError) {
-      console.error(error.message);
+      console.error(error.message.split('\n').map(printable).join('\n'));
       return 1;
     }
     throw error;
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // npm runs the command in the project's folder; a folder given relative is meant from where
+  // it was typed, which npm keeps in INIT_CWD.
+  const typedIn = process.env.INIT_CWD;
+  if (typedIn) {
+    try {
+      process.chdir(typedIn);
+    } catch {
+      // That folder is gone: relative folders are read from the project's folder.
+    }
+  }
   process.exitCode = await main(process.argv.slice(2));
+}

@@ -184,7 +184,8 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
       const report = await makeBoard(root, { workers: 0 });
       expect(report.added).toEqual(['ünïcode & 100% "quotes".mp3']);
       expect(report.skipped).toEqual([
-        { path: 'linked.mp3', reason: 'link that leads outside the folder' },
+        { path: 'Elsewhere', reason: 'a link that leads outside the folder' },
+        { path: 'linked.mp3', reason: 'a link that leads outside the folder' },
       ]);
       expect(JSON.stringify(readBoard())).not.toContain('outside-only');
       expect(readBoard().drawer.subtitle).toBe('1 sound');

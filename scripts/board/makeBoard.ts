@@ -1,10 +1,14 @@
 // `board new`: makes or updates `<folder>/board.json` from the sounds in the folder.
-import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import { constants, existsSync, promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BoardTextError, parseBoardText } from '../../src/board/boardText';
 import { BoardError, checkBoard } from '../../src/board/check';
+import { boardFileProblem } from '../../src/board/links';
 import { BOARD_FILE } from '../../src/board/readBoardFolder';
 import type { BoardInput } from '../../src/board/schema';
+import { readSoundList } from '../../src/model/soundList';
+import type { SoundList } from '../../src/model/soundList';
 import {
   BACKGROUND_PICTURE,
   HEADER_PICTURE_PATH,
@@ -61,6 +65,12 @@ export interface MakeBoardReport {
   readonly moved: readonly { readonly from: string; readonly to: string }[];
   /** Files that could not go on the board, with the reason. */
   readonly skipped: readonly SkippedFile[];
+  /**
+   * Sounds put on the board with a guess: a title taken from the file name because the tag
+   * could not be read or has none, or a generated picture because the cover could not be
+   * decoded; with what was guessed and why.
+   */
+  readonly guessed: readonly SkippedFile[];
 }
 
 const toPosix = (p: string) => p.split(path.sep).join('/');
@@ -87,26 +97,43 @@ function clashes(sounds: readonly string[]): string[] {
   return [...new Set(problems)];
 }
 
-function readExisting(file: string, shown: string): BoardInput | undefined {
-  let text: string;
+/** What the folder's board file holds: a board, a sound list (from "Export all"), or nothing. */
+interface Existing {
+  readonly board?: BoardInput;
+  readonly list?: SoundList;
+}
+
+function readExisting(file: string, shown: string): Existing {
+  let bytes: Uint8Array;
   try {
-    text = readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
     throw new BoardCommandError(`${shown}: cannot be read (${(error as Error).message})`);
   }
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = parseBoardText(bytes);
   } catch (error) {
+    if (!(error instanceof BoardTextError)) throw error;
     throw new BoardCommandError(
-      `${shown}: not valid JSON (${(error as Error).message}); fix it or move it away`,
+      [
+        `${shown}: ${error.message}; fix it or move it away`,
+        ...error.detail.map((d) => `  ${d}`),
+      ].join('\n'),
     );
   }
+  let list: SoundList | null;
+  try {
+    list = readSoundList(data);
+  } catch (error) {
+    throw new BoardCommandError(`${shown}: not a valid sound list (${(error as Error).message})`);
+  }
+  if (list) return { list };
   // The shape and rules are checked before anything is changed, so a hand edit that broke the
   // file is reported instead of being written over.
   checkBoard(data, shown);
-  return data as BoardInput;
+  return { board: data as BoardInput };
 }
 
 function sampleLook(): Pick<BoardInput, 'colourScheme' | 'themes' | 'theme'> {
@@ -119,6 +146,39 @@ async function writeOnce(file: string, make: () => Promise<Uint8Array>): Promise
   if (existsSync(file)) return;
   await fs.mkdir(path.dirname(file), { recursive: true });
   await writeAtomically(file, await make());
+}
+
+/** Why the folder cannot be written in, in words, from the error of a write. */
+function whyNotWritable(error: NodeJS.ErrnoException): string | undefined {
+  switch (error.code) {
+    case 'EROFS':
+      return 'the folder is on a read-only disk';
+    case 'EACCES':
+    case 'EPERM':
+      return 'permission denied';
+    case 'ENOSPC':
+      return 'the disk is full';
+    case 'EDQUOT':
+      return 'the disk quota is used up';
+    case 'ENOENT':
+    case 'ENOTDIR':
+      return 'the folder was moved or removed while the board was made';
+    default:
+      return undefined;
+  }
+}
+
+/** Runs the writes of `work`; a failure the person can act on becomes one sentence. */
+async function writing<T>(folder: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const why = whyNotWritable(error as NodeJS.ErrnoException);
+    if (!why) throw error;
+    throw new BoardCommandError(
+      `${folder}: cannot write the board in the folder: ${why}; its board file was left as it was`,
+    );
+  }
 }
 
 async function writeAtomically(file: string, data: Uint8Array | string): Promise<void> {
@@ -147,7 +207,12 @@ export async function makeBoard(
   if (clash.length > 0)
     throw new BoardCommandError(clash.map((c) => `${folder}: name clash: ${c}`).join('\n'));
 
-  const existing = readExisting(path.join(root, BOARD_FILE), boardFile);
+  // The board is written in the folder: a folder that cannot take it is said before any sound
+  // is read.
+  await writing(folder, () => fs.access(root, constants.W_OK));
+  const { board: existing, list } = readExisting(path.join(root, BOARD_FILE), boardFile);
+  // A sound list's names and order stand as edits made by hand, over the files' tags.
+  const listed = new Map(list?.sounds.map((entry, i) => [entry.file, { ...entry, index: i }]));
   const present = new Set(scan.sounds);
   // A track is gone when its file is: one in a folder the scan passes over (a hidden one, say)
   // that a hand edit added stays.
@@ -178,6 +243,11 @@ export async function makeBoard(
     return true;
   });
 
+  if (listed.size > 0) {
+    const rank = (sound: string) => listed.get(sound)?.index ?? listed.size;
+    fresh.sort((a, b) => rank(a) - rank(b));
+  }
+
   options.progress?.start(fresh.length);
   let readings: SoundReading[];
   try {
@@ -190,6 +260,7 @@ export async function makeBoard(
   }
 
   const skipped: SkippedFile[] = [...scan.skipped];
+  const guessed: SkippedFile[] = [];
   const covers = new Map<string, Uint8Array>();
   const generated = new Set<number>();
   const added: BoardSound[] = [];
@@ -213,17 +284,21 @@ export async function makeBoard(
       picture = `${PICTURES_FOLDER}/note-${variant}.webp`;
     }
     const folderPath = folderOf(sound);
-    const title = tags.title ?? titleFromFileName(path.posix.basename(sound));
+    const entry = listed.get(sound);
+    const title = entry?.name ?? tags.title ?? titleFromFileName(path.posix.basename(sound));
+    const artist = entry ? entry.artist : tags.artist;
+    if (tags.untitled && !entry)
+      guessed.push({ path: sound, reason: `title from the file name: ${tags.untitled}` });
     added.push({
       path: sound,
       route,
       folder: folderPath,
       title,
-      artist: tags.artist,
+      artist,
       picture,
       keywords: soundKeywords({
         title,
-        artist: tags.artist,
+        artist,
         album: tags.album,
         genres: tags.genres,
         folders: folderPath ? folderPath.split('/') : [],
@@ -241,30 +316,35 @@ export async function makeBoard(
 
   // Pictures: each distinct cover once; a cover that cannot be decoded gets a generated one.
   const pictures = path.join(root, PICTURES_FOLDER);
-  await fs.mkdir(pictures, { recursive: true });
   const undecodable = new Set<string>();
-  await mapLimit([...covers], 4, async ([picture, cover]) => {
-    const file = path.join(root, ...picture.split('/'));
-    if (existsSync(file)) return;
-    const bytes = await tilePictureFromCover(cover);
-    if (bytes) await writeAtomically(file, bytes);
-    else undecodable.add(picture);
-  });
-  const sounds = added.map((sound) => {
+  const generatedFor = (sound: BoardSound): BoardSound => {
     if (!undecodable.has(sound.picture)) return sound;
+    guessed.push({ path: sound.path, reason: 'generated picture: its cover could not be decoded' });
     const variant = generatedVariant(sound.route);
     generated.add(variant);
     return { ...sound, picture: `${PICTURES_FOLDER}/note-${variant}.webp` };
+  };
+  let sounds: BoardSound[] = [];
+  await writing(folder, async () => {
+    await fs.mkdir(pictures, { recursive: true });
+    await mapLimit([...covers], 4, async ([picture, cover]) => {
+      const file = path.join(root, ...picture.split('/'));
+      if (existsSync(file)) return;
+      const bytes = await tilePictureFromCover(cover);
+      if (bytes) await writeAtomically(file, bytes);
+      else undecodable.add(picture);
+    });
+    sounds = added.map(generatedFor);
+    await mapLimit([...generated], 4, (n) =>
+      writeOnce(path.join(pictures, `note-${n}.webp`), () => generatedTilePicture(n)),
+    );
+    await writeOnce(path.join(root, ...BACKGROUND_PICTURE.split('/')), () =>
+      backgroundPicture(firstCover),
+    );
+    await writeOnce(path.join(root, ...HEADER_PICTURE_PATH.split('/')), () =>
+      headerPicture(firstCover),
+    );
   });
-  await mapLimit([...generated], 4, (n) =>
-    writeOnce(path.join(pictures, `note-${n}.webp`), () => generatedTilePicture(n)),
-  );
-  await writeOnce(path.join(root, ...BACKGROUND_PICTURE.split('/')), () =>
-    backgroundPicture(firstCover),
-  );
-  await writeOnce(path.join(root, ...HEADER_PICTURE_PATH.split('/')), () =>
-    headerPicture(firstCover),
-  );
 
   let board: BoardInput;
   let removed: readonly string[] = [];
@@ -279,10 +359,10 @@ export async function makeBoard(
   }
 
   // What is written must load: checked with its files, as the build will check it.
+  const realRoot = await fs.realpath(root);
   try {
     checkBoard(board, boardFile, {
-      fileProblem: (file) =>
-        existsSync(path.join(root, ...file.split('/'))) ? undefined : `no such file "${file}"`,
+      fileProblem: (file) => boardFileProblem(realRoot, file),
     });
   } catch (error) {
     if (error instanceof BoardError)
@@ -291,8 +371,10 @@ export async function makeBoard(
       );
     throw error;
   }
-  await writeAtomically(path.join(root, BOARD_FILE), `${JSON.stringify(board, null, 2)}\n`);
-  await removeUnusedPictures(pictures, board);
+  await writing(folder, async () => {
+    await writeAtomically(path.join(root, BOARD_FILE), `${JSON.stringify(board, null, 2)}\n`);
+    await removeUnusedPictures(pictures, board);
+  });
 
   const addedPaths = sounds.map((s) => s.path);
   return {
@@ -303,6 +385,7 @@ export async function makeBoard(
     kept: scan.sounds.length - fresh.length,
     moved,
     skipped: skipped.sort((a, b) => naturalOrder(a.path, b.path)),
+    guessed: guessed.sort((a, b) => naturalOrder(a.path, b.path)),
   };
 }
 

@@ -2,6 +2,7 @@
 import { promises as fs } from 'node:fs';
 import type { Dirent } from 'node:fs';
 import path from 'node:path';
+import { LINK_TO_FOLDER, linkProblem } from '../../src/board/links';
 import { BoardCommandError } from './errors';
 import { isSoundFile } from './names';
 
@@ -30,11 +31,6 @@ export const naturalOrder = (a: string, b: string): number =>
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-const isInside = (root: string, target: string) => {
-  const rel = path.relative(root, target);
-  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
-};
-
 async function readFolder(folder: string, shown: string): Promise<Dirent[]> {
   try {
     return await fs.readdir(folder, { withFileTypes: true });
@@ -54,7 +50,10 @@ async function readFolder(folder: string, shown: string): Promise<Dirent[]> {
 
 /**
  * Every sound file under `root`, recursively. Hidden entries and the command's own picture
- * folder are passed over; a link is followed only when it stays inside the folder.
+ * folder are passed over; a link is followed only when it leads to a file inside the folder.
+ * Everything else left out is listed in `skipped` with the reason: links that cannot be
+ * followed, links to folders, folders whose names or contents cannot be used, and sound files
+ * with names other tools would mangle.
  */
 export async function scanSounds(root: string): Promise<ScanResult> {
   const realRoot = await fs.realpath(root).catch(() => path.resolve(root));
@@ -62,7 +61,15 @@ export async function scanSounds(root: string): Promise<ScanResult> {
   const skipped: SkippedFile[] = [];
 
   async function walk(folder: string, relative: string): Promise<void> {
-    const entries = await readFolder(folder, relative || root);
+    let entries: Dirent[];
+    try {
+      entries = await readFolder(folder, relative || root);
+    } catch (error) {
+      // A folder inside that cannot be read is left out; the board's own folder must be read.
+      if (relative === '') throw error;
+      skipped.push({ path: `${relative}/`, reason: 'a folder that cannot be read' });
+      return;
+    }
     for (const entry of entries) {
       const name = entry.name;
       if (name.startsWith('.')) continue;
@@ -72,19 +79,29 @@ export async function scanSounds(root: string): Promise<ScanResult> {
       let isDirectory = entry.isDirectory();
       let isFile = entry.isFile();
       if (entry.isSymbolicLink()) {
-        const target = await fs.realpath(full).catch(() => null);
-        if (!target || !isInside(realRoot, target)) {
-          if (isSoundFile(name))
-            skipped.push({ path: rel, reason: 'link that leads outside the folder' });
+        const problem = linkProblem(realRoot, full);
+        const target = problem ? undefined : await fs.stat(full).catch(() => undefined);
+        if (problem === LINK_TO_FOLDER) {
+          // A link to a folder is not followed: it could loop back on itself.
+          skipped.push({ path: `${rel}/`, reason: `${LINK_TO_FOLDER} (not followed)` });
           continue;
         }
-        const stat = await fs.stat(target);
-        // A link to a folder is passed over: it could loop back on itself.
+        if (problem || !target) {
+          skipped.push({ path: rel, reason: problem ?? 'a link that cannot be followed' });
+          continue;
+        }
         isDirectory = false;
-        isFile = stat.isFile();
+        isFile = target.isFile();
       }
       if (isDirectory) {
-        if (CONTROL.test(name)) continue;
+        if (CONTROL.test(name) || name.includes('\\')) {
+          skipped.push({
+            path: `${rel}/`,
+            reason:
+              'a folder name with control characters or backslashes (left out with all it holds)',
+          });
+          continue;
+        }
         await walk(full, rel);
       } else if (isFile && isSoundFile(name)) {
         if (CONTROL.test(rel) || rel.includes('\\')) {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BoardError, checkBoard } from './check';
 import { boardJsonSchemaText } from './jsonSchema';
+import { printable } from './printable';
 import { board, setAt } from './testBoard';
 import type { Json } from './testBoard';
 
@@ -47,12 +48,59 @@ describe('checking a board file', () => {
   });
 
   it.each<[string, PropertyKey[], unknown, string]>([
-    ['an unknown field', ['screens', 1, 'tite'], 'x', 'screens[1].tite: unknown field'],
     [
-      'a misspelt nested field',
+      'a misspelt field',
+      ['screens', 1, 'tite'],
+      'x',
+      'screens[1].tite: unknown field; did you mean "title"?',
+    ],
+    [
+      'a misspelt field of one kind of a union',
       ['drawer', 'items', 0, 'rout'],
       '/home',
-      'drawer.items[0].rout: unknown field',
+      'drawer.items[0].rout: unknown field; did you mean "route"?',
+    ],
+    [
+      'a field of another kind of screen',
+      ['screens', 0, 'trakcs'],
+      {},
+      'screens[0].trakcs: unknown field',
+    ],
+    [
+      'a field in the wrong case',
+      ['pingServer', 'BaseURL'],
+      'x',
+      'pingServer.BaseURL: unknown field; did you mean "baseUrl"?',
+    ],
+    [
+      'an unknown field far from any',
+      ['colourScheme', 'sparkle'],
+      'x',
+      'colourScheme.sparkle: unknown field',
+    ],
+    [
+      'a route without its leading "/"',
+      ['screens', 2, 'route'],
+      'player',
+      'screens[2].route: a route starts with "/" and holds no control characters, e.g. "/sounds"',
+    ],
+    [
+      "the route of the app's own My sounds screen",
+      ['screens', 2, 'route'],
+      '/my-sounds',
+      `screens[2].route: the route "/my-sounds" belongs to the app's own "My sounds" screens; choose another`,
+    ],
+    [
+      "a route under the app's own My sounds screen",
+      ['screens', 2, 'route'],
+      '/my-sounds/0b7c9a3e-3f0e-4c5e-9d41-2a4f6f7c8e11',
+      `screens[2].route: the route "/my-sounds/0b7c9a3e-3f0e-4c5e-9d41-2a4f6f7c8e11" belongs to the app's own "My sounds" screens; choose another`,
+    ],
+    [
+      'a file name with terminal escapes (printed escaped)',
+      [...TILE, 'picture'],
+      'x\u001b]0;pwned\u0007.png',
+      'screens[1].placements["/home"].picture: no such file "x\\x1b]0;pwned\\x07.png"',
     ],
     [
       'a wrong type',
@@ -208,7 +256,7 @@ describe('checking a board file', () => {
       ]),
     ).toEqual([
       `${FILE}: title: Invalid input: expected string, received number`,
-      `${FILE}: screens[1].tite: unknown field`,
+      `${FILE}: screens[1].tite: unknown field; did you mean "title"?`,
       `${FILE}: screens[2].developerPageUrl: the setting VITE_NOPE is not set`,
       `${FILE}: drawer.items[1].route: no screen has the route "/gone"`,
     ]);
@@ -222,6 +270,18 @@ describe('checking a board file', () => {
       ],
     );
     expect(problemsOf([[['drawer', 'headerPicture'], 'http://127.0.0.1:8080/h.jpg']])).toEqual([]);
+  });
+
+  it.each([
+    '//evil.example/',
+    '/\\evil.example/',
+    '\\\\evil.example',
+    '/\t/evil.example/',
+    'java\tscript:alert(1)',
+  ])('refuses a setting %j that leads to another host', (value) => {
+    expect(problemsOf([], { ...SETTINGS, VITE_DEVELOPER_PAGE_URL: value })).toEqual([
+      `${FILE}: screens[2].developerPageUrl: the setting VITE_DEVELOPER_PAGE_URL: "${printable(value)}" leads to another host; write another host's address in full, with https://`,
+    ]);
   });
 });
 

@@ -1,5 +1,14 @@
 import type { z } from 'zod';
-import { addressProblem, assetPathSchema, boardSchema, screenSchema } from './schema.ts';
+import { didYouMean, knownFields } from './didYouMean.ts';
+import { printable } from './printable.ts';
+import {
+  addressProblem,
+  assetPathSchema,
+  boardSchema,
+  relativeAddressProblem,
+  reservedRouteProblem,
+  screenSchema,
+} from './schema.ts';
 import type { Board, BoardImageSource, BoardTrackEntry, SettingRef } from './schema.ts';
 import { hasScheme, trackSourceType } from './sources.ts';
 
@@ -9,6 +18,8 @@ export { trackSourceType };
 export interface BoardProblem {
   readonly path: readonly PropertyKey[];
   readonly message: string;
+  /** Lines printed under the problem, indented (the line of the file it is on, say). */
+  readonly detail?: readonly string[];
 }
 
 /** A board file that cannot be used; the message lists every problem, one a line. */
@@ -35,8 +46,13 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '(the file)' : out;
 }
 
+/**
+ * `file: JSON path: what is wrong`, then the detail lines indented; names and values in it are
+ * printed with their control characters escaped (see printable).
+ */
 export function formatProblem(file: string, problem: BoardProblem): string {
-  return `${file}: ${formatPath(problem.path)}: ${problem.message}`;
+  const line = printable(`${file}: ${formatPath(problem.path)}: ${problem.message}`);
+  return [line, ...(problem.detail ?? []).map((d) => `  ${printable(d)}`)].join('\n');
 }
 
 /** What the checks may ask of the world around the file. */
@@ -47,6 +63,11 @@ export interface CheckOptions {
   readonly setting?: (name: string) => string | undefined;
   /** The names the app's registry knows; absent: names are not checked. */
   readonly names?: RegistryNames;
+  /**
+   * Told of every packaged picture the board names (at `path` in the file) that passed the
+   * file check, for a caller that also checks that pictures decode.
+   */
+  readonly picture?: (path: readonly PropertyKey[], file: string) => void;
 }
 
 export interface RegistryNames {
@@ -56,12 +77,17 @@ export interface RegistryNames {
   readonly analytics: readonly string[];
 }
 
-function zodProblems(error: z.ZodError): BoardProblem[] {
+function zodProblems(error: z.ZodError, data: unknown): BoardProblem[] {
   const problems: BoardProblem[] = [];
   for (const issue of error.issues) {
     if (issue.code === 'unrecognized_keys') {
-      for (const key of issue.keys)
-        problems.push({ path: [...issue.path, key], message: 'unknown field' });
+      for (const key of issue.keys) {
+        const near = didYouMean(key, knownFields(data, issue.path));
+        problems.push({
+          path: [...issue.path, key],
+          message: near ? `unknown field; did you mean "${near}"?` : 'unknown field',
+        });
+      }
     } else if (issue.code === 'invalid_union' && 'errors' in issue) {
       // Of the alternatives, report the one that came furthest (the deepest problem).
       const branches = issue.errors.filter((b) => b.length > 0);
@@ -92,7 +118,7 @@ export function checkBoard(data: unknown, file: string, options: CheckOptions = 
   if (!parsed.success) {
     // The rules are checked too, on the parts that have the right shape, so that one run
     // lists every problem.
-    const problems = zodProblems(parsed.error);
+    const problems = zodProblems(parsed.error, data);
     const partial = partialBoard(data);
     if (partial) {
       const seen = new Set(problems.map((p) => formatPath(p.path)));
@@ -178,6 +204,8 @@ function consistencyProblems(
 
   const routes = new Map<string, number>();
   board.screens.forEach((screen, i) => {
+    const reserved = reservedRouteProblem(screen.route);
+    if (reserved) report(['screens', i, 'route'], reserved);
     const earlier = routes.get(screen.route);
     if (earlier === undefined) routes.set(screen.route, i);
     else
@@ -226,17 +254,22 @@ function consistencyProblems(
     if (!options.setting) return;
     const value = options.setting(ref.setting)?.trim();
     if (!value) return report(path, `the setting ${ref.setting} is not set`);
-    // A setting may hold an address relative to the app's own host; an absolute one obeys
-    // the same rules as an address written in the file.
-    if (isAddress && hasScheme(value)) {
-      const problem = addressProblem(value);
+    // A setting may hold an address relative to the app's own host (that stays on it); an
+    // absolute one obeys the same rules as an address written in the file.
+    if (isAddress) {
+      const problem = hasScheme(value) ? addressProblem(value) : relativeAddressProblem(value);
       if (problem) report(path, `the setting ${ref.setting}: ${problem}`);
     }
+  };
+  const packagedPicture = (path: PropertyKey[], asset: string): void => {
+    const before = problems.length;
+    file(path, asset);
+    if (problems.length === before) options.picture?.(path, asset);
   };
   const picture = (path: PropertyKey[], source: BoardImageSource | undefined): void => {
     if (source === undefined) return;
     if (typeof source !== 'string') return setting(path, source, true);
-    if (!hasScheme(source)) file(path, source);
+    if (!hasScheme(source)) packagedPicture(path, source);
   };
   const track = (path: PropertyKey[], entry: BoardTrackEntry): void => {
     const location = entry.location;
@@ -291,7 +324,7 @@ function consistencyProblems(
     if (item.kind === 'screen') knownRoute(['drawer', 'items', i, 'route'], item.route);
   });
   if (!broken('drawer')) picture(['drawer', 'headerPicture'], board.drawer.headerPicture);
-  if (board.icon !== undefined) file(['icon'], board.icon);
+  if (board.icon !== undefined) packagedPicture(['icon'], board.icon);
 
   for (const kind of ['interstitial', 'nativeAd', 'analytics'] as const) {
     board.providers[kind].forEach((name, i) =>

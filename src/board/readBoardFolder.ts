@@ -1,7 +1,9 @@
-import { closeSync, openSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, lstatSync, openSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { BoardTextError, parseBoardText } from './boardText.ts';
 import { BoardError, boardFiles, checkBoard } from './check.ts';
 import type { CheckOptions } from './check.ts';
+import { boardFileProblem, linkProblem } from './links.ts';
 import type { Board } from './schema.ts';
 
 /** The name of the board file inside a board's folder. */
@@ -9,7 +11,7 @@ export const BOARD_FILE = 'board.json';
 
 /** A checked board and where it came from. */
 export interface BoardFolder {
-  /** Absolute path of the board's folder. */
+  /** Real path (links resolved) of the board's folder. */
   readonly folder: string;
   /** The board file as named in messages (relative to the working folder). */
   readonly file: string;
@@ -18,49 +20,89 @@ export interface BoardFolder {
   readonly files: readonly { readonly path: string; readonly bytes: number }[];
 }
 
+export interface ReadBoardOptions extends Omit<CheckOptions, 'fileProblem'> {
+  /**
+   * The folder a relative `folder` is read against, and messages name files from: where the
+   * person typed the command. Default: the working folder.
+   */
+  readonly base?: string;
+}
+
+/** `folder` as messages name it: as given, or relative to `base` when inside it. */
+function shownFolder(folder: string, root: string, base: string): string {
+  const given = folder.replace(/[\\/]+$/, '') || folder;
+  const inside = relative(base, root);
+  const shown = isAbsolute(given) && !inside.startsWith('..') && inside !== '' ? inside : given;
+  return shown.split(sep).join('/');
+}
+
+function readBoardBytes(root: string, file: string): Uint8Array {
+  const path = join(root, BOARD_FILE);
+  const fail = (message: string): never => {
+    throw new BoardError(file, [{ path: [], message }]);
+  };
+  try {
+    if (lstatSync(path).isSymbolicLink()) {
+      const problem = linkProblem(realpathSync(root), path);
+      if (problem) fail(`${BOARD_FILE} is ${problem}`);
+    }
+    return readFileSync(path);
+  } catch (error) {
+    if (error instanceof BoardError) throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') {
+      const exists = statSync(root, { throwIfNoEntry: false });
+      return fail(
+        exists?.isDirectory()
+          ? `no such file; make one from the sounds in the folder with: npm run board -- new ${typed(folderOf(file))}`
+          : exists
+            ? `"${folderOf(file)}" is not a folder`
+            : `no such folder "${folderOf(file)}"`,
+      );
+    }
+    if (code === 'EISDIR') return fail('is a folder, not a file');
+    return fail(`cannot be read (${code ?? (error as Error).message})`);
+  }
+}
+
+const folderOf = (file: string) => file.slice(0, -BOARD_FILE.length - 1) || '.';
+
+/** A folder as a person would type it after a command (quoted when it has to be). */
+const typed = (folder: string) =>
+  /^[\w./@%+=:,-]+$/.test(folder) ? folder : `'${folder.replace(/'/g, `'\\''`)}'`;
+
 /**
  * Reads `<folder>/board.json`, checks it (shape, rules, the files it names, its settings and
  * addresses) and returns it; throws a BoardError that lists every problem, each with the file
  * and the JSON path.
  */
-export function readBoardFolder(
-  folder: string,
-  options: Omit<CheckOptions, 'fileProblem'> = {},
-): BoardFolder {
-  const root = resolve(folder);
-  // Named as the folder was given ("boards/x", "./my-sounds"), or relative to the working
-  // folder when given as an absolute path inside it.
-  const given = folder.replace(/[\\/]+$/, '');
-  const inside = relative(process.cwd(), root);
-  const shown = isAbsolute(given) && !inside.startsWith('..') && inside !== '' ? inside : given;
-  const file = `${shown.split(sep).join('/')}/${BOARD_FILE}`;
+export function readBoardFolder(folder: string, options: ReadBoardOptions = {}): BoardFolder {
+  const { base = process.cwd(), ...checks } = options;
+  const given = resolve(base, folder);
+  const file = `${shownFolder(folder, given, base)}/${BOARD_FILE}`;
+  const bytes = readBoardBytes(given, file);
   let data: unknown;
   try {
-    data = JSON.parse(readFileSync(join(root, BOARD_FILE), 'utf8'));
+    data = parseBoardText(bytes);
   } catch (error) {
-    const reason =
-      error instanceof SyntaxError
-        ? `not valid JSON (${error.message})`
-        : (error as NodeJS.ErrnoException).code === 'ENOENT'
-          ? 'no such file'
-          : `cannot be read (${(error as Error).message})`;
-    throw new BoardError(file, [{ path: [], message: reason }]);
+    if (!(error instanceof BoardTextError)) throw error;
+    throw new BoardError(file, [{ path: [], message: error.message, detail: error.detail }]);
   }
+  const root = realpathSync(given);
   const sizes = new Map<string, number>();
   const board = checkBoard(data, file, {
-    ...options,
+    ...checks,
     fileProblem: (path) => {
+      const problem = boardFileProblem(root, path);
+      if (problem) return problem;
+      const full = join(root, ...path.split('/'));
       try {
-        const stat = statSync(join(root, ...path.split('/')));
-        if (!stat.isFile()) return `"${path}" is not a file`;
         // Opened, not read: the build reads it once when it copies it.
-        closeSync(openSync(join(root, ...path.split('/')), 'r'));
-        sizes.set(path, stat.size);
+        closeSync(openSync(full, 'r'));
+        sizes.set(path, statSync(full).size);
         return undefined;
       } catch (error) {
-        return (error as NodeJS.ErrnoException).code === 'ENOENT'
-          ? `no such file "${path}"`
-          : `cannot read "${path}" (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
+        return `cannot read "${path}" (${(error as NodeJS.ErrnoException).code ?? 'error'})`;
       }
     },
   });

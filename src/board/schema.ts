@@ -43,6 +43,26 @@ export function addressProblem(text: string): string | undefined {
   return `"${text}" must be an https address`;
 }
 
+/** The host an address without a scheme is read against, to tell where it leads. */
+const OWN_HOST = 'https://app.invalid';
+
+/**
+ * An address without a scheme (a setting's value, read against the app's own address): it
+ * must stay on the app's host. Browsers read "//host/…", "/\\host/…" and the like (with tabs
+ * or line breaks in them too) as another host.
+ */
+export function relativeAddressProblem(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text, `${OWN_HOST}/`);
+  } catch {
+    return `not a web address "${text}"`;
+  }
+  if (url.origin !== OWN_HOST)
+    return `"${text}" leads to another host; write another host's address in full, with https://`;
+  return undefined;
+}
+
 export function isLoopbackHost(host: string): boolean {
   return (
     host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host) // 127.0.0.0/8
@@ -146,10 +166,27 @@ export const gridSpanSchema = z.strictObject({
   rows: z.int().positive().optional(),
 });
 
+/**
+ * A route name: "/" and at least one more character, no control characters (a route is part
+ * of the app's addresses and of messages).
+ */
 const routeSchema = z
   .string()
-  .min(1)
+  // eslint-disable-next-line no-control-regex
+  .regex(/^\/[^\u0000-\u001f\u007f-\u009f]+$/, {
+    error: 'a route starts with "/" and holds no control characters, e.g. "/sounds"',
+  })
   .describe('A route name, e.g. "/audioplayer_1609458809_6bcdb815ed"');
+
+/** The routes the app keeps for its own screens: "My sounds" and each of the user's sounds. */
+export const APP_ROUTE_PREFIX = '/my-sounds';
+
+/** Why a board's screen may not take `route`: the app's own screens answer there. */
+export function reservedRouteProblem(route: string): string | undefined {
+  if (route === APP_ROUTE_PREFIX || route.startsWith(`${APP_ROUTE_PREFIX}/`))
+    return `the route "${route}" belongs to the app's own "My sounds" screens; choose another`;
+  return undefined;
+}
 const nameSchema = z.string().min(1);
 
 export const screenTileSchema = z.strictObject({

@@ -85,8 +85,11 @@ export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundSt
   };
   channel?.subscribe(notify);
 
-  /** How much room is left, when the browser tells. */
-  async function freeBytes(): Promise<number | undefined> {
+  /**
+   * How much more the browser lets this app keep, when it tells: its quota less what the app
+   * uses. An upper bound: the device itself may have less room.
+   */
+  async function allowanceBytes(): Promise<number | undefined> {
     const { usage, quota } = (await storage?.estimate()) ?? {};
     return usage !== undefined && quota !== undefined ? Math.max(0, quota - usage) : undefined;
   }
@@ -94,8 +97,9 @@ export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundSt
   /** Writes a sound's record and audio in one transaction; maps failures to the store's errors. */
   async function writeWhole(sound: StoredSound, audio: Blob): Promise<void> {
     const needed = audio.size + (sound.cover?.size ?? 0);
-    const free = await freeBytes();
-    if (free !== undefined && free < needed) throw new StorageFullError(needed, free);
+    const allowance = await allowanceBytes();
+    if (allowance !== undefined && allowance < needed)
+      throw new StorageFullError(needed, allowance);
     const db = await database();
     const tx = db.transaction(['sounds', 'audio'], 'readwrite');
     const requests: Promise<unknown>[] = [];
@@ -114,7 +118,11 @@ export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundSt
       }
       await tx.done.catch(() => {});
       if (isQuotaError(error) || isQuotaError(tx.error)) {
-        throw new StorageFullError(needed, await freeBytes(), { cause: error });
+        // Refused for want of room although the allowance had room for it (or says nothing):
+        // the device itself is full.
+        const left = await allowanceBytes();
+        const deviceFull = left === undefined || left >= needed;
+        throw new StorageFullError(needed, left, { cause: error, deviceFull });
       }
       throw new SoundStoreError(`"${sound.name}" could not be written`, { cause: error });
     }

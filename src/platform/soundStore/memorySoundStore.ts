@@ -9,10 +9,16 @@ export interface MemorySoundStore extends SoundStore {
 
 /**
  * A `SoundStore` in memory, for screen tests. `quotaBytes` bounds the audio and covers it
- * keeps: a sound beyond it is refused with `StorageFullError`, as the browser's store would.
+ * keeps, as the browser's allowance for the app does; `deviceRoomBytes` is the room left on the
+ * device, which may be less: a sound beyond either is refused with `StorageFullError`, as the
+ * browser's store would.
  */
 export function createMemorySoundStore(
-  options: { quotaBytes?: number; sounds?: readonly (NewSound & { addedAt?: number })[] } = {},
+  options: {
+    quotaBytes?: number;
+    deviceRoomBytes?: number;
+    sounds?: readonly (NewSound & { addedAt?: number })[];
+  } = {},
 ): MemorySoundStore {
   const records = new Map<string, StoredSound>();
   const audio = new Map<string, Blob>();
@@ -30,10 +36,12 @@ export function createMemorySoundStore(
       throw new SoundStoreError(`"${sound.name}" could not be written`);
     }
     const needed = bytes.size + (sound.cover?.size ?? 0);
-    if (options.quotaBytes !== undefined) {
-      const free = Math.max(0, options.quotaBytes - used());
-      if (needed > free) throw new StorageFullError(needed, free);
-    }
+    const allowance =
+      options.quotaBytes === undefined ? undefined : Math.max(0, options.quotaBytes - used());
+    if (allowance !== undefined && needed > allowance)
+      throw new StorageFullError(needed, allowance);
+    if (options.deviceRoomBytes !== undefined && needed > options.deviceRoomBytes - used())
+      throw new StorageFullError(needed, allowance, { deviceFull: true });
     records.set(sound.id, sound);
     audio.set(sound.id, bytes);
   };

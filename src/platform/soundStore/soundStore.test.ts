@@ -70,16 +70,25 @@ describe('the IndexedDB sound store', () => {
 
   it.each([
     {
-      refusal: 'the estimate shows too little room',
+      refusal: "the browser's allowance is too small",
       estimate: { usage: 900, quota: 1000 },
       failPut: false,
-      free: 100,
+      allowance: 100,
+      deviceFull: false,
     },
     {
-      refusal: 'the database answers QuotaExceededError',
+      refusal: 'the database answers QuotaExceededError and the browser tells nothing',
       estimate: {},
       failPut: true,
-      free: undefined,
+      allowance: undefined,
+      deviceFull: true,
+    },
+    {
+      refusal: 'the disk is full although the allowance is large',
+      estimate: { usage: 0, quota: 1024 ** 3 },
+      failPut: true,
+      allowance: 1024 ** 3,
+      deviceFull: true,
     },
   ])('says how much room is needed when $refusal, and keeps what was saved', async (c) => {
     const store = createIdbSoundStore({
@@ -101,7 +110,11 @@ describe('the IndexedDB sound store', () => {
     }
     const refused = await store.add(sound('Big', 500)).catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(StorageFullError);
-    expect(refused).toMatchObject({ neededBytes: 500, freeBytes: c.free });
+    expect(refused).toMatchObject({
+      neededBytes: 500,
+      allowanceBytes: c.allowance,
+      deviceFull: c.deviceFull,
+    });
     vi.restoreAllMocks();
     expect(await names(store)).toEqual(['Small']);
   });

@@ -67,19 +67,35 @@ export class SoundStoreError extends Error {
   }
 }
 
-/** The device has no room for a sound: `neededBytes` it would take, `freeBytes` if known. */
+/**
+ * There is no room for a sound: `neededBytes` it would take. `allowanceBytes`, when the browser
+ * tells, is how much more it lets this app keep: an upper bound, as the device itself may hold
+ * less. `deviceFull`: the write failed for want of room although the allowance had room for it,
+ * so the device's storage is what is full.
+ */
 export class StorageFullError extends SoundStoreError {
   readonly neededBytes: number;
-  readonly freeBytes?: number;
-  constructor(neededBytes: number, freeBytes?: number, options?: { cause?: unknown }) {
+  readonly allowanceBytes?: number;
+  readonly deviceFull: boolean;
+  constructor(
+    neededBytes: number,
+    allowanceBytes?: number,
+    options: { cause?: unknown; deviceFull?: boolean } = {},
+  ) {
+    const { deviceFull = false, ...rest } = options;
     super(
-      `Storage is full: ${neededBytes} bytes are needed` +
-        (freeBytes === undefined ? '' : `, ${freeBytes} are free`),
-      options,
+      deviceFull
+        ? `Storage is full: the device has no room for ${neededBytes} bytes`
+        : `No room: ${neededBytes} bytes are needed` +
+            (allowanceBytes === undefined
+              ? ''
+              : `, the browser lets the app use up to ${allowanceBytes} more`),
+      rest,
     );
     this.name = 'StorageFullError';
     this.neededBytes = neededBytes;
-    this.freeBytes = freeBytes;
+    this.allowanceBytes = allowanceBytes;
+    this.deviceFull = deviceFull;
   }
 }
 

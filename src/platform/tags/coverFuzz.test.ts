@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_COVER_BYTES } from './firstPicture';
+import { readId3 } from './id3';
 import { parseCoverPicture } from './parseCoverPicture';
 import { loadTrackHead } from './trackHead';
-import type { FetchFn } from './trackHead';
 import {
   concatBytes,
   fakeImage,
@@ -13,6 +13,8 @@ import {
   silentMpegFrames,
   textFrame,
 } from './testing/id3Fixtures';
+import { serve } from './testing/serveBytes';
+import { TAGGER_CORPUS } from './testing/taggerCorpus';
 
 const ROOT = path.resolve(import.meta.dirname, '../../..');
 const CASES = 3000;
@@ -55,6 +57,14 @@ function layoutTags(): Uint8Array[] {
       padding: 30,
     }),
   ];
+}
+
+/** The tags of the tagger corpus: every text encoding and frame layout that taggers write. */
+function corpusTags(): Uint8Array[] {
+  return TAGGER_CORPUS.map((file) => {
+    const bytes = file.bytes();
+    return bytes.subarray(0, Math.max(readId3(bytes).v2Length, Math.min(bytes.length, 256)));
+  });
 }
 
 /** xorshift32: the same cases on every run. */
@@ -102,30 +112,15 @@ function mutate(tag: Uint8Array, random: Random): Uint8Array {
   }
 }
 
-/** Serves `file` in memory, honouring Range. */
-const serve =
-  (file: Uint8Array): FetchFn =>
-  (_url, init) => {
-    const match = /^bytes=(\d+)-(\d+)$/.exec(init.headers.Range ?? '');
-    const start = match ? Number(match[1]) : 0;
-    if (start >= file.length) return Promise.resolve(new Response(null, { status: 416 }));
-    const end = match ? Math.min(Number(match[2]), file.length - 1) : file.length - 1;
-    return Promise.resolve(
-      new Response(file.slice(start, end + 1), {
-        status: match ? 206 : 200,
-        headers: match ? { 'Content-Range': `bytes ${start}-${end}/${file.length}` } : {},
-      }),
-    );
-  };
-
 describe('cover reading over truncated and mutated tags', () => {
-  it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst`, async () => {
-    const seeds = [...sampleTags(), ...layoutTags()];
+  it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst, and reads only clean text`, async () => {
+    const seeds = [...sampleTags(), ...layoutTags(), ...corpusTags()];
     expect(seeds.length).toBeGreaterThan(5);
     const random = randomSource(SEED);
     const rssBefore = process.memoryUsage().rss;
     let slowest = 0;
     let pictures = 0;
+    let texts = 0;
     for (let i = 0; i < CASES; i++) {
       const file = mutate(seeds[random.int(seeds.length)], random);
       const started = performance.now();
@@ -133,6 +128,16 @@ describe('cover reading over truncated and mutated tags', () => {
       const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', serve(file)));
       expect(head.length).toBeLessThanOrEqual(Math.min(file.length, MAX_COVER_BYTES));
       expect(head.every((b, k) => b === file[k])).toBe(true);
+      // The text frames, read the way the board command and My sounds read them: never a
+      // throw, only clean text, and none longer than the bytes it came from.
+      const text = readId3(file, { tail: file.subarray(Math.max(0, file.length - 128)) });
+      for (const value of [text.title, text.artist, text.album, ...text.genres]) {
+        if (value === undefined) continue;
+        expect(value).toBe(value.trim());
+        expect(value).not.toContain('\u0000');
+        expect(value.length).toBeLessThanOrEqual(file.length);
+        texts++;
+      }
       const outcome = await parseCoverPicture(head).then(
         ({ picture }) => picture!,
         (error: unknown) => error,
@@ -148,6 +153,7 @@ describe('cover reading over truncated and mutated tags', () => {
     }
     // Mutations leave many covers readable: the reader does not simply give up.
     expect(pictures).toBeGreaterThan(CASES / 10);
+    expect(texts).toBeGreaterThan(CASES / 10);
     expect(slowest).toBeLessThan(1000);
     expect(process.memoryUsage().rss - rssBefore).toBeLessThan(256 * 1024 * 1024);
   }, 60_000);

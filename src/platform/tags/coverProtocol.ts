@@ -10,8 +10,8 @@ export type CoverResponse =
   | { readonly id: number; readonly picture: null; readonly reason: string };
 
 /**
- * Sent once by the worker when its code, the tag library's parts included, is loaded and has
- * read a cover: from then on a read takes only the time of reading.
+ * Sent once by the worker when its code is loaded and has read a cover: from then on a read
+ * takes only the time of reading.
  */
 export interface CoverWorkerReady {
   readonly ready: true;

@@ -23,7 +23,7 @@ describe('cover worker', () => {
     ready = await posted;
   });
 
-  it('says it is ready once it has loaded the tag library', () => {
+  it('says it is ready once it has read a first tag', () => {
     expect(ready).toEqual({ ready: true });
   });
 

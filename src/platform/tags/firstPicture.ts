@@ -1,8 +1,7 @@
 // Finds the first attached picture of the ID3v2 tag at the start of a file by walking the frame
 // headers, over as many of the file's first bytes as are there so far. The loader uses it to
-// fetch no more than the frames up to that picture; the cover worker uses it to hand the tag
-// library exactly those frames, in the form the library reads correctly. Pure: imports nothing
-// of the UI. The walk is hand-written because it decides how much to fetch and how to read
+// fetch no more than the frames up to that picture, which the reader then reads. Pure: imports
+// nothing of the UI. The walk is hand-written because it decides how much to fetch and how to read
 // frame sizes that taggers write wrongly, which the tag library neither knows nor offers.
 import {
   FLAG_EXTENDED_HEADER,
@@ -12,7 +11,6 @@ import {
   readSyncsafe,
   readUint32,
   removeUnsynchronisation,
-  syncsafeBytes,
 } from './id3Header';
 import type { Id3Header } from './id3Header';
 
@@ -115,7 +113,11 @@ function walk(header: Id3Header, body: Uint8Array, bodyLength: number): PictureS
     const declared = major === 4 ? readSyncsafe(body, 0) : readUint32(body, 0);
     const length = declared === null ? null : major === 4 ? declared : 4 + declared;
     if (length === null || length < 6 || length > bodyLength) {
-      return none('Malformed extended header');
+      // The reader looks for the frames of a malformed extended header itself: it is given
+      // the whole tag (as far as covers are read).
+      if (ID3_HEADER_LENGTH + bodyLength > MAX_COVER_BYTES) return none(TOO_LARGE);
+      ensure(bodyLength);
+      return { kind: 'found', header, body: body.subarray(0, bodyLength), frames: [] };
     }
     offset = length;
   }
@@ -188,28 +190,4 @@ function frameStartsAt(body: Uint8Array, bodyLength: number, at: number): boolea
   if (at + 10 > bodyLength || !validId(body, at, 4)) return false;
   const sizes = [readSyncsafe(body, at + 4), readUint32(body, at + 4)];
   return sizes.some((size) => size !== null && at + 10 + size <= bodyLength);
-}
-
-/**
- * The tag the library is given: a plain header (no extended header, footer or tag-wide flags)
- * and the found frames, 2.4 sizes rewritten as syncsafe numbers, each 2.4 frame marked
- * unsynchronised when the header said the whole tag is.
- */
-export function tagForLibrary(found: Extract<PictureSearch, { kind: 'found' }>): Uint8Array {
-  const { header, body, frames } = found;
-  const frameHeaderLength = header.major === 2 ? 6 : 10;
-  const length = frames.reduce((n, f) => n + frameHeaderLength + f.size, 0);
-  const tag = new Uint8Array(ID3_HEADER_LENGTH + length);
-  tag.set([0x49, 0x44, 0x33, header.major, 0, 0, ...syncsafeBytes(length)]);
-  const unsynchronisedFrames = header.major === 4 && header.flags & FLAG_UNSYNCHRONISATION;
-  let at = ID3_HEADER_LENGTH;
-  for (const frame of frames) {
-    tag.set(body.subarray(frame.start, frame.start + frameHeaderLength + frame.size), at);
-    if (header.major === 4) {
-      tag.set(syncsafeBytes(frame.size), at + 4);
-      if (unsynchronisedFrames) tag[at + 9] |= 0x02;
-    }
-    at += frameHeaderLength + frame.size;
-  }
-  return tag;
 }

@@ -115,10 +115,6 @@ describe('parseCoverPicture', () => {
       'a header whose size is not syncsafe',
       concatBytes(tagOfA.subarray(0, 6), [0x80, 0, 0, 0], tagOfA.subarray(10)),
     ],
-    [
-      'an extended-header flag without an extended header',
-      withAudio(id3Tag({ major: 3, frames: [pictureFrame(3, imageA)], flags: 0x40 })),
-    ],
     ['an unknown major version', concatBytes(tagOfA.subarray(0, 3), [5], tagOfA.subarray(4))],
     ['random bytes', randomBytes(4096, 7)],
     [
@@ -200,6 +196,12 @@ describe('parseCoverPicture', () => {
         'a picture larger than the largest cover read',
         id3Tag({ major: 4, frames: [pictureFrame(4, new Uint8Array(MAX_COVER_BYTES))] }),
         MISSING,
+      ],
+      [
+        3,
+        'an extended-header flag without an extended header',
+        id3Tag({ major: 3, frames: [pictureFrame(3, imageA)], flags: 0x40 }),
+        imageA,
       ],
       [
         2,

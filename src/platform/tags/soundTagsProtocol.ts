@@ -3,8 +3,10 @@ export interface SoundTagsRequest {
   readonly file: Blob;
 }
 
-/** The worker's answer: the tag's title and artist, when it has them. */
+/** The worker's answer: the tag's title, artist and cover picture, when it has them. */
 export interface SoundTagsResponse {
   readonly title?: string;
   readonly artist?: string;
+  /** The bytes of the first attached picture (transferred). */
+  readonly cover?: Uint8Array;
 }

@@ -45,8 +45,12 @@ export interface MySoundsHolderOptions {
 
 const reasonOf = (error: unknown): string => {
   if (error instanceof StorageFullError) {
-    const free = error.freeBytes === undefined ? '' : ` (${formatBytes(error.freeBytes)} free)`;
-    return `the phone's storage is full: it needs ${formatBytes(error.neededBytes)} of room${free}. Free some space and add it again.`;
+    const needed = formatBytes(error.neededBytes);
+    // The browser's allowance is an upper bound on the room there is, so it is said as one,
+    // and not at all when the device itself is full.
+    if (error.deviceFull || error.allowanceBytes === undefined)
+      return `the phone's storage is full: it needs ${needed} of room. Free some space on the phone and add it again.`;
+    return `it needs ${needed} of room, and the browser lets this app use up to about ${formatBytes(error.allowanceBytes)} more. Remove some of your sounds or free some space on the phone, and add it again.`;
   }
   if (error instanceof UndecodableAudioError) return `${error.message}.`;
   return 'it could not be saved on this phone.';

@@ -182,7 +182,7 @@ export function MySoundsScreen({
   const options: MySoundsHolderOptions = {
     store,
     files,
-    readTags: readTags ?? browserSoundTagReader(files),
+    readTags: readTags ?? browserSoundTagReader(),
   };
   return (
     <ScreenFrame

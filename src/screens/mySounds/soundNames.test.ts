@@ -1,4 +1,4 @@
-import { unzipSync } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { exportFileName, formatBytes, looksLikeAudio, nameFromFileName } from './soundNames';
 import { EXPORT_FOLDER, zipSounds } from './exportZip';
@@ -40,12 +40,16 @@ describe('file names and types', () => {
       { name: 'door slam loud', fileName: 'y.MP3', type: 'audio/mpeg' },
       { name: 'Take 1', fileName: 'Take 1', type: 'audio/wav' },
       { name: '..', fileName: 'z.ogg', type: 'audio/ogg' },
+      { name: 'Kick.MP3 ', fileName: 'kick.mp3', type: 'audio/mpeg' },
+      { name: 'Kick.mp3', fileName: 'take.wav', type: 'audio/wav' },
     ].map((sound) => exportFileName(sound, taken));
     expect(names).toEqual([
       'Door Slam loud.mp3',
       'door slam loud (2).mp3',
       'Take 1.wav',
       'Sound.ogg',
+      'Kick.mp3',
+      'Kick.mp3.wav',
     ]);
   });
 });
@@ -63,7 +67,19 @@ describe('zipSounds', () => {
       { name: 'A', fileName: 'b.mp3', type: 'audio/mpeg', bytes: new Uint8Array([3]), addedAt: 2 },
     ]);
     const files = unzipSync(zip);
-    expect(Object.keys(files)).toEqual([`${EXPORT_FOLDER}/A.mp3`, `${EXPORT_FOLDER}/A (2).mp3`]);
+    expect(Object.keys(files)).toEqual([
+      `${EXPORT_FOLDER}/A.mp3`,
+      `${EXPORT_FOLDER}/A (2).mp3`,
+      `${EXPORT_FOLDER}/board.json`,
+    ]);
     expect([...files[`${EXPORT_FOLDER}/A (2).mp3`]]).toEqual([3]);
+    // The sound list names each file's sound, in order.
+    expect(JSON.parse(strFromU8(files[`${EXPORT_FOLDER}/board.json`]))).toEqual({
+      soundList: 1,
+      sounds: [
+        { file: 'A.mp3', name: 'A' },
+        { file: 'A (2).mp3', name: 'A' },
+      ],
+    });
   });
 });

@@ -67,8 +67,13 @@ export function exportFileName(
 ): string {
   const extension =
     extensionOf(sound.fileName) || EXTENSION_OF_TYPE[sound.type.split(';')[0].trim()] || 'audio';
+  // A name that already ends in the extension ("Kick.mp3") names the file once.
+  const suffix = `.${extension}`;
+  const name = sound.name.trim().toLowerCase().endsWith(suffix)
+    ? sound.name.trim().slice(0, -suffix.length)
+    : sound.name;
   const stem =
-    sound.name
+    name
       // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
       .replace(/\s+/g, ' ')

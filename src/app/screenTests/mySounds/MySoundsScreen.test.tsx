@@ -111,19 +111,30 @@ describe('the My sounds screen', { timeout: 20_000 }, () => {
     ]);
   });
 
-  it('says how much room a sound needs when storage is full, and keeps the ones that fit', async () => {
-    const { files } = renderScreen({ store: createMemorySoundStore({ quotaBytes: 3000 }) });
+  it.each([
+    {
+      full: "the browser's allowance for the app",
+      store: { quotaBytes: 3000 },
+      message:
+        '“b.mp3” was not added: it needs 4 KB of room, and the browser lets this app use up to about 1 KB more. Remove some of your sounds or free some space on the phone, and add it again.',
+    },
+    {
+      // The allowance (an upper bound) says 1 GB is left; the disk has less.
+      full: "the phone's storage",
+      store: { quotaBytes: 1024 ** 3, deviceRoomBytes: 3000 },
+      message:
+        "“b.mp3” was not added: the phone's storage is full: it needs 4 KB of room. Free some space on the phone and add it again.",
+    },
+  ])('says what is full when $full is, and keeps the sounds that fit', async (c) => {
+    const { files } = renderScreen({ store: createMemorySoundStore(c.store) });
     await screen.findByText('No sounds yet');
     await addFiles(files, [
       file('a.mp3', MP3, 'audio/mpeg', 2048),
       file('b.mp3', MP3, 'audio/mpeg', 4096),
     ]);
     await waitFor(() => expect(tileNames()).toEqual(['a']));
-    expect(
-      screen.getByText(
-        "“b.mp3” was not added: the phone's storage is full: it needs 4 KB of room (1 KB free). Free some space and add it again.",
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText(c.message)).toBeTruthy();
+    expect(screen.queryByText(/MB/)).toBeNull();
   });
 
   it('renames a sound, and removes one with a few seconds to undo it', async () => {
@@ -173,7 +184,11 @@ describe('the My sounds screen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0].fileName).toBe('My sounds.zip');
     const zip = unzipSync(new Uint8Array(await files.saved[0].blob.arrayBuffer()));
-    expect(Object.keys(zip)).toEqual(['My sounds/Door.mp3', 'My sounds/Take 1.wav']);
+    expect(Object.keys(zip)).toEqual([
+      'My sounds/Door.mp3',
+      'My sounds/Take 1.wav',
+      'My sounds/board.json',
+    ]);
     expect([...zip['My sounds/Take 1.wav']]).toEqual(WAV);
   });
 });
