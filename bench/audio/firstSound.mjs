@@ -173,8 +173,12 @@ async function tilePoint(page) {
 
 const screenOpen = (page) =>
   page.evaluate(() => {
-    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return top !== null && !top.hasAttribute('data-hidden');
+    // The shown player page (the stack may hold the same screen more than once).
+    return (
+      document.querySelector(
+        'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+      ) !== null
+    );
   });
 
 /**

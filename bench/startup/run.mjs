@@ -77,10 +77,11 @@ function instrument({ tile, openedId }) {
   Object.defineProperty(window, '__startupBench', { value: marks });
   const tileElement = () =>
     [...document.querySelectorAll('#root button, #root a')].find((e) => e.textContent === tile);
-  const topPlayer = () => {
-    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return top !== null && !top.hasAttribute('data-hidden') ? top : null;
-  };
+  // The player page on top (the shown one; the stack may hold the same screen more than once).
+  const topPlayer = () =>
+    document.querySelector(
+      'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+    );
   const isOpen = () => {
     if (document.querySelector(`#${openedId}:target`)) return true;
     return topPlayer()?.querySelector('[aria-label="Back"]') != null;
