@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import type { Plugin, UserConfig } from 'vite';
+import type { LogLevel, Plugin, UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
@@ -127,6 +127,24 @@ export function withoutThemeSourceWriter(): Plugin {
   });
 }
 
+/**
+ * The service worker is built by a second Vite build inside the PWA plugin, which does not pass
+ * on the outer build's log level: `--logLevel warn` would still list its files. The plugin below
+ * remembers the outer build's level and hands it to that inner build.
+ */
+function serviceWorkerLogLevel(): { plugin: Plugin; level: () => LogLevel | undefined } {
+  let level: LogLevel | undefined;
+  return {
+    plugin: {
+      name: 'tootlebox:service-worker-log-level',
+      configResolved(config) {
+        level = config.logLevel;
+      },
+    },
+    level: () => level,
+  };
+}
+
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // The board to build (BOARD=<folder>), checked before anything else happens; a board with
   // problems ends the command with the list of them.
@@ -139,6 +157,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const precacheSounds = soundsPolicy(board) === 'precache';
   // The tile pictures at their drawn sizes, made from the board being built.
   const tilePictures = tilePicturesPlugin(board);
+  const swLogLevel = serviceWorkerLogLevel();
   return {
     base: './',
     plugins: [
@@ -154,7 +173,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
       boardPlugin(board),
+      swLogLevel.plugin,
       VitePWA({
+        integration: {
+          configureCustomSWViteBuild(options) {
+            options.logLevel = swLogLevel.level();
+          },
+        },
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',
@@ -190,6 +215,11 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       target: 'es2022',
       sourcemap: true,
       rolldownOptions: {
+        checks: {
+          // Making the tile pictures (sharp) and the prerendered first screen is most of a
+          // build's work by design, so the note that plugins took much of the time says nothing.
+          bundlerTimings: false,
+        },
         output: {
           codeSplitting: {
             // The packages the first screen runs come in two files, React and the others,

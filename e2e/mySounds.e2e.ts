@@ -191,6 +191,29 @@ describe('my own sounds', () => {
     await server.stop();
   }, 120_000);
 
+  it('keeps a long name to two lines on its tile, and the whole name as the tile’s name', async () => {
+    const long = 'the kettle that whistles on and on through the whole of a very long night';
+    await writeFile(
+      path.join(fixtures, `${long}.mp3`),
+      await readFile(path.join(fixtures, 'kettle_whistle.mp3')),
+    );
+    const server = await serve();
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await page.goto(server.url);
+    const mySounds = await openMySounds(page);
+    await mySounds.addFiles([path.join(fixtures, `${long}.mp3`)]);
+    const tile = mySounds.tile(long);
+    await tile.waitFor();
+    const lines = await tile.getByText(long, { exact: true }).evaluate((title) => {
+      const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+      return Math.round(title.getBoundingClientRect().height / lineHeight);
+    });
+    expect(lines).toBe(2);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+    await server.stop();
+  }, 60_000);
+
   it('records from the microphone, keeps the recording and plays it', async () => {
     const server = await serve();
     const { context, page, pageErrors } = await newPhonePage(browser);

@@ -13,6 +13,7 @@ import { topPage } from './support/app';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { installAudioProbe, PlayerPage } from './pages/PlayerPage';
 import { DashboardPage } from './pages/DashboardPage';
+import { DrawerPage } from './pages/DrawerPage';
 import { saveScreenshot } from './support/screenshots';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -47,7 +48,7 @@ afterAll(async () => {
 });
 
 describe('a board made from a folder of sounds', () => {
-  it('shows a group per folder, finds a sound by its artist and plays it', async () => {
+  it('shows a group per folder, finds a sound by its artist and plays it as its tile does', async () => {
     const { page, context, pageErrors } = await newPhonePage(browser);
     await installAudioProbe(page);
     await page.goto(baseUrl);
@@ -56,21 +57,57 @@ describe('a board made from a folder of sounds', () => {
       await dashboard.groupTitle(group).waitFor();
     await dashboard.tile('Robin at Dawn').waitFor();
     await saveScreenshot(page, 'own-board');
+    const player = new PlayerPage(page);
 
-    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
-    await topPage(page).getByRole('textbox', { name: 'Search' }).fill('hootan');
-    const results = topPage(page).getByRole('list', { name: 'Search results' });
+    // The bar's buttons: My sounds as large as Search, neither touching the other nor the edge.
+    const top = topPage(page);
+    const search = await top.getByRole('button', { name: 'Search', exact: true }).boundingBox();
+    const mine = await top.getByRole('button', { name: 'My sounds', exact: true }).boundingBox();
+    expect(mine!.width).toBe(search!.width);
+    expect(mine!.x - (search!.x + search!.width)).toBeGreaterThanOrEqual(4);
+    expect(page.viewportSize()!.width - (mine!.x + mine!.width)).toBeGreaterThanOrEqual(4);
+
+    await top.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = top.getByRole('textbox', { name: 'Search' });
+    // The typed text keeps clear of the field's outline.
+    await expect(
+      field.evaluate((input) => parseFloat(getComputedStyle(input).paddingLeft)),
+    ).resolves.toBeGreaterThanOrEqual(8);
+    await field.fill('zzqx');
+    await top.getByRole('status').filter({ hasText: 'No sounds match' }).waitFor();
+    await field.fill('hootan');
+    const results = top.getByRole('list', { name: 'Search results' });
     await results.getByText('Night Owl', { exact: true }).waitFor();
     await expect(results.getByRole('listitem').count()).resolves.toBe(1);
+    // The tiles play in place, and so does the result: the sound starts, the search closes.
     await results.getByText('Night Owl', { exact: true }).click();
+    await expect.poll(async () => (await player.audio()).playing).toBe(1);
+    await expect.poll(() => dashboard.isPlaying('Night Owl')).toBe(true);
+    expect(new URL(page.url()).hash).toBe('#/dashboard_garden_sounds');
 
+    // Its screen, from the tile's details button: without a cover of its own, the player shows
+    // the tile's picture. (The sounds are short: whether one still plays by now is not asked.)
+    await dashboard.details('Night Owl').click();
     await page.waitForURL((url) => url.hash.startsWith('#/audioplayer_nacht-eule-2-leise_'));
-    const player = new PlayerPage(page);
     await player.waitForTrack('Night Owl');
     await expect(player.artist.textContent()).resolves.toBe('Hootan Grey');
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(async () => (await player.audio()).playing).toBe(1);
-    await expect.poll(async () => (await player.audio()).times[0] ?? 0).toBeGreaterThan(0.1);
+    await expect(player.coverPicture.getAttribute('src')).resolves.toMatch(
+      /^board-pictures\/note-\d+\.webp$/,
+    );
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists About once in its drawer, and its About screen names its versions and links nowhere', async () => {
+    const { page, context, pageErrors } = await newPhonePage(browser);
+    await page.goto(baseUrl);
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await expect(drawer.drawer.getByText('About', { exact: true }).count()).resolves.toBe(1);
+    await drawer.entry('About').click();
+    const about = topPage(page);
+    await about.getByText('APP VERSION 1.0.0 · BOARD VERSION 1', { exact: true }).waitFor();
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE" }).count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@
 // Hostile and broken board folders given to the build: each is refused with one clear line
 // naming the file and the place in it, before anything is built, and the output folder, which
 // holds a previous build, is left exactly as it was.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -286,14 +286,33 @@ function previousBuild(): { dist: string; snapshot: () => string[] } {
   return { dist, snapshot };
 }
 
-function build(board: string, dist: string, env: Record<string, string> = {}) {
-  return spawnSync(process.execPath, [VITE, 'build', '--outDir', dist, '--logLevel', 'error'], {
-    env: { ...process.env, NODE_ENV: 'production', BOARD: board, ...env },
-    encoding: 'utf8',
+/**
+ * Runs a build in a child process without blocking the test runner, so that the rows run side
+ * by side and each row's time limit counts only its own build.
+ */
+function build(
+  board: string,
+  dist: string,
+  env: Record<string, string> = {},
+): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [VITE, 'build', '--outDir', dist, '--logLevel', 'error'],
+      {
+        env: { ...process.env, NODE_ENV: 'production', BOARD: board, ...env },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let stderr = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => resolvePromise({ status, stderr }));
   });
 }
 
-describe('a hostile board folder given to the build', { timeout: 60_000 }, () => {
+describe('a hostile board folder given to the build', { timeout: 120_000 }, () => {
   it.concurrent.each(ROWS)('refuses $what and keeps the previous build', async (row) => {
     const folder = mkdtempSync(join(scratch, 'board-'));
     const outside = mkdtempSync(join(scratch, 'outside-'));
@@ -311,7 +330,7 @@ describe('a hostile board folder given to the build', { timeout: 60_000 }, () =>
     const before = snapshot();
 
     const given = row.relative ? basename(folder) : folder;
-    const result = build(given, dist, {
+    const result = await build(given, dist, {
       ...row.env,
       ...(row.relative ? { INIT_CWD: scratch } : {}),
     });
@@ -328,6 +347,8 @@ describe('a hostile board folder given to the build', { timeout: 60_000 }, () =>
     );
     expect(lines.slice(1).map((line, i) => line.slice(0, expected[i].length))).toEqual(expected);
     expect(snapshot()).toEqual(before);
-    expect(readdirSync(scratch).filter((n) => n.includes('.building-'))).toEqual([]);
+    expect(
+      readdirSync(scratch).filter((n) => n.startsWith(`.${basename(dist)}.building-`)),
+    ).toEqual([]);
   });
 });

@@ -12,3 +12,6 @@ export function startStaticServer(options?: {
   /** Build settings (`VITE_…`) naming the other hosts; the project's own by default. */
   settings?: Record<string, string>;
 }): Promise<{ server: Server; url: string }>;
+
+/** The line printed once the server listens: the built board's name and the address. */
+export function startUpMessage(root: string, url: string): string;

@@ -169,8 +169,34 @@ export async function startStaticServer({
   return { server, url: `http://${host}:${address.port}/` };
 }
 
+/** The manifest the build writes beside the page (scripts/prerender.mjs); it names the board. */
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+/**
+ * The line printed once the server listens: the name of the board that was built (the short
+ * name of its manifest, the title without quotes) and the address.
+ */
+export function startUpMessage(root, url) {
+  let name = '';
+  try {
+    const manifest = JSON.parse(readFileSync(path.join(root, MANIFEST_FILE), 'utf8'));
+    name = String(manifest.short_name || manifest.name || '').trim();
+  } catch {
+    // A folder without the build's manifest is still served.
+  }
+  return `${name || 'The app'} is served at ${url}`;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 4173);
-  const { url } = await startStaticServer({ port });
-  console.log(`Tootlebox is served at ${url}`);
+  const root = path.join(PROJECT_ROOT, 'dist');
+  try {
+    const { url } = await startStaticServer({ root, port });
+    console.log(startUpMessage(root, url));
+  } catch (error) {
+    // A port that is taken is the usual reason; say what to do instead of printing a stack.
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is in use: set PORT to another one, e.g. PORT=8080 npm start`);
+    process.exit(1);
+  }
 }

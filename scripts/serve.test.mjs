@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originsFromSettings } from './csp.mjs';
-import { startStaticServer } from './serve.mjs';
+import { startStaticServer, startUpMessage } from './serve.mjs';
 
 const SETTINGS = { VITE_PING_BASE_URL: 'https://ping.example' };
 const PAGE = '<!doctype html><style>.a{}</style><div style="left:0">Hi</div>';
@@ -138,4 +138,20 @@ describe('the static server', () => {
       expect(answer.body.toString()).toBe('Not found');
     },
   );
+});
+
+describe('the start-up message', () => {
+  it.each([
+    ['the board built', { name: '"Birdsong"', short_name: 'Birdsong' }, 'Birdsong'],
+    ['its name when the short one is empty', { name: 'Garden', short_name: '' }, 'Garden'],
+    ['a plain word without a manifest', null, 'The app'],
+  ])('names %s', async (_, manifest, name) => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'serve-name-'));
+    if (manifest)
+      await writeFile(path.join(folder, 'manifest.webmanifest'), JSON.stringify(manifest));
+    expect(startUpMessage(folder, 'http://127.0.0.1:4173/')).toBe(
+      `${name} is served at http://127.0.0.1:4173/`,
+    );
+    await rm(folder, { recursive: true, force: true });
+  });
 });

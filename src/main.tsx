@@ -8,7 +8,7 @@ import { loadTileTapParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
 import { afterLoadWhenIdle } from './platform/serviceWorker';
 import { chooseBoard } from './prerender/chooseBoard';
-import { showStartFailure } from './prerender/startFailure';
+import { showStartFailure } from './app/startFailure';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

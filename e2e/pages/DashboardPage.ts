@@ -41,7 +41,7 @@ export class DashboardPage {
 
   /** The small button on a tile that opens its screen, on boards whose tiles play. */
   details(name: string): Locator {
-    return this.tileCell(name).getByRole('button', { name: 'details', exact: true });
+    return this.tileCell(name).getByRole('button', { name: `Details of ${name}`, exact: true });
   }
 
   /** The ring over a tile whose sound plays ("Playing") or is paused ("Paused"). */

@@ -133,7 +133,7 @@ export function newBoard(
     for (const s of sounds)
       if (s.folder === folder) drawerItems.push({ kind: 'screen', route: s.route });
   }
-  drawerItems.push(DIVIDER, { kind: 'screen', route: ABOUT_ROUTE });
+  // The About screen has no entry of its own: the drawer always shows "About" at its foot.
   return {
     ...(schemaPath ? { $schema: schemaPath } : {}),
     title: about.title,
@@ -141,6 +141,8 @@ export function newBoard(
     initialRoute: dashboardRoute,
     tileTap: 'play',
     mySounds: true,
+    // Sounds without a cover got a picture for their tile; their screens show it too.
+    coverFromTile: true,
     colourScheme: look.colourScheme,
     themes: look.themes,
     theme: look.theme,
@@ -181,8 +183,10 @@ function aboutScreen(about: AboutOptions & { readonly title: string }): ScreenIn
     appBarActions: ['about'],
     interstitialsAllowed: true,
     appVersion: about.appVersion ?? '1.0.0',
+    labelVersions: true,
     category: about.category ?? 'Music',
-    developerPageUrl: about.developerPage ?? { setting: 'VITE_DEVELOPER_PAGE_URL' },
+    // Without a developer's page the screen has no button to one, rather than a placeholder.
+    ...(about.developerPage !== undefined ? { developerPageUrl: about.developerPage } : {}),
     description: about.description ?? `${about.title}: a sound board`,
   };
 }

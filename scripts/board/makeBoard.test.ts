@@ -77,7 +77,12 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
         fileProblem: (f) => (existsSync(path.join(root, f)) ? undefined : 'missing'),
       }),
     ).not.toThrow();
-    expect(board).toMatchObject({ title: 'Garden Board', tileTap: 'play', mySounds: true });
+    expect(board).toMatchObject({
+      title: 'Garden Board',
+      tileTap: 'play',
+      mySounds: true,
+      coverFromTile: true,
+    });
     expect(dashboardOutline(board)).toEqual([
       ['Garden Board', 'Temple Bell'],
       ['Birds', 'Robin at Dawn', 'Wren', 'Night Owl'],
@@ -106,13 +111,16 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
     const meta = await sharp(path.join(root, bell.picture as string)).metadata();
     expect(meta).toMatchObject({ format: 'webp', width: 400, height: 400 });
 
-    // The drawer leads to the dashboard, every sound and the About screen.
+    // The drawer leads to the dashboard and every sound; About is at its foot, not listed again.
     const drawerRoutes = board.drawer.items.flatMap((i) => (i.kind === 'screen' ? [i.route] : []));
-    expect(drawerRoutes).toEqual([
-      dashboardOf(board).route,
-      ...players(board).map((p) => p.route),
-      '/about',
-    ]);
+    expect(drawerRoutes).toEqual([dashboardOf(board).route, ...players(board).map((p) => p.route)]);
+
+    // The About screen names its two versions, and has no developer's page unless one is given.
+    const aboutOf = (b: typeof board) => b.screens.find((s) => s.kind === 'about');
+    expect(aboutOf(board)).toMatchObject({ appVersion: '1.0.0', labelVersions: true });
+    expect(aboutOf(board)).not.toHaveProperty('developerPageUrl');
+    await makeBoard(root, { developerPage: 'https://garden.example/', workers: 0 });
+    expect(aboutOf(readBoard())).toMatchObject({ developerPageUrl: 'https://garden.example/' });
   });
 
   it('brings the board up to date on a second run and keeps what was edited by hand', async () => {

@@ -98,15 +98,38 @@ function gradientPicture(width: number, height: number): Promise<Uint8Array> {
     .then((out) => new Uint8Array(out));
 }
 
-/** The drawer header: the first cover as a wide banner, or a generated gradient. */
+/**
+ * The shade over the lower part of the drawer header, where the drawer writes the board's title
+ * in white: from clear at the top to dark at the foot.
+ */
+const headerShade = (width: number, height: number) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0.2" stop-color="#000" stop-opacity="0"/><stop offset="0.6" stop-color="#000" stop-opacity="0.45"/><stop offset="1" stop-color="#000" stop-opacity="0.65"/>
+</linearGradient></defs><rect width="${width}" height="${height}" fill="url(#s)"/></svg>`);
+
+/**
+ * The drawer header: the first cover as a wide banner, or a generated gradient. The cover is
+ * blurred, so that its own lettering does not show through the drawer's title, and shaded
+ * towards its foot, where the title is.
+ */
 export async function headerPicture(cover: Uint8Array | undefined): Promise<Uint8Array> {
   const { width, height } = HEADER_PICTURE;
   if (cover) {
     try {
-      const out = await sharp(cover, { failOn: 'error' })
+      // Blurred small, then scaled up (one resize per sharp pipeline, hence two).
+      const small = await sharp(cover, { failOn: 'error' })
         .rotate()
-        .resize(width, height, { fit: 'cover', position: 'attention' })
+        .resize(Math.round(width / 8), Math.round(height / 8), {
+          fit: 'cover',
+          position: 'attention',
+        })
+        .blur(1.5)
+        .toBuffer();
+      const out = await sharp(small)
+        .resize(width, height)
         .modulate({ brightness: 0.8 })
+        .composite([{ input: headerShade(width, height) }])
         .webp(WEBP)
         .toBuffer();
       return new Uint8Array(out);

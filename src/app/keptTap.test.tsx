@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryNavigator } from '../platform/navigation';
 import type { MemoryNavigator } from '../platform/navigation';
 import { NavigationHubProvider } from '../services/navigation';
 import { RecordingHub, freshConfig } from './testing/testApp';
 import { AppRoot } from './AppRoot';
+import { preloadScreens } from './entries';
 
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
@@ -34,6 +35,10 @@ async function startAt(startRoute: string | undefined) {
   view.unmount();
   return result;
 }
+
+// The screens' code is there before the app starts: a screen opened at start does not wait for
+// it, so nothing is still loading when a test has ended and taken the app down.
+beforeAll(() => preloadScreens());
 
 describe('opening the start address', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
 import { createMemoryNativeHost } from '../platform/methodChannel';
 import { createMemoryNavigator } from '../platform/navigation';
 import { sampleAppConfig } from './sampleBoard';
-import { START_FAILURE_TITLE } from '../prerender/startFailure';
+import { START_FAILURE_TITLE } from './startFailure';
 import type { AppConfig } from '../model';
 import { freshConfig, withDefinitions } from './testing/testApp';
 import { startUp } from './startUp';

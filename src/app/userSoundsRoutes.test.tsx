@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackComponentProvider, createFakePlaybackComponent } from '../platform/audio';
 import { createMemoryFileAccess } from '../platform/files';
 import { createMemoryRecorder } from '../platform/recorder';
@@ -11,6 +11,10 @@ import { AppRoot } from './AppRoot';
 import { openKeptTap } from './keptTap';
 import { userSoundsRoutes } from './entries';
 import { buildRouteTable, routesOfBoard } from './routeTable';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("the user's-sounds routes", () => {
   it.each([
@@ -105,6 +109,9 @@ describe("the user's-sounds routes", () => {
       });
       const [sound] = await store.list();
       const id = kept ? sound.id : '0b6c1f0e-8a4e-4f7d-9c1a-2b3c4d5e6f70';
+      // The player reads the kept sound's cover from its address, which no fetch in jsdom can
+      // read: the sound's bytes are the answer, as the browser would give them.
+      vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array([0xff, 0xfb]))));
       const component = createFakePlaybackComponent();
       const platform = { store, files: createMemoryFileAccess(), recorder: createMemoryRecorder() };
       const config = { ...freshConfig(), mySounds: true };
@@ -127,6 +134,12 @@ describe("the user's-sounds routes", () => {
           expect(top().querySelector('[data-testid="track-title"]')?.textContent).toBe('Door Slam'),
         );
         expect(component.allPlayers().map(([playerId]) => playerId)).toEqual([`/my-sounds/${id}`]);
+        // The sound has no tag, so no cover: read to the end, not failed.
+        await waitFor(() =>
+          expect(
+            top().querySelector('[data-testid="cover-area"]')?.getAttribute('data-metadata'),
+          ).toBe('MetadataMissing'),
+        );
       }
     },
   );

@@ -315,7 +315,10 @@ function consistencyProblems(
       });
     } else if (screen.kind === 'audioPlayer') {
       screen.tracks.entries.forEach((entry, j) => track([...at, 'tracks', 'entries', j], entry));
-    } else if (typeof screen.developerPageUrl !== 'string') {
+    } else if (
+      screen.developerPageUrl !== undefined &&
+      typeof screen.developerPageUrl !== 'string'
+    ) {
       setting([...at, 'developerPageUrl'], screen.developerPageUrl, true);
     }
   });

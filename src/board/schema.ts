@@ -275,7 +275,13 @@ export const aboutScreenSchema = z.strictObject({
   ...screenFields,
   appVersion: z.string(),
   category: z.string(),
-  developerPageUrl: addressSchema,
+  developerPageUrl: addressSchema
+    .optional()
+    .describe("The developer's web page; absent: the screen has no button to it"),
+  labelVersions: z
+    .boolean()
+    .default(false)
+    .describe('Name both versions on the version line ("App version … · board version …")'),
   description: z.string(),
 });
 
@@ -358,6 +364,10 @@ export const boardSchema = z
       .default('open')
       .describe('What a tap on a dashboard tile does'),
     mySounds: z.boolean().default(false).describe("Whether the board offers the user's own sounds"),
+    coverFromTile: z
+      .boolean()
+      .default(false)
+      .describe("A sound whose file has no cover shows its tile's picture on its screen"),
     offline: z
       .strictObject({
         sounds: z

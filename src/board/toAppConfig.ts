@@ -169,7 +169,10 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
           ...common(screen),
           appVersion: screen.appVersion,
           category: screen.category,
-          developerPageUrl: text(screen.developerPageUrl),
+          ...(screen.developerPageUrl !== undefined
+            ? { developerPageUrl: text(screen.developerPageUrl) }
+            : {}),
+          labelVersions: screen.labelVersions,
           description: screen.description,
         });
     }
@@ -268,6 +271,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
+    coverFromTile: board.coverFromTile,
   });
   assertConsistent(config);
   return config;

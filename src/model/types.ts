@@ -31,8 +31,11 @@ export interface AppBarMenuItem {
 /** One action at the trailing end of an app bar, offered as a bar button and as a menu item. */
 export interface AppBarAction {
   readonly id: string;
-  /** The bar-button form: an icon button that acts when pressed. */
-  readonly BarButton: ComponentType;
+  /**
+   * The bar-button form: an icon button that acts when pressed. `iconSize` is the size of the
+   * bar's other action icons (the search button's), for a button that should match them.
+   */
+  readonly BarButton: ComponentType<{ readonly iconSize?: number }>;
   readonly menuItem: AppBarMenuItem;
 }
 
@@ -139,8 +142,11 @@ export interface AudioPlayerScreenConfig extends ScreenConfig {
 export interface AboutScreenConfig extends ScreenConfig {
   readonly appVersion: string;
   readonly category: string;
-  readonly developerPageUrl: string;
+  /** The developer's web page; absent: the About screen has no button to it. */
+  readonly developerPageUrl?: string;
   readonly description: string;
+  /** Whether the version line names its two versions (the app's and the board's). */
+  readonly labelVersions?: boolean;
 }
 
 /** An entry of the drawer's scrolling list. */
@@ -207,6 +213,11 @@ export interface AppConfig<
   readonly tileTap?: TileTapMode;
   /** Whether the board offers the user's own sounds (the "My sounds" screen); absent means off. */
   readonly mySounds?: boolean;
+  /**
+   * Whether a sound whose file has no cover shows its tile's picture on its screen instead of
+   * the placeholder; absent means the placeholder.
+   */
+  readonly coverFromTile?: boolean;
 }
 
 /**

@@ -69,7 +69,11 @@ export interface Harness {
  */
 export async function renderPlayer(
   entries: readonly TrackEntry[],
-  options: FakePlayerOptions & { component?: FakePlaybackComponent } = {},
+  options: FakePlayerOptions & {
+    component?: FakePlaybackComponent;
+    /** The board's choice for a sound without a cover (`AppConfig.coverFromTile`). */
+    coverFromTile?: boolean;
+  } = {},
 ): Promise<Harness> {
   const component = options.component ?? createFakePlaybackComponent(options);
   const definition = playerDefinition(entries);
@@ -87,6 +91,7 @@ export async function renderPlayer(
   const config = {
     title: 'Test',
     theme: appTheme(),
+    coverFromTile: options.coverFromTile,
     screens: [
       {
         kind: 'audioPlayer',

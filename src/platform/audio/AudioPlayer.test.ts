@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetDebugPrint, setDebugPrint } from '../debug';
 import { POSITION_TICK_MS } from './AudioPlayer';
 import { FakeMediaElement } from './FakeMediaElement';
 import { assetItem, flush, makeHarness, snapshot } from './playerTestHarness';
@@ -349,8 +350,17 @@ describe('the end of an item', () => {
   it('a media error while playing stops the player', async () => {
     const { player, element } = await openPlayer(three, 0);
     element.error = { code: 2 };
-    element.dispatchEvent(new Event('error'));
+    const printed: string[] = [];
+    setDebugPrint((message) => printed.push(message));
+    try {
+      element.dispatchEvent(new Event('error'));
+    } finally {
+      resetDebugPrint();
+    }
     expect(snapshot(player)).toMatchObject({ index: null, isPlaying: false, state: 'stop' });
+    expect(printed).toEqual([
+      'Could not load audio "downloaded_assets/a.mp3": a network error stopped the download',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resetDebugPrint, setDebugPrint } from '../debug';
 import { MediaSessionController, requestPlaybackAudioSession } from './mediaSession';
 import { FakeMediaSession } from './fakeMediaSession';
 import { assetItem, flush, makeHarness, snapshot } from './playerTestHarness';
@@ -181,7 +182,14 @@ describe('position state', () => {
       { play() {}, pause() {}, previous() {}, next() {}, stop() {}, seekTo() {} },
       {},
     );
-    expect(() => controller.setPosition(owner, 10, 1)).not.toThrow();
+    const printed: string[] = [];
+    setDebugPrint((message) => printed.push(message));
+    try {
+      expect(() => controller.setPosition(owner, 10, 1)).not.toThrow();
+    } finally {
+      resetDebugPrint();
+    }
+    expect(printed).toEqual(['Media position state rejected: InvalidStateError: no']);
   });
 
   it('works without a Media Session API', async () => {

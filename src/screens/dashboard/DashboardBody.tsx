@@ -201,6 +201,7 @@ function ResultsView({
         rowHeight={DASHBOARD_RESULT_ROW_HEIGHT}
         scroller={scroller}
         onOpened={onOpened}
+        inPlace
       />
     </Box>
   );

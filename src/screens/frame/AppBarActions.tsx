@@ -27,7 +27,7 @@ export function AppBarActions({
   return (
     <>
       {bar.map((action) => (
-        <action.BarButton key={action.id} />
+        <action.BarButton key={action.id} iconSize={iconSize} />
       ))}
       {menu.length > 0 && <OverflowMenu actions={menu} theme={theme} iconSize={iconSize} />}
     </>

@@ -44,6 +44,9 @@ const iconDisc = (theme: ThemeSpec) => {
 /** Space between the leading button (or the start) and the title. */
 const TITLE_SPACING = 16;
 
+/** Space between two action buttons, and after the last one. */
+export const ACTION_SPACING = 6;
+
 /**
  * The toolbar row of an app bar, 56 high: the navigation button, the title and, at the end,
  * the search button (when some screen has keywords) and the screen's actions.
@@ -112,6 +115,9 @@ export function AppBarToolbar({
           display: 'flex',
           alignItems: 'center',
           flexShrink: 0,
+          // The buttons' discs neither touch each other nor the bar's end.
+          gap: `${ACTION_SPACING}px`,
+          pr: `${ACTION_SPACING}px`,
           color: iconColour(icons.actions),
         }}
       >

@@ -56,6 +56,8 @@ function SoundTile({
         theme={theme}
         href={addressOf(mySoundRoute(sound.id))}
         onTap={onOpen}
+        // A long name would cover the picture: two lines, the rest in the tile's name only.
+        titleLines={2}
       />
       <IconButton
         aria-label={`Options for ${sound.name}`}

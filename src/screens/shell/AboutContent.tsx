@@ -10,9 +10,14 @@ import { runGuarded } from '../../platform/debug';
 import { useUrlLauncher } from '../../platform/urlLauncher';
 import { openUrl } from './openUrl';
 
-/** The version line: the app's own version, then the configuration's. */
-export const versionLine = (appVersion: string, configVersion: string): string =>
-  `VERSION ${appVersion} / ${configVersion}`;
+/**
+ * The version line: the app's own version, then the configuration's; with `labelled`, each
+ * named, for a board whose two versions would otherwise read as one puzzling pair.
+ */
+export const versionLine = (appVersion: string, configVersion: string, labelled = false): string =>
+  labelled
+    ? `APP VERSION ${appVersion} · BOARD VERSION ${configVersion}`
+    : `VERSION ${appVersion} / ${configVersion}`;
 
 const BUTTON_FILL = 'rgba(0, 0, 0, 0.451)'; // 0x73000000
 
@@ -32,6 +37,8 @@ export function AboutContent({
   const config = useAppConfig();
   const launcher = useUrlLauncher();
   const onSurface = theme.colourScheme.onSurface;
+  // A board without a developer's page has no button to one.
+  const { developerPageUrl } = definition;
   const text = recolourTextTheme(theme.textTheme, onSurface);
   const line = (style: CSSProperties) => ({ ...style, m: 0, textAlign: 'center', lineHeight: 1.3 });
 
@@ -46,7 +53,7 @@ export function AboutContent({
     >
       <Gap height={32} />
       <Box sx={line(textStyleToCss(text.overline))}>
-        {versionLine(definition.appVersion, config.version)}
+        {versionLine(definition.appVersion, config.version, definition.labelVersions)}
       </Box>
       <Gap height={24} />
       <Box component="h2" sx={line(textStyleToCss(text.headline4))}>
@@ -56,26 +63,28 @@ export function AboutContent({
       <Box sx={line(textStyleToCss(text.headline5))}>{definition.category}</Box>
       <Flexible share={1} />
       <Gap height={8} />
-      <Button
-        variant="text"
-        disableElevation
-        onClick={() => runGuarded(() => openUrl(launcher, definition.developerPageUrl))}
-        sx={{
-          ...textStyleToCss(text.button),
-          flexShrink: 0,
-          textTransform: 'none',
-          lineHeight: 1.3,
-          color: colourToCss(onSurface),
-          backgroundColor: BUTTON_FILL,
-          '&:hover': { backgroundColor: BUTTON_FILL },
-          padding: '20px 40px',
-          borderRadius: '9999px',
-          border: `1px solid ${colourToCss(onSurface)}`,
-          overflow: 'visible',
-        }}
-      >
-        {"DEVELOPER'S PAGE"}
-      </Button>
+      {developerPageUrl !== undefined && (
+        <Button
+          variant="text"
+          disableElevation
+          onClick={() => runGuarded(() => openUrl(launcher, developerPageUrl))}
+          sx={{
+            ...textStyleToCss(text.button),
+            flexShrink: 0,
+            textTransform: 'none',
+            lineHeight: 1.3,
+            color: colourToCss(onSurface),
+            backgroundColor: BUTTON_FILL,
+            '&:hover': { backgroundColor: BUTTON_FILL },
+            padding: '20px 40px',
+            borderRadius: '9999px',
+            border: `1px solid ${colourToCss(onSurface)}`,
+            overflow: 'visible',
+          }}
+        >
+          {"DEVELOPER'S PAGE"}
+        </Button>
+      )}
       <Gap height={16} />
       <Box sx={line(textStyleToCss(text.bodyText2))}>{definition.description}</Box>
       <Gap height={32} />

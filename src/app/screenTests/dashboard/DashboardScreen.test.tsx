@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { AudioPlayerScreenConfig } from '../../../model';
 import { copyTheme } from '../../../model/theme/theme';
 import { freshConfig, renderApp, settle, withDefinitions } from '../../testing/testApp';
 
@@ -139,17 +140,50 @@ describe('DashboardScreen', () => {
       await waitFor(() => expect(height()).toBe('288px'), { timeout: 2000 });
     });
 
-    it('shows an empty list, not the grid, for a query that matches nothing; clearing brings the grid back', async () => {
+    it('says "No sounds match", not the grid, for a query that matches nothing; clearing brings the grid back', async () => {
       renderApp(keyworded());
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
       const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
+      expect(within(layer('results')).queryByText('No sounds match')).toBeNull();
       fireEvent.change(field, { target: { value: 'zzzzzz' } });
       await waitFor(() => expect(layer('results').hasAttribute('inert')).toBe(false), LOADED);
       expect(within(layer('results')).queryAllByRole('link')).toEqual([]);
+      expect(within(layer('results')).getByRole('status').textContent).toBe('No sounds match');
       fireEvent.change(field, { target: { value: '' } });
       await settle();
       expect(layer('results').hasAttribute('inert')).toBe(true);
       expect(layer('content').hasAttribute('inert')).toBe(false);
+      expect(within(layer('results')).queryByText('No sounds match')).toBeNull();
+    });
+
+    it('tells two results of the same title apart by their artists', async () => {
+      // Blarvin 3 and 5 are both "Robin", by different artists; Blarvin 6 keeps its own title.
+      const artists: Record<string, string> = {
+        'Blarvin 3': 'Marla Finch',
+        'Blarvin 5': 'Hootan Grey',
+      };
+      const config = withDefinitions(freshConfig(), (d, entry) => {
+        if (
+          entry.kind !== 'audioPlayer' ||
+          !['Blarvin 3', 'Blarvin 5', 'Blarvin 6'].includes(d.title)
+        )
+          return undefined;
+        const artist = artists[d.title];
+        if (!artist) return { keywords: ['bird'] };
+        const [first] = entry.definition.tracks.entries;
+        const tracks = { entries: [{ ...first, metadata: { ...first.metadata, artist } }] };
+        return { title: 'Robin', keywords: ['bird'], tracks } as Partial<AudioPlayerScreenConfig>;
+      });
+      renderApp(config);
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      const field = await screen.findByRole('textbox', { name: 'Search' }, LOADED);
+      fireEvent.change(field, { target: { value: 'bird' } });
+      const results = await screen.findByRole('list', { name: 'Search results' }, LOADED);
+      expect(
+        within(results)
+          .getAllByRole('link')
+          .map((r) => r.textContent),
+      ).toEqual(['Robin · Marla Finch', 'Robin · Hootan Grey', 'Blarvin 6']);
     });
 
     it.each(['Close search', 'Clear search'])(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, TileTapMode } from '../../../model';
 import { createFakePlaybackComponent } from '../../../platform/audio';
-import { freshConfig, renderApp, settle } from '../../testing/testApp';
+import { freshConfig, renderApp, settle, withDefinitions } from '../../testing/testApp';
 import { loadTileTapParts } from '../../../screens/dashboard/tiles/tileTapParts';
 import { LONG_PRESS_MS } from '../../../screens/dashboard/tiles/useLongPress';
 
@@ -47,10 +47,50 @@ describe('what a tap on a sound tile does, by the board', () => {
     expect(topRoute(navigator) === BLARVIN_7).toBe(opens);
   });
 
-  it('only a board whose tiles play has details buttons', () => {
-    renderBoard('open');
-    expect(screen.queryAllByRole('button', { name: 'details' })).toEqual([]);
-  });
+  it.each([
+    { tileTap: 'open' as const, opens: true, players: [] },
+    { tileTap: 'openAndPlay' as const, opens: true, players: [['openPlaylist', 'playOrPause']] },
+    { tileTap: 'play' as const, opens: false, players: [['openPlaylist', 'playOrPause']] },
+  ])(
+    '$tileTap: a search result does what its tile does, and the search closes',
+    async ({ tileTap, opens, players }) => {
+      const config = withDefinitions({ ...freshConfig(), tileTap }, (d) =>
+        d.route === BLARVIN_7 ? { keywords: ['seventh'] } : undefined,
+      );
+      const component = createFakePlaybackComponent();
+      const { navigator } = renderApp(config, config.initialRoute, component);
+      fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      const field = await screen.findByRole('textbox', { name: 'Search' }, { timeout: 5000 });
+      fireEvent.change(field, { target: { value: 'seventh' } });
+      const results = await screen.findByRole(
+        'list',
+        { name: 'Search results' },
+        { timeout: 5000 },
+      );
+      fireEvent.click(within(results).getByRole('link', { name: 'Blarvin 7' }));
+      expect(component.createdPlayers.map((p) => p.calls.map((c) => c.method))).toEqual(players);
+      await settle();
+      expect(topRoute(navigator) === BLARVIN_7).toBe(opens);
+      expect((field as HTMLInputElement).value).toBe('');
+    },
+  );
+
+  it.each([
+    { tileTap: 'open' as const, named: [] },
+    {
+      tileTap: 'play' as const,
+      named: Array.from({ length: 12 }, (_, i) => `Details of Blarvin ${i + 1}`),
+    },
+  ])(
+    '$tileTap: details buttons only where tiles play, each named after its sound',
+    ({ tileTap, named }) => {
+      renderBoard(tileTap);
+      const names = screen
+        .queryAllByRole('button', { name: /^Details/ })
+        .map((button) => button.getAttribute('aria-label'));
+      expect(names).toEqual(named);
+    },
+  );
 });
 
 describe('a board whose tiles play', () => {
@@ -88,7 +128,7 @@ describe('a board whose tiles play', () => {
   it('opens the screen from the details button and from a long press, the sound going on', async () => {
     const { component, navigator, hub } = renderBoard('play');
     fireEvent.click(tile('Blarvin 7'));
-    fireEvent.click(within(cellOf('Blarvin 7')).getByRole('button', { name: 'details' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Details of Blarvin 7' }));
     await settle();
     expect(topRoute(navigator)).toBe(BLARVIN_7);
     act(() => navigator.pop());

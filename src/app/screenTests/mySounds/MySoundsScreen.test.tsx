@@ -221,9 +221,7 @@ describe('recording', { timeout: 20_000 }, () => {
       fireEvent.click(screen.getByRole('button', { name: 'Start recording' }));
       expect(await screen.findByText(text)).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-      await act(async () => {
-        await addFiles(files, [file('x.mp3', MP3, 'audio/mpeg')]);
-      });
+      await addFiles(files, [file('x.mp3', MP3, 'audio/mpeg')]);
       await waitFor(() => expect(tileNames()).toEqual(['x']));
     },
   );

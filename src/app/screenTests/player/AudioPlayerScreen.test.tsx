@@ -150,6 +150,21 @@ describe('AudioPlayerScreen', () => {
     expect(screen.queryByTestId('track-list-panel')).toBeNull();
   });
 
+  it("shows the tile's picture for a track without a cover where the board asks for it", async () => {
+    covers.set('With cover.mp3', PNG);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:cover/1');
+    const { component } = await renderPlayer([track('No cover'), track('With cover')], {
+      coverFromTile: true,
+    });
+    await settle();
+    const cover = () => screen.getByRole<HTMLImageElement>('img', { name: 'Cover picture' });
+    expect(cover().getAttribute('src')).toBe('downloaded_assets/test/tile.jpg');
+    // A track's own cover comes first.
+    await act(() => playerOf(component).next());
+    await settle();
+    expect(cover().getAttribute('src')).toBe('blob:cover/1');
+  });
+
   it('obtains its player again when it comes back after another screen released it', async () => {
     const { component, navigator } = await renderPlayer([track('Blarvin 7')]);
     const first = playerOf(component);

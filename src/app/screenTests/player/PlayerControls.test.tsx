@@ -132,5 +132,7 @@ describe('PlayerControls', () => {
       }),
     );
     expect(button('Track list').disabled).toBe(false);
+    // The cover area goes on to read the track's cover.
+    await settle();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioItem } from '../../../platform/audio';
 import { clearUncaughtErrors, resetDebugPrint, silenceDebugPrint } from '../../../platform/debug';
@@ -82,7 +82,7 @@ describe('TrackListPanel', () => {
     expect(highlighted()).toBe('true');
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     const panel = screen.getByTestId('track-list-panel');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(panel.style.clipPath || getComputedStyle(panel).clipPath).toBe('inset(0 0 0.000% 0)'),
     );
     expect(panel.getAttribute('aria-hidden')).toBeNull();
@@ -90,7 +90,7 @@ describe('TrackListPanel', () => {
     fireEvent.click(toggle);
     expect(highlighted()).toBe('true');
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
-    await vi.waitFor(() => expect(highlighted()).toBe('false'));
+    await waitFor(() => expect(highlighted()).toBe('false'));
     expect(panel.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -107,7 +107,7 @@ describe('focus kept on the player', () => {
   it('gives play/pause the focus when the focused slider goes with the last track', async () => {
     const { component } = await renderPlayer([track('One')]);
     const player = component.playerWithId(ROUTE);
-    screen.getByRole('slider', { name: 'Position' }).focus();
+    act(() => screen.getByRole('slider', { name: 'Position' }).focus());
     await act(async () => {
       player.currentTrack.add(null);
       await Promise.resolve();

@@ -58,6 +58,20 @@ describe('AboutContent', () => {
     expect(after.slice(1)).toEqual(before.slice(1));
   });
 
+  it('names both versions when the board asks, and has no button without a developer page', () => {
+    const config = testConfig();
+    const { developerPageUrl: _left, ...about } = aboutOf(config);
+    const definition = { ...about, labelVersions: true };
+    const { container } = renderAbout(config, createMemoryUrlLauncher(), definition);
+    expect(texts(container)).toEqual([
+      'APP VERSION 1.0.3 · BOARD VERSION 1.2',
+      '"Tootlebox"',
+      'Digital Media',
+      'Quillfen Dev create apps for your happiness',
+    ]);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('starts one launch per press of the developer-page button', async () => {
     const launcher = createMemoryUrlLauncher();
     renderAbout(testConfig('https://quillfen.example/dev'), launcher);

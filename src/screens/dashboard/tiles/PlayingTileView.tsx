@@ -21,7 +21,7 @@ export function usePlayerState(player: Player | null): PlayerStateKind {
 /**
  * A tile that plays its screen's sound in place: a tap starts it (stopping any other sound), a
  * second tap stops it. While it plays or is paused, a ring over the picture shows how far it
- * has come. The screen opens from the "details" button or a long press, the sound going on.
+ * has come. The screen opens from the details button or a long press, the sound going on.
  */
 export function PlayingTileView({ tile, target, theme, firstScreen, columns }: SoundTileProps) {
   const context = useScreenContext();
@@ -53,7 +53,7 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
           {player && state !== 'stop' && (
             <TileSoundRing player={player} playing={state === 'play'} />
           )}
-          <DetailsButton onPress={openDetails} />
+          <DetailsButton title={tile.title} onPress={openDetails} />
         </>
       }
     />
@@ -69,10 +69,18 @@ function firstAssetTrack(target: AudioPlayerScreenConfig): string | undefined {
   return first?.sourceType === 'assets' ? first.location : undefined;
 }
 
+/** The name of a tile's details button: each one says whose details it opens. */
+export const detailsButtonName = (title: string): string => `Details of ${title}`;
+
 /** The small round button in the tile's corner that opens the tile's screen. */
-function DetailsButton({ onPress }: { onPress: () => void }) {
+function DetailsButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <button type="button" className="tootlebox-tile-details" aria-label="details" onClick={onPress}>
+    <button
+      type="button"
+      className="tootlebox-tile-details"
+      aria-label={detailsButtonName(title)}
+      onClick={onPress}
+    >
       <InfoOutlinedIcon sx={{ fontSize: 22 }} />
     </button>
   );

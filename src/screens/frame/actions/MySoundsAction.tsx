@@ -56,7 +56,8 @@ export function inBoardLook(
 export const openMySounds = (context: Pick<ScreenContext, 'navigator'>): void =>
   context.navigator.push(MY_SOUNDS_ROUTE);
 
-function MySoundsBarButton() {
+/** The button, as large as the bar's search button beside it. */
+function MySoundsBarButton({ iconSize = 24 }: { readonly iconSize?: number }) {
   const navigator = useNavigator();
   return (
     <IconButton
@@ -65,7 +66,7 @@ function MySoundsBarButton() {
       sx={{ p: 1 }}
       onClick={() => openMySounds({ navigator })}
     >
-      <LibraryMusicIcon sx={{ fontSize: 24 }} />
+      <LibraryMusicIcon sx={{ fontSize: iconSize }} />
     </IconButton>
   );
 }

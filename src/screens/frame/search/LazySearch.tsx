@@ -33,6 +33,8 @@ interface ResultsProps {
   readonly rowHeight: number;
   readonly scroller: HTMLElement | null;
   readonly onOpened?: () => void;
+  /** On the dashboard: a result plays in place when the board's tiles do. */
+  readonly inPlace?: boolean;
   /** Whether results are being shown (a query is typed). */
   readonly shown: boolean;
 }
@@ -45,5 +47,5 @@ export function LazySearchResults(props: ResultsProps) {
 
 function SearchResultsLoader({ shown, ...props }: ResultsProps) {
   const ui = useLazyPart(searchUiPart, shown);
-  return ui ? <ui.SearchResultsList {...props} /> : null;
+  return ui ? <ui.SearchResultsList {...props} queried={shown} /> : null;
 }

@@ -77,7 +77,8 @@ export function SearchField({ onSearch }: { onSearch: (text: string) => void }) 
         borderRadius: 0,
         backgroundColor: colourToCss(scheme.background),
         color: colourToCss(scheme.onBackground),
-        '& input': { textAlign: 'start' },
+        // The typed text keeps clear of the field's focus outline.
+        '& input': { textAlign: 'start', paddingInline: '8px' },
         '& input::placeholder': {
           color: colourToCss(withOpacity(scheme.onBackground, 0.7)),
           opacity: 1,

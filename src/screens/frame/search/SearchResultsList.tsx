@@ -1,39 +1,100 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { MouseEvent } from 'react';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { colourToCss, withOpacity } from '../../../model';
-import type { ScreenConfig } from '../../../model';
+import Box from '@mui/material/Box';
+import { colourToCss, useAppConfig, withOpacity } from '../../../model';
+import type { AppConfig, ScreenConfig, TileTapMode } from '../../../model';
 import { addressOf, isPlainClick } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
+import { isSoundScreen, tileArtworkOf, useTilePlayback } from '../../../services/playback';
 import { useScreenTheme } from '../ScreenScaffold';
 import { useScrollBand } from '../useScrollBand';
 
 const ALL_ROWS = Object.freeze({ top: 0, bottom: Infinity });
 
+/** What the list says when the query matches no screen. */
+export const NO_MATCH_TEXT = 'No sounds match';
+
 /**
- * The rows of the search results, one per screen, titled by the screen's title, each
- * `rowHeight` tall; only the rows near the viewport of `scroller` are in the page. Each row is a
- * link to its screen's address; a tap opens the screen through the navigation hub and then
+ * What a tap on a result does: what a tap on the result's tile does on the board. A board whose
+ * tiles play in place plays the result in place on the dashboard (`inPlace`); elsewhere there is
+ * no tile to play on, so the result's screen opens with its sound going.
+ */
+export function resultTapOf(mode: TileTapMode | undefined, inPlace: boolean): TileTapMode {
+  if (mode === 'play') return inPlace ? 'play' : 'openAndPlay';
+  return mode ?? 'open';
+}
+
+/** The titles that more than one of `results` has. */
+function sharedTitles(results: readonly ScreenConfig[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const { title } of results) (seen.has(title) ? shared : seen).add(title);
+  return shared;
+}
+
+/** The artist of a sound screen's first track, if its tags name one. */
+const artistOf = (definition: ScreenConfig): string | undefined =>
+  isSoundScreen(definition)
+    ? definition.tracks.entries[0]?.metadata.artist || undefined
+    : undefined;
+
+/** The tile's picture for the media notification, for a result played as its tile would be. */
+const artworkOf = (config: AppConfig, definition: ScreenConfig) => {
+  const url = tileArtworkOf(config, definition.route);
+  return url === undefined ? {} : { artworkUrl: url };
+};
+
+/**
+ * The rows of the search results, one per screen, titled by the screen's title and, where two
+ * results share a title, by the sound's artist too, each `rowHeight` tall; only the rows near
+ * the viewport of `scroller` are in the page. Each row is a link to its screen's address; a tap
+ * does what the result's tile does (see `resultTapOf`; `inPlace` on the dashboard) and then
  * calls `onOpened` without waiting. The list reads in screen order: rows are in the page in
- * the order they are shown.
+ * the order they are shown. A query that matches nothing says so.
  */
 export function SearchResultsList({
   results,
   rowHeight,
   scroller,
   onOpened,
+  inPlace = false,
+  queried = true,
 }: {
   results: readonly ScreenConfig[];
   rowHeight: number;
   scroller: HTMLElement | null;
   onOpened?: () => void;
+  inPlace?: boolean;
+  /** Whether a query is typed: only then does an empty list say that nothing matches. */
+  queried?: boolean;
 }) {
+  const config = useAppConfig();
   const context = useScreenContext();
   const hub = useNavigationHub();
+  const playback = useTilePlayback();
   const scheme = useScreenTheme().colourScheme;
+  const mode = resultTapOf(config.tileTap, inPlace);
+  const shared = useMemo(() => sharedTitles(results), [results]);
+  const tap = (definition: ScreenConfig) => {
+    if (isSoundScreen(definition) && mode === 'play') {
+      playback.toggle({ target: definition, ...artworkOf(config, definition) });
+    } else {
+      if (isSoundScreen(definition) && mode === 'openAndPlay')
+        playback.start({ target: definition, ...artworkOf(config, definition) });
+      hub.openScreen(context, definition);
+    }
+    onOpened?.();
+  };
+  // The rows lie on a panel of the screen's ground colour, so that their titles read over any
+  // background picture.
+  const panel = {
+    backgroundColor: colourToCss(withOpacity(scheme.background, 0.9)),
+    color: colourToCss(scheme.onBackground),
+  };
   const [element, setElement] = useState<HTMLUListElement | null>(null);
   // Until the viewport has been measured every row is drawn.
   const band = useScrollBand(scroller, element, ALL_ROWS);
@@ -41,6 +102,14 @@ export function SearchResultsList({
   const last = Math.min(results.length - 1, Math.ceil(band.bottom / rowHeight));
   const rows: number[] = [];
   for (let i = first; i <= last; i++) rows.push(i);
+
+  if (results.length === 0 && queried) {
+    return (
+      <Box role="status" sx={{ ...panel, px: 2, py: 1.5, lineHeight: '24px' }}>
+        {NO_MATCH_TEXT}
+      </Box>
+    );
+  }
 
   return (
     <List
@@ -50,14 +119,12 @@ export function SearchResultsList({
       sx={{
         position: 'relative',
         height: results.length * rowHeight,
-        // The rows lie on a panel of the screen's ground colour, so that their titles read
-        // over any background picture.
-        backgroundColor: colourToCss(withOpacity(scheme.background, 0.9)),
-        color: colourToCss(scheme.onBackground),
+        ...panel,
       }}
     >
       {rows.map((i) => {
         const definition = results[i];
+        const artist = shared.has(definition.title) ? artistOf(definition) : undefined;
         return (
           <ListItem
             key={`${i}:${definition.route}`}
@@ -71,11 +138,22 @@ export function SearchResultsList({
               onClick={(event: MouseEvent) => {
                 if (!isPlainClick(event)) return;
                 event.preventDefault();
-                hub.openScreen(context, definition);
-                onOpened?.();
+                tap(definition);
               }}
             >
-              <ListItemText primary={definition.title} slotProps={{ primary: { noWrap: true } }} />
+              <ListItemText
+                primary={
+                  <>
+                    {definition.title}
+                    {artist && (
+                      <Box component="span" sx={{ opacity: 0.7 }}>
+                        {` · ${artist}`}
+                      </Box>
+                    )}
+                  </>
+                }
+                slotProps={{ primary: { noWrap: true } }}
+              />
             </ListItemButton>
           </ListItem>
         );

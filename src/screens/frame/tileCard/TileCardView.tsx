@@ -48,6 +48,7 @@ export function TileCardView({
   route,
   sound,
   columns = 2,
+  titleLines,
 }: {
   card: TileCard;
   theme: ThemeSpec;
@@ -74,6 +75,11 @@ export function TileCardView({
   route?: string;
   /** The sound a tap plays, which a tap made before the app runs may start at once. */
   sound?: string;
+  /**
+   * At most this many lines of title, the last ending in an ellipsis; the card's name stays
+   * the whole title. Absent: the panel grows upward for as many lines as the title takes.
+   */
+  titleLines?: number;
 }) {
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
@@ -139,6 +145,13 @@ export function TileCardView({
             display: 'block',
             ...textStyleToCss(tileTitleStyle(card, theme)),
             lineHeight: 1.2,
+            ...(titleLines !== undefined && {
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: titleLines,
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }),
           }}
         >
           {card.title}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { colourToCss, withOpacity } from '../../../model';
+import { colourToCss, useAppConfig, withOpacity } from '../../../model';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { useHolderState } from '../../../platform/holder';
 import { usePictureUrls } from '../../../platform/pictures';
@@ -79,7 +79,13 @@ export function CoverArea({
   // The cover's object URLs live as long as the screen's cover area.
   const pictureUrls = usePictureUrls();
   useNotificationCover(metadata, player, current);
-  const picture = coverPictureOf(shown, current);
+  const config = useAppConfig();
+  // Without a cover of its own, a board may show the sound's tile picture in its place.
+  const tilePicture =
+    config.coverFromTile && raw.kind === 'MetadataMissing'
+      ? current?.item.info.artworkUrl
+      : undefined;
+  const picture = coverPictureOf(shown, current) ?? tilePicture ?? null;
   const scheme = theme.colourScheme;
   return (
     <Box

@@ -12,11 +12,20 @@ type Phase = 'waiting' | 'instant' | 'fading';
  * The cover picture in a transparent card of the theme's card shape, its outline over the
  * picture. The picture fades in over 500 ms when it arrives after the card was first shown, and
  * shows at once when it is ready at once. The picture is drawn from an object URL of its bytes,
- * owned by `urls` (the screen's).
+ * owned by `urls` (the screen's), or from its address when it is one.
  */
-export function CoverPicture({ picture, urls }: { picture: Uint8Array; urls: PictureUrls }) {
+export function CoverPicture({
+  picture,
+  urls,
+}: {
+  picture: Uint8Array | string;
+  urls: PictureUrls;
+}) {
   const theme = usePlayerTheme();
-  const url = useMemo(() => urls.urlFor(picture), [urls, picture]);
+  const url = useMemo(
+    () => (typeof picture === 'string' ? picture : urls.urlFor(picture)),
+    [urls, picture],
+  );
   const [phase, setPhase] = useState<{ url: string; phase: Phase }>({ url, phase: 'waiting' });
   const current: Phase = phase.url === url ? phase.phase : 'waiting';
   const settle = (next: Phase) =>
