@@ -6,6 +6,8 @@ import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures.ts';
 import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
+import { preactRuntime } from './scripts/preactRuntime.ts';
+import { inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
 import {
   SOUND_EXTENSIONS,
   boardForBuildOrExit,
@@ -162,11 +164,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     plugins: [
       // First, so its output folder is the one every other step writes into.
       stagedOutDir(),
+      preactRuntime(),
       withoutCssVariableThemes(),
       withoutIconButtonSpinner(),
       withoutEmotionWithTheme(),
       withoutThemeSourceWriter(),
       react(),
+      inlineTapKeeper(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
       boardPlugin(board),

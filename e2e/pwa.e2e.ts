@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   contentSecurityPolicy,
+  inlineScriptHashes,
   inlineStyleHashes,
   loadBuildSettings,
   originsFromSettings,
@@ -45,19 +46,22 @@ describe('the served page', () => {
     await context.close();
   });
 
-  it('runs no inline script and breaks no rule of its security policy', async () => {
+  it('runs no inline script but its own, admitted by hash, and breaks no rule of its policy', async () => {
     const response = await fetch(appUrl());
     const policy = response.headers.get('content-security-policy') ?? '';
     const html = await response.text();
     const origins = originsFromSettings(loadBuildSettings());
     expect(policy).toBe(contentSecurityPolicy({ html, origins }));
-    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    // Scripts from the app's origin, and the page's own inline tap keeper by its hash.
+    const scriptHashes = inlineScriptHashes(html);
+    expect(scriptHashes).toHaveLength(1);
+    expect(policy).toContain(`script-src 'self' ${scriptHashes[0]};`);
     expect(policy).not.toMatch(/unsafe-eval|'unsafe-inline'/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("frame-ancestors 'none'");
     for (const hash of inlineStyleHashes(html).blocks) expect(policy).toContain(hash);
-    // Every script of the page has a src; none is written inline. A data block (JSON, which
-    // the browser never runs) is the one kind of inline content.
+    // Every script of the page has a src but the tap keeper, which is written inline. A data
+    // block (JSON, which the browser never runs) is the other kind of inline content.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attributes, body] of scripts) {
@@ -65,6 +69,7 @@ describe('the served page', () => {
         expect(() => JSON.parse(body) as unknown).not.toThrow();
         continue;
       }
+      if (body.includes('__tootleboxEarlyTileTap')) continue;
       expect(attributes).toMatch(/\ssrc=/);
       expect(body.trim()).toBe('');
     }

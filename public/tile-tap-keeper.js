@@ -2,10 +2,12 @@
 // prerendered tiles, which do nothing yet), so that the app can act on it once it starts. A
 // tile that names its sound (boards whose tiles play) starts it at once, within the tap, from
 // one <audio> element that the app then takes over; a second tap on it stops it. The app takes
-// the tap, and ends the keeping, just before it attaches its own handlers.
+// the tap, and ends the keeping, just before it attaches its own handlers. Until a sound it
+// started is heard (or fails, or is stopped), `loading` holds it: what can wait (the next
+// screens' code, the offline copy) waits for it rather than share the network with it.
 (function () {
   'use strict';
-  var kept = { route: null, audio: null, active: true };
+  var kept = { route: null, audio: null, active: true, loading: null };
   Object.defineProperty(window, '__tootleboxEarlyTileTap', { value: kept });
   document.addEventListener(
     'click',
@@ -25,7 +27,16 @@
         kept.route = null;
         return;
       }
-      if (!audio) audio = kept.audio = document.createElement('audio');
+      if (!audio) {
+        audio = kept.audio = document.createElement('audio');
+        var settled = function () {
+          if (kept.loading === audio) kept.loading = null;
+        };
+        ['playing', 'error', 'pause', 'abort'].forEach(function (type) {
+          audio.addEventListener(type, settled);
+        });
+      }
+      kept.loading = audio;
       audio.preload = 'auto';
       audio.src = new URL(sound, document.baseURI).href;
       kept.route = route;

@@ -1,6 +1,7 @@
 export const EMPTY_STYLE_HASH: string;
 export function decodeAttribute(value: string): string;
 export function inlineStyleHashes(html: string): { blocks: string[]; attributes: string[] };
+export function inlineScriptHashes(html: string): string[];
 export function originOf(address: string | undefined): string | undefined;
 export interface PolicyOrigins {
   pictures: string[];

@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the served app, in one place for the static server, the
-// benchmark and the tests. Scripts come only from the app's own origin: no inline script, no
-// eval. Styles come from the app's files, from the page's own prerendered <style> blocks and
-// style attributes, admitted one by one by their SHA-256 hashes, and from Emotion's run-time
+// benchmark and the tests. Scripts come only from the app's own origin and from the page's own
+// inline scripts (the tap keeper), admitted one by one by their SHA-256 hashes: no eval.
+// Styles come from the app's files, from the page's own prerendered <style> blocks and style
+// attributes, admitted one by one by their SHA-256 hashes, and from Emotion's run-time
 // sheets: Emotion adds empty <style> elements (admitted by the hash of the empty text) and
 // fills them through the CSSOM, which the policy does not restrict.
 
@@ -44,6 +45,23 @@ export function inlineStyleHashes(html) {
     }
   }
   return { blocks: [...blocks], attributes: [...attributes] };
+}
+
+/**
+ * The hashes of a page's inline scripts that the browser runs (a <script> without src whose
+ * type, if any, is JavaScript; data blocks such as JSON are never run and need none), in
+ * first-seen order without repeats.
+ */
+export function inlineScriptHashes(html) {
+  const hashes = new Set();
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const attributes = match[1];
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    const type = /\stype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
+    if (type && !['module', 'text/javascript', 'application/javascript'].includes(type)) continue;
+    hashes.add(sha256(match[2]));
+  }
+  return [...hashes];
 }
 
 /** The origin of an absolute http(s) address; undefined for a relative one (the app's own). */
@@ -92,6 +110,7 @@ export function loadBuildSettings(root = process.cwd(), mode = 'production') {
  */
 export function contentSecurityPolicy({ html, origins = { pictures: [], connections: [] } } = {}) {
   const styles = ["'self'", EMPTY_STYLE_HASH];
+  const scripts = ["'self'", ...(html ? inlineScriptHashes(html) : [])];
   if (html) {
     const { blocks, attributes } = inlineStyleHashes(html);
     styles.push(...blocks);
@@ -99,7 +118,7 @@ export function contentSecurityPolicy({ html, origins = { pictures: [], connecti
   }
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ...scripts],
     ['style-src', ...new Set(styles)],
     ['img-src', "'self'", 'data:', 'blob:', ...origins.pictures],
     ['font-src', "'self'", 'data:'],

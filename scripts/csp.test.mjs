@@ -5,6 +5,7 @@ import {
   EMPTY_STYLE_HASH,
   contentSecurityPolicy,
   decodeAttribute,
+  inlineScriptHashes,
   inlineStyleHashes,
   originsFromSettings,
   withBoardHosts,
@@ -36,6 +37,24 @@ describe('inline style hashes', () => {
     ['&#8364;', '€'],
   ])('decode the character references of %s', (raw, text) => {
     expect(decodeAttribute(raw)).toBe(text);
+  });
+});
+
+describe('inline script hashes', () => {
+  it('hash the scripts the browser runs, not linked scripts nor data blocks', () => {
+    const html =
+      '<script>var a = 1;</script><script src="./x.js"></script>' +
+      '<script type="module">import "./y.js";</script>' +
+      '<script type="application/json" id="d">{"a":1}</script><script>var a = 1;</script>';
+    expect(inlineScriptHashes(html)).toEqual([hashOf('var a = 1;'), hashOf('import "./y.js";')]);
+  });
+
+  it("admit the page's inline scripts in script-src, and nothing else inline", () => {
+    const policy = contentSecurityPolicy({
+      html: '<script>keep()</script><script type="application/json">{}</script>',
+    });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hashOf('keep()')]);
+    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-hashes'/);
   });
 });
 

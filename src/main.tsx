@@ -5,6 +5,8 @@ import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
+import { afterEarlySound } from './platform/earlyTap';
+import { afterLoadWhenIdle } from './platform/serviceWorker';
 import { chooseBoard } from './prerender/chooseBoard';
 import { showStartFailure } from './app/startFailure';
 
@@ -40,8 +42,16 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
     } catch {
       // Start-up makes the configuration again and reports the failure.
     }
-    if (parts) parts.then(start, start);
-    else start();
+    if (!parts) {
+      // Asked for before the first screen hydrates, so that they arrive meanwhile.
+      preloadNextScreens();
+      start();
+    } else {
+      parts.then(start, start);
+      // A first sound needs no other screen: the screens' code waits for it, and for an idle
+      // moment after the load, rather than share the network with the sound.
+      afterLoadWhenIdle(() => afterEarlySound(preloadNextScreens));
+    }
   },
   (error: unknown) => {
     // The board's data did not come: start-up cannot begin.
@@ -49,8 +59,13 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
     throw error;
   },
 );
-// The screens that are loaded on first use are fetched now, once the first screen's own
-// scripts are in (asked for earlier, they would share the network with them), so that they
-// arrive while the first screen hydrates and a tap on a tile opens its screen without
-// waiting for the network. A failure is tried again on use.
-preloadScreens().catch(() => {});
+/**
+ * The screens that are loaded on first use. Where a tile opens its screen, they are fetched as
+ * soon as the board says so, once the first screen's own scripts are in (asked for earlier,
+ * they would share the network with them), so that they arrive while the first screen hydrates
+ * and a tap on a tile opens its screen without waiting for the network. A failure is tried
+ * again on use.
+ */
+function preloadNextScreens(): void {
+  preloadScreens().catch(() => {});
+}

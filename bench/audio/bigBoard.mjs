@@ -1,8 +1,9 @@
 // A board folder with many sounds, made from the sample board: its players repeated, each copy
-// with a route and title of its own and the same sound and picture files (the folder links to
-// the sample board's files), all placed on the dashboard. For the benchmarks' big-board figures.
+// with a route and title of its own and the same sound and picture files (the folder holds
+// copies of the sample board's files: a build takes no file through a link), all placed on the
+// dashboard. For the benchmarks' big-board figures.
 // Usage: node bench/audio/bigBoard.mjs DIR [--sounds N] [--tile-tap open|openAndPlay|play]
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -63,7 +64,7 @@ function writeFolder(dir, board, out) {
   writeFileSync(path.join(dir, 'board.json'), JSON.stringify(out));
   for (const entry of ['downloaded_assets', board.icon]) {
     const target = path.join(SAMPLE, entry);
-    if (existsSync(target)) symlinkSync(target, path.join(dir, entry));
+    if (existsSync(target)) cpSync(target, path.join(dir, entry), { recursive: true });
   }
   return dir;
 }

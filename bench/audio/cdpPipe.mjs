@@ -114,10 +114,13 @@ function createPage(call, listeners, sessionId) {
       await new Promise((resolve) => setTimeout(resolve, 16));
     }
   };
-  /** The centre of the enabled button whose accessible label or text is `name`, scrolled into view. */
+  /**
+   * The centre of the enabled button (or link: tiles are links) whose accessible label or text
+   * is `name`, scrolled into view.
+   */
   const buttonCentre = (name) => `(async () => {
     const name = ${JSON.stringify(name)};
-    const button = [...document.querySelectorAll('button, [role="button"]')].find(
+    const button = [...document.querySelectorAll('button, [role="button"], a[href]')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name && !b.disabled);
     if (!button) return null;
     button.scrollIntoView({ block: 'center', inline: 'center' });

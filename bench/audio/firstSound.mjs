@@ -7,7 +7,7 @@
 // (the part of every long task beyond 50 ms, summed, and the long tasks' whole length) and the
 // JavaScript heap once the start has settled; and a board of 10,000 sounds beside the sample.
 //
-// Usage: node bench/audio/firstSound.mjs [--rounds N] [--no-big]
+// Usage: node bench/audio/firstSound.mjs [--rounds N] [--no-big] [--smoke]
 // FIRST_SOUND_DIST=DIR reuses the builds in DIR (DIR/open, DIR/openAndPlay, DIR/play, DIR/big).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -17,18 +17,27 @@ import { pathToFileURL } from 'node:url';
 import { CPU_SLOWDOWN, NETWORK, PHONE, installOffline } from '../startup/run.mjs';
 import { writeBigBoard, writeSampleVariant } from './bigBoard.mjs';
 import { ROOT, launchBrowser, printTable, round, serve, summarise } from './support.mjs';
+import { SMOKE, workDir } from '../support/work.mjs';
 
 export const GOALS = {
   /** "play" against the bare page, cold and warm (medians). */
-  playRatio: 1.5,
-  /** "open" (tile, then Play) against the bare page, cold and warm. */
-  openRatio: 2.5,
+  playRatio: 1.2,
+  /** "open" (tile, then Play) against the bare page, cold. */
+  openColdRatio: 2.0,
+  /** The same, warm. */
+  openWarmRatio: 1.5,
+  /** Bytes the page itself fetches on a cold start (the service worker's own fetches apart), KB. */
+  coldKb: 150,
+  /** A warm tap on a tile that plays ("play", started and idle) to its sound, ms: the best peer. */
+  warmTapMs: 104,
   /** Total blocking time of a cold start, ms. */
-  tbtMs: 250,
+  tbtMs: 100,
   /** JavaScript heap after start on the sample board, MB. */
-  heapMb: 4,
-  /** The 10,000-sound board against the sample board (first sound, heap). */
-  bigOverSample: 1.1,
+  heapMb: 3,
+  /** The 10,000-sound board against the sample board: first sound, heap, blocking time. */
+  bigFirstSound: 1.2,
+  bigHeap: 2,
+  bigTbt: 2,
 };
 
 const TILE = 'Blarvin 1';
@@ -45,7 +54,7 @@ function build(outDir, env) {
 }
 
 /** The app built for each mode (and the big board), in `base` unless reused. */
-function buildAll(base, { big }) {
+function buildAll(base, { big, bigSounds }) {
   const reuse = process.env.FIRST_SOUND_DIST;
   const dirs = {};
   for (const mode of MODES) {
@@ -61,7 +70,7 @@ function buildAll(base, { big }) {
   if (big) {
     dirs.big = path.join(reuse ?? base, 'big');
     if (!(reuse && existsSync(path.join(dirs.big, 'index.html')))) {
-      const folder = writeBigBoard(path.join(base, 'big-board'), { sounds: 10_000 });
+      const folder = writeBigBoard(path.join(base, 'big-board'), { sounds: bigSounds });
       build(dirs.big, { BOARD: folder });
     }
   }
@@ -99,7 +108,11 @@ document.getElementById('play').addEventListener('click', () => {
  * element (from navigation start), the first frame that shows the tile, long tasks.
  */
 function instrument(tile) {
-  const marks = { playingAt: null, playCalledAt: null, tileAt: null, longTasks: [] };
+  const marks = { playingAt: null, playCalledAt: null, tileAt: null, touchAt: null, longTasks: [] };
+  addEventListener('touchstart', (event) => (marks.touchAt ??= event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
   Object.defineProperty(window, '__firstSound', { value: marks });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -160,8 +173,12 @@ async function tilePoint(page) {
 
 const screenOpen = (page) =>
   page.evaluate(() => {
-    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return top !== null && !top.hasAttribute('data-hidden');
+    // The shown player page (the stack may hold the same screen more than once).
+    return (
+      document.querySelector(
+        'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+      ) !== null
+    );
   });
 
 /**
@@ -248,13 +265,31 @@ export async function visit(context, url, mode) {
 }
 
 /**
+ * Counts the bytes that come over the network for the page's own requests (the page's session
+ * sees none of its service worker's fetches): per request, what arrived, or its whole encoded
+ * length once it finished.
+ */
+function countBytes(cdp) {
+  const byRequest = new Map();
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) =>
+    byRequest.set(requestId, (byRequest.get(requestId) ?? 0) + encodedDataLength),
+  );
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
+    byRequest.set(requestId, encodedDataLength),
+  );
+  return () => [...byRequest.values()].reduce((sum, n) => sum + n, 0);
+}
+
+/**
  * A cold start without a tap, until the page has been quiet (no long task) for 2 s: the total
- * blocking time, the long tasks' length, and the heap after a garbage collection.
+ * blocking time, the long tasks' length, the heap after a garbage collection, and the bytes the
+ * page fetched.
  */
 async function settledStart(browser, url) {
   const context = await newContext(browser);
   try {
     const { page, cdp } = await throttledPage(context);
+    const bytes = countBytes(cdp);
     await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT });
     await tilePoint(page);
     for (const end = Date.now() + 30_000; Date.now() < end;) {
@@ -278,9 +313,40 @@ async function settledStart(browser, url) {
       ),
       longTasks: longTasks.length,
       heapMb: round(heap.usedSize / (1024 * 1024), 2),
+      kb: round(bytes() / 1024, 1),
     };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A warm tap: once the page (kept by the service worker; the bare page from the browser's
+ * cache) has started and gone idle, one tap on the tile, from the touch to the sound playing.
+ */
+async function warmTap(context, url) {
+  const { page } = await throttledPage(context);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT });
+    const point = await tilePoint(page);
+    // Started: the app has taken over from the page's tap keeper (the bare page has none).
+    await page.waitForFunction(() => window.__tootleboxEarlyTileTap?.active !== true, undefined, {
+      timeout: TIMEOUT,
+      polling: 50,
+    });
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    );
+    await pause(500);
+    await page.touchscreen.tap(point.x, point.y);
+    await page.waitForFunction(() => window.__firstSound.playingAt !== null, undefined, {
+      timeout: 30_000,
+      polling: 10,
+    });
+    const marks = await marksOf(page);
+    return round(marks.playingAt - marks.touchAt, 1);
+  } finally {
+    await page.close();
   }
 }
 
@@ -300,15 +366,25 @@ async function oneRound(browser, urls, kinds) {
     if (kind === 'bare') await attempt(context);
     else await installOffline(context, url);
     const warm = await attempt(context);
+    // A warm tap on a started page, where tiles play (and on the bare page's button).
+    const tap =
+      kind === 'play' || kind === 'bare'
+        ? await warmTap(context, url).catch((error) => ({ failed: String(error) }))
+        : undefined;
     await context.close();
-    result[kind] = { cold, warm };
+    result[kind] = { cold, warm, ...(tap === undefined ? {} : { tap }) };
   }
   return result;
 }
 
-export async function runFirstSound({ rounds = 5, big = true } = {}) {
-  const base = path.join(os.tmpdir(), 'tootlebox-first-sound');
-  const dirs = buildAll(base, { big });
+export async function runFirstSound({
+  rounds = 5,
+  big = true,
+  bigSounds = 10_000,
+  startRuns = 3,
+} = {}) {
+  const base = workDir('first-sound');
+  const dirs = buildAll(base, { big, bigSounds });
   const bareDir = writeBarePage(path.join(base, 'bare'), dirs.open);
   const servers = {};
   const urls = {};
@@ -327,13 +403,14 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
     }
     for (const kind of ['bare', 'open', 'play', ...(big ? ['big'] : [])]) {
       const runs = [];
-      for (let i = 0; i < Math.max(3, Math.ceil(rounds / 2)); i++)
+      for (let i = 0; i < Math.max(startRuns, Math.ceil(rounds / 2)); i++)
         runs.push(await settledStart(browser, urls[kind]));
       const median = (key) => summarise(runs.map((r) => r[key])).median;
       starts[kind] = {
         tbtMs: median('tbtMs'),
         longTaskMs: median('longTaskMs'),
         heapMb: median('heapMb'),
+        kb: median('kb'),
         runs,
       };
     }
@@ -345,6 +422,7 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
   const firstSound = {};
   const measured = (kind, when) => all.map((r) => r[kind][when]).filter((v) => !v.failed);
   for (const kind of kinds) {
+    const taps = all.map((r) => r[kind].tap).filter((v) => typeof v === 'number');
     firstSound[kind] = {
       cold: summarise(measured(kind, 'cold').map((v) => v.firstSound)),
       warm: summarise(measured(kind, 'warm').map((v) => v.firstSound)),
@@ -352,7 +430,10 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
       // When the first play() was asked (from the tap itself, or once the app runs).
       playCalledCold: summarise(measured(kind, 'cold').map((v) => v.playCalled)),
       playCalledWarm: summarise(measured(kind, 'warm').map((v) => v.playCalled)),
-      failed: all.filter((r) => r[kind].cold.failed || r[kind].warm.failed).length,
+      tileShownCold: summarise(measured(kind, 'cold').map((v) => v.tileShown)),
+      ...(taps.length > 0 ? { warmTap: summarise(taps) } : {}),
+      failed: all.filter((r) => r[kind].cold.failed || r[kind].warm.failed || r[kind].tap?.failed)
+        .length,
     };
   }
   const ratio = (kind, when) =>
@@ -368,32 +449,43 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
         firstSoundCold: round(firstSound.big.cold.median / firstSound.open.cold.median, 2),
         firstSoundWarm: round(firstSound.big.warm.median / firstSound.open.warm.median, 2),
         heap: round(starts.big.heapMb / starts.open.heapMb, 2),
+        // Against at least 1 ms, so that a start with no blocking at all still compares.
+        tbt: round(Math.max(1, starts.big.tbtMs) / Math.max(1, starts.open.tbtMs), 2),
       }
     : null;
+  const worst = (key) => Math.max(...['open', 'play'].map((kind) => starts[kind][key]));
   const met = {
     play: Math.max(ratios.play.cold, ratios.play.warm) <= GOALS.playRatio,
-    open: Math.max(ratios.open.cold, ratios.open.warm) <= GOALS.openRatio,
-    tbt: starts.open.tbtMs <= GOALS.tbtMs,
-    heap: starts.open.heapMb <= GOALS.heapMb,
+    openCold: ratios.open.cold <= GOALS.openColdRatio,
+    openWarm: ratios.open.warm <= GOALS.openWarmRatio,
+    coldKb: worst('kb') <= GOALS.coldKb,
+    warmTap: (firstSound.play.warmTap?.median ?? Infinity) <= GOALS.warmTapMs,
+    tbt: worst('tbtMs') <= GOALS.tbtMs,
+    heap: worst('heapMb') <= GOALS.heapMb,
     ...(bigOverSample
       ? {
-          big:
+          bigFirstSound:
             Math.max(bigOverSample.firstSoundCold, bigOverSample.firstSoundWarm) <=
-            GOALS.bigOverSample,
+            GOALS.bigFirstSound,
+          bigHeap: bigOverSample.heap <= GOALS.bigHeap,
+          bigTbt: bigOverSample.tbt <= GOALS.bigTbt,
         }
       : {}),
   };
   return {
     benchmark: 'audio-first-sound',
     rounds,
+    load: os.loadavg().map((n) => round(n, 2)),
+    cores: os.availableParallelism(),
     conditions: { cpuSlowdown: CPU_SLOWDOWN, network: NETWORK, viewport: PHONE },
     tile: TILE,
+    bigSounds: big ? bigSounds : null,
     firstSoundMs: firstSound,
     ratios,
     starts: Object.fromEntries(
       Object.entries(starts).map(([kind, s]) => [
         kind,
-        { tbtMs: s.tbtMs, longTaskMs: s.longTaskMs, heapMb: s.heapMb },
+        { tbtMs: s.tbtMs, longTaskMs: s.longTaskMs, heapMb: s.heapMb, kb: s.kb },
       ]),
     ),
     bigOverSample,
@@ -406,45 +498,46 @@ export async function runFirstSound({ rounds = 5, big = true } = {}) {
 }
 
 export function printFirstSound(result) {
-  const rows = [];
-  for (const [kind, figures] of Object.entries(result.firstSoundMs)) {
-    const r = result.ratios[kind];
-    const goal =
-      kind === 'play'
-        ? `<= ${GOALS.playRatio}`
-        : kind === 'open'
-          ? `<= ${GOALS.openRatio}`
-          : kind === 'big'
-            ? `<= ${GOALS.bigOverSample}x open`
-            : '';
-    rows.push({
-      page: kind === 'big' ? 'open, 10,000 sounds' : kind,
-      'cold ms': figures.cold.median,
-      'warm ms': figures.warm.median,
-      'cold / bare': r ? r.cold : '',
-      'warm / bare': r ? r.warm : '',
-      'taps (cold)': figures.tapsCold.median,
-      failed: figures.failed,
-      goal,
-    });
-  }
+  const bigName = `open, ${result.bigSounds?.toLocaleString('en-US')} sounds`;
+  const name = (kind) => (kind === 'big' ? bigName : kind);
+  const goals = {
+    play: `<= ${GOALS.playRatio}`,
+    open: `<= ${GOALS.openColdRatio} cold, ${GOALS.openWarmRatio} warm`,
+    big: `<= ${GOALS.bigFirstSound}x open`,
+  };
   printTable(
-    `First sound (navigation -> sound heard, medians of ${result.rounds}; CPU ${CPU_SLOWDOWN}x, slow 4G)`,
-    rows,
+    `First sound (navigation -> sound heard, medians of ${result.rounds}; CPU ${CPU_SLOWDOWN}x, slow 4G; load ${result.load.join(', ')} on ${result.cores} cores)`,
+    Object.entries(result.firstSoundMs).map(([kind, figures]) => {
+      const r = result.ratios[kind];
+      return {
+        page: name(kind),
+        'cold ms': figures.cold.median,
+        'warm ms': figures.warm.median,
+        'cold / bare': r ? r.cold : '',
+        'warm / bare': r ? r.warm : '',
+        'tile shown (cold)': figures.tileShownCold.median,
+        'taps (cold)': figures.tapsCold.median,
+        'warm tap -> sound': figures.warmTap?.median ?? '',
+        failed: figures.failed,
+        goal: goals[kind] ?? '',
+      };
+    }),
   );
   printTable(
-    'Cold start without a tap (medians)',
+    `Cold start without a tap (medians; goals: TBT <= ${GOALS.tbtMs} ms, heap <= ${GOALS.heapMb} MB, <= ${GOALS.coldKb} KB)`,
     Object.entries(result.starts).map(([kind, s]) => ({
-      page: kind === 'big' ? 'open, 10,000 sounds' : kind,
+      page: name(kind),
       'TBT ms': s.tbtMs,
       'long tasks ms': s.longTaskMs,
       'heap MB': s.heapMb,
+      'KB fetched': s.kb,
     })),
   );
   if (result.bigOverSample)
     console.log(
-      `10,000 sounds / sample: first sound cold ${result.bigOverSample.firstSoundCold}, warm ${result.bigOverSample.firstSoundWarm}, heap ${result.bigOverSample.heap}`,
+      `${bigName} / sample: first sound cold ${result.bigOverSample.firstSoundCold}, warm ${result.bigOverSample.firstSoundWarm} (goal <= ${GOALS.bigFirstSound}), heap ${result.bigOverSample.heap} (<= ${GOALS.bigHeap}), TBT ${result.bigOverSample.tbt} (<= ${GOALS.bigTbt})`,
     );
+  console.log(`warm tap -> sound where tiles play: goal <= ${GOALS.warmTapMs} ms (the best peer)`);
   console.log(
     `goals: ${Object.entries(result.met)
       .map(([k, v]) => `${k} ${v ? 'met' : 'NOT met'}`)
@@ -456,8 +549,12 @@ export function printFirstSound(result) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--rounds');
-  const rounds = at >= 0 ? Number(args[at + 1]) : 5;
-  const result = await runFirstSound({ rounds, big: !args.includes('--no-big') });
+  const rounds = SMOKE ? 1 : at >= 0 ? Number(args[at + 1]) : 5;
+  const result = await runFirstSound({
+    rounds,
+    big: !args.includes('--no-big'),
+    ...(SMOKE ? { bigSounds: 500, startRuns: 1 } : {}),
+  });
   printFirstSound(result);
-  process.exitCode = result.pass ? 0 : 1;
+  process.exitCode = SMOKE || result.pass ? 0 : 1;
 }

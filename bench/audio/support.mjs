@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { workDir } from '../support/work.mjs';
 export { findChromium };
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,19 +15,14 @@ export const BARE_PAGE = 'bench-audio-bare.html';
 const BARE_SCRIPT = 'bench-audio-bare.js';
 
 /** Builds the app into `outDir` (AUDIO_BENCH_DIST reuses an existing build) and adds the bare page. */
-export function buildApp(
-  outDir = process.env.AUDIO_BENCH_DIST ?? '/tmp/tootlebox-audio-bench/dist',
-) {
+export function buildApp(outDir = process.env.AUDIO_BENCH_DIST ?? workDir('dist')) {
   const dist = path.resolve(outDir);
   const reuse = process.env.AUDIO_BENCH_DIST && existsSync(path.join(dist, 'index.html'));
   if (!reuse) {
     execFileSync(
       'npx',
-      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-      },
+      ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      { cwd: ROOT, stdio: ['ignore', process.stderr, 'inherit'] },
     );
   }
   return dist;
@@ -37,7 +33,7 @@ export function buildApp(
  * every navigation in its scope with the app, does not reach it there. The track is loaded from
  * the app's server by absolute URL.
  */
-export async function serveBarePage(dir = '/tmp/tootlebox-audio-bench/bare') {
+export async function serveBarePage(dir = workDir('bare')) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, BARE_PAGE), BARE_HTML);
   writeFileSync(path.join(dir, BARE_SCRIPT), BARE_JS);

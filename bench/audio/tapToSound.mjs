@@ -83,7 +83,10 @@ async function appTrial(context, baseUrl) {
   const page = await context.newPage();
   try {
     await page.goto(baseUrl);
-    const tile = page.getByRole('button', { name: TILE, exact: true });
+    // Tiles are links to their screens (a board may make them buttons that play in place).
+    const tile = page
+      .getByRole('link', { name: TILE, exact: true })
+      .or(page.getByRole('button', { name: TILE, exact: true }));
     await tile.waitFor({ timeout: TIMEOUT });
     await arm(page);
     await page.evaluate(() => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Board benchmark, on a folder of 10,000 short tagged sounds in 100 subfolders
-// (soundFolder.mjs, kept under bench/.work/):
+// (soundFolder.mjs, made in the run's temp work folder):
 //  1. `board new` on the folder (the whole command, in its own process) against music-metadata
 //     reading the same files' tags alone (readTags.mjs, also its own process), rounds
 //     alternating. Goal: ≤ 1.5× the floor. Also shown: a floor that parses each file's bytes
@@ -18,7 +18,8 @@
 //     tiles that play in place).
 //
 // Usage: node bench/board/run.mjs [--rounds N] [--skip-startup] [--only-tap]
-//        [--only-search] [--profile DIR] (CPU profiles of the first taps)   (prints a table, then JSON)
+//        [--only-search] [--profile DIR] (CPU profiles of the first taps) [--smoke] (one round on
+//        200 sounds)   (prints a table, then JSON)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -37,6 +38,7 @@ import {
   newContext,
 } from '../startup/run.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { SMOKE, workDir } from '../support/work.mjs';
 import { makeSoundFolder } from './soundFolder.mjs';
 import { measureTileTap } from './tileTap.mjs';
 
@@ -45,7 +47,9 @@ const argValue = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 };
-const ROUNDS = argValue('--rounds', 3);
+const ROUNDS = SMOKE ? 1 : argValue('--rounds', 3);
+/** The folder's size: --smoke makes a small one, only to show the benchmark runs to the end. */
+const SOUNDS = SMOKE ? { count: 200, folders: 4 } : { count: 10_000, folders: 100 };
 const SKIP_STARTUP = process.argv.includes('--skip-startup');
 const ONLY_TAP = process.argv.includes('--only-tap');
 const ONLY_SEARCH = process.argv.includes('--only-search');
@@ -298,7 +302,7 @@ async function measureSearch(folder) {
 }
 
 async function main() {
-  const { root: folder, files } = await makeSoundFolder({ count: 10_000, folders: 100 });
+  const { root: folder, files } = await makeSoundFolder(SOUNDS);
   if ((ONLY_TAP || ONLY_SEARCH) && !existsSync(path.join(folder, 'board.json')))
     timed(boardNew(folder));
   const command = ONLY_TAP || ONLY_SEARCH ? null : measureCommand(folder);
@@ -313,8 +317,7 @@ async function main() {
     return;
   }
 
-  const outDir = path.join(os.tmpdir(), 'tootlebox-board-bench');
-  mkdirSync(outDir, { recursive: true });
+  const outDir = workDir('builds');
   const sampleDist = path.join(outDir, 'sample');
   const bigDist = path.join(outDir, 'big');
   const tapTarget = firstPlayerTileOf(folder);
@@ -360,7 +363,7 @@ async function main() {
   const rows = [
     ['measure', 'board', 'floor', 'ratio', 'goal'],
     [
-      'board new, 10,000 sounds (ms)',
+      `board new, ${files.length} sounds (ms)`,
       command?.command ?? skipped,
       command ? `${command.tags} (music-metadata tags)` : '',
       ratios.commandOverTags ?? '',
@@ -443,7 +446,6 @@ async function main() {
       2,
     ),
   );
-  rmSync(outDir, { recursive: true, force: true });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

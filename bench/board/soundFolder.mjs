@@ -1,22 +1,21 @@
 // Makes a large folder of short tagged sounds for benchmarks: `count` MP3s spread over `folders`
 // subfolders (one album per subfolder, with its own cover), as a real collection might look.
-// The same arguments always give the same bytes, and a finished folder is reused.
+// The same arguments always give the same bytes, and a finished folder is reused. By default it
+// is made in the benchmark's temp work folder, removed when the run ends; BOARD_BENCH_SOUNDS=DIR
+// keeps it in DIR instead, to be reused by later runs.
 //
 //   import { makeSoundFolder } from './bench/board/soundFolder.mjs';
 //   const { root, files } = await makeSoundFolder({ count: 10_000, folders: 100 });
 
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { SAMPLE_RATE } from '../../scripts/assets/dsp.mjs';
 import { MOTIFS, HUES, paletteOf } from '../../scripts/assets/motifs.mjs';
 import { encodeMp3, tagMp3 } from '../../scripts/assets/mp3.mjs';
 import { makeRandom, seedFrom } from '../../scripts/assets/random.mjs';
 import { Canvas } from '../../scripts/assets/raster.mjs';
-
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-/** Where generated folders go by default: ignored by git. */
-export const WORK_DIR = path.join(HERE, '..', '.work');
+import { workDir } from '../support/work.mjs';
 
 const FORMAT_VERSION = 1;
 const GENRES = ['Ambient', 'Chiptune', 'Folk', 'Jazz', 'Lo-fi', 'Rock', 'Soul', 'Techno'];
@@ -123,7 +122,10 @@ export async function makeSoundFolder({
   count = 10_000,
   folders = 100,
   seconds = 0.4,
-  root = path.join(WORK_DIR, `sounds-${count}-${folders}`),
+  root = path.join(
+    process.env.BOARD_BENCH_SOUNDS ? path.resolve(process.env.BOARD_BENCH_SOUNDS) : workDir(),
+    `sounds-${count}-${folders}`,
+  ),
 } = {}) {
   const plan = planSoundFolder({ count, folders });
   const marker = path.join(root, '.complete');
@@ -156,10 +158,17 @@ export async function makeSoundFolder({
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // node bench/board/soundFolder.mjs [COUNT] [FOLDERS] DIR: made in DIR, and kept there.
   const count = Number(process.argv[2] ?? 10_000);
   const folders = Number(process.argv[3] ?? 100);
+  const dir = process.argv[4] ?? process.env.BOARD_BENCH_SOUNDS;
+  if (!dir) throw new Error('Usage: soundFolder.mjs [COUNT] [FOLDERS] DIR');
   const started = Date.now();
-  const { root, files, reused } = await makeSoundFolder({ count, folders });
+  const { root, files, reused } = await makeSoundFolder({
+    count,
+    folders,
+    root: path.resolve(dir, `sounds-${count}-${folders}`),
+  });
   console.log(
     `${files.length} sounds in ${folders} folders at ${root} (${reused ? 'reused' : `made in ${((Date.now() - started) / 1000).toFixed(1)} s`})`,
   );

@@ -5,9 +5,9 @@
 // floor of one plain fetch of the same bytes, and long tasks on the UI thread (goal none). Also
 // compares one shared worker against one worker per read, and a server that ignores Range.
 //
-// Usage: node bench/cover/run.mjs [--rounds N]   (prints a table, then JSON)
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+// Usage: node bench/cover/run.mjs [--rounds N] [--smoke]   (prints a table, then JSON; --smoke:
+// one round)
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -16,12 +16,13 @@ import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { SMOKE, workDir } from '../support/work.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
-const outDir = path.join(os.tmpdir(), `tootlebox-cover-bench-${process.pid}`);
+const rounds = SMOKE ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
+const outDir = workDir('cover');
 
 /** The sample tracks, as asset paths, with what the tag says about them. */
 async function sampleTracks() {
@@ -51,7 +52,7 @@ async function sampleTracks() {
 }
 
 /** Sizes of the large covers, in megabytes: a large phone photo and a very large one. */
-const LARGE_COVERS_MB = [5.4, 12.2];
+const LARGE_COVERS_MB = SMOKE ? [5.4] : [5.4, 12.2];
 
 /**
  * A JPEG of noise of about `megabytes` (noise does not compress, so its size follows its pixel
@@ -230,7 +231,6 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 
   // Per-file summary of the main mode.

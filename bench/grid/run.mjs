@@ -8,10 +8,9 @@
 //    tiles painted (goal ≤ 1.2× the 12-tile board) and the tile elements in the page against
 //    the tiles visible, at the top and scrolled to the middle (goal ≤ 2×).
 //
-// Usage: node bench/grid/run.mjs [--rounds N]   (prints tables, then JSON)
+// Usage: node bench/grid/run.mjs [--rounds N] [--smoke]   (prints tables, then JSON; --smoke:
+// one round, up to 1,000 tiles)
 import { cp } from 'node:fs/promises';
-import { rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -20,13 +19,14 @@ import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
 import { startStaticServer } from '../../scripts/serve.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { SMOKE, workDir } from '../support/work.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
+const rounds = SMOKE ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
 const VIEWPORT = { width: 390, height: 844 };
-const BIG = 10_000;
+const BIG = SMOKE ? 1_000 : 10_000;
 
 const round = (x, d = 3) => Math.round(x * 10 ** d) / 10 ** d;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -77,7 +77,7 @@ function best(fn, minMs = 50) {
 }
 
 const layoutResults = [];
-for (const count of [100, 1_000, 10_000, 100_000]) {
+for (const count of SMOKE ? [100, 1_000] : [100, 1_000, 10_000, 100_000]) {
   const spans = spansFor(count);
   const ms = best(() => layout.layoutTileGrid(spans, 2, VIEWPORT.width, () => 36));
   const floorMs = best(() => rowByRow(spans, 2, VIEWPORT.width));
@@ -107,7 +107,7 @@ for (const r of layoutResults) {
 
 // ---- 2. The board in the browser -----------------------------------------------------------
 
-const outDir = path.join(os.tmpdir(), `tootlebox-grid-bench-${process.pid}`);
+const outDir = workDir('grid');
 await build({
   configFile: false,
   mode: 'production',
@@ -142,7 +142,7 @@ const browser = await chromium.launch({
 /** Tile elements in the page, and those that show at least a pixel in the viewport. */
 const countTiles = () => {
   const slots = [...document.querySelectorAll('[data-grid-index]')];
-  const tiles = slots.filter((s) => s.querySelector('button'));
+  const tiles = slots.filter((s) => s.querySelector('a, button'));
   const visible = tiles.filter((s) => {
     const r = s.getBoundingClientRect();
     return r.bottom > 0 && r.top < innerHeight && r.width > 0;
@@ -203,7 +203,6 @@ try {
 } finally {
   await browser.close();
   server.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 
 const small = median(times[12]);

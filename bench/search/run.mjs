@@ -7,18 +7,20 @@
 // far two timings of the same fuse.js work land apart in the same run; times are the best of
 // the rounds.
 //
-// Usage: node bench/search/run.mjs [--rounds N]   (prints a table, then JSON)
+// Usage: node bench/search/run.mjs [--rounds N] [--smoke]   (prints a table, then JSON;
+// --smoke: one round on the smallest board)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import Fuse from 'fuse.js';
 import { runnerImport } from 'vite';
+import { SMOKE } from '../support/work.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repo = path.resolve(here, '..', '..');
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 15;
-const SIZES = [100, 1_000, 10_000];
+const rounds = SMOKE ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 15;
+const SIZES = SMOKE ? [100] : [100, 1_000, 10_000];
 /** What the user types, one keystroke at a time, and a query with a wrong letter. */
 const TYPED = ['drum loop', 'hapry birthday'];
 

@@ -8,13 +8,12 @@
 // has opened its screen), each divided by the static page's. Also an offline cold start
 // against the online warm start, and the gzipped JavaScript the first screen needs.
 //
-// Usage: node bench/startup/run.mjs [--rounds N]   (prints a table, then JSON; also run by
-// `npm run bench`)
+// Usage: node bench/startup/run.mjs [--rounds N] [--smoke]   (prints a table, then JSON; also
+// run by `npm run bench`; --smoke: one round)
 // STARTUP_BENCH_DIST=DIR reuses a build in DIR; CHROMIUM_PATH picks the browser.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -22,10 +21,11 @@ import { startStaticServer } from '../../scripts/serve.mjs';
 import { firstScreenScripts } from './firstScreenScripts.mjs';
 import { OPENED_ID, writeStaticPage } from './staticPage.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { SMOKE, workDir } from '../support/work.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const roundsArg = process.argv.findIndex((arg) => arg === '--rounds' || arg === '--runs');
-const RUNS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
+const RUNS = SMOKE ? 1 : roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -48,9 +48,7 @@ export const GOALS = {
 const TILE = 'Blarvin 1';
 
 function buildApp() {
-  const dist = path.resolve(
-    process.env.STARTUP_BENCH_DIST ?? path.join(os.tmpdir(), 'tootlebox-startup-bench', 'dist'),
-  );
+  const dist = path.resolve(process.env.STARTUP_BENCH_DIST ?? workDir('dist'));
   if (!(process.env.STARTUP_BENCH_DIST && existsSync(path.join(dist, 'index.html')))) {
     execFileSync(
       'npx',
@@ -79,10 +77,11 @@ function instrument({ tile, openedId }) {
   Object.defineProperty(window, '__startupBench', { value: marks });
   const tileElement = () =>
     [...document.querySelectorAll('#root button, #root a')].find((e) => e.textContent === tile);
-  const topPlayer = () => {
-    const top = document.querySelector('section.tootlebox-page[data-route^="/audioplayer_"]');
-    return top !== null && !top.hasAttribute('data-hidden') ? top : null;
-  };
+  // The player page on top (the shown one; the stack may hold the same screen more than once).
+  const topPlayer = () =>
+    document.querySelector(
+      'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+    );
   const isOpen = () => {
     if (document.querySelector(`#${openedId}:target`)) return true;
     return topPlayer()?.querySelector('[aria-label="Back"]') != null;

@@ -2,7 +2,7 @@ import type { Root } from 'react-dom/client';
 import { installUncaughtErrorHandler, runGuarded, silenceDebugPrint } from '../platform/debug';
 import { handOverEarlySound, processPlaybackSource } from '../platform/audio/playbackSource';
 import type { EarlyTileTap } from '../platform/earlyTap';
-import { takeEarlyTileTap } from '../platform/earlyTap';
+import { afterEarlySound, takeEarlyTileTap } from '../platform/earlyTap';
 import type { NativeHost } from '../platform/methodChannel';
 import type { AppNavigator } from '../platform/navigation';
 import { routeOfWindowAddress } from '../platform/navigation';
@@ -84,8 +84,9 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
     throw error;
   }
   if (earlyTap !== null) playEarlyTap(config, earlyTap, startRoute);
-  // The offline copy: registered once the first screen is up (production builds only).
-  void registerServiceWorker();
+  // The offline copy: registered once the first screen is up (production builds only), and
+  // once a sound tapped before start-up is heard: its precache would share the network.
+  afterEarlySound(() => void registerServiceWorker());
   // The post-start task: runs after start-up has returned, and nobody waits for it.
   queueMicrotask(() => {
     const userId = config.userId;

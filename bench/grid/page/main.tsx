@@ -15,7 +15,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 const observer = new MutationObserver(() => {
-  if (!container.querySelector('[data-grid-index] button')) return;
+  if (!container.querySelector('[data-grid-index] a, [data-grid-index] button')) return;
   observer.disconnect();
   // The frame after the next one has been painted with the tiles in it.
   requestAnimationFrame(() =>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takeEarlyTileTap } from './earlyTileTap';
+import { afterEarlySound, takeEarlyTileTap } from './earlyTileTap';
 
 const KEEPER = readFileSync(
   path.resolve(import.meta.dirname, '../../../public/tile-tap-keeper.js'),
@@ -67,5 +67,38 @@ describe('taps on tiles before the app runs', () => {
   it('gives nothing when no tile was tapped, or on a page without the keeper', () => {
     expect(takeEarlyTileTap(pageWithKeeper())).toBeNull();
     expect(takeEarlyTileTap({} as Window)).toBeNull();
+  });
+});
+
+describe('work that waits for the first sound', () => {
+  it.each(['playing', 'error', 'pause'])(
+    'runs once the sound a tap started has sent "%s", also after the app took it over',
+    (event) => {
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const win = pageWithKeeper();
+      tile('/audioplayer_1', 'One', 'downloaded_assets/one.mp3').click();
+      const task = vi.fn();
+      afterEarlySound(task, win);
+      const sound = takeEarlyTileTap(win)?.sound;
+      expect(task).not.toHaveBeenCalled();
+
+      sound?.dispatchEvent(new Event(event));
+      sound?.dispatchEvent(new Event('playing'));
+      expect(task).toHaveBeenCalledOnce();
+      // Once settled, later work does not wait.
+      const later = vi.fn();
+      afterEarlySound(later, win);
+      expect(later).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('runs at once when no sound is loading: no tap, a tile without a sound, no keeper', () => {
+    const win = pageWithKeeper();
+    tile('/audioplayer_2', 'Two').click();
+    for (const page of [win, pageWithKeeper(), {} as Window, undefined]) {
+      const task = vi.fn();
+      afterEarlySound(task, page);
+      expect(task).toHaveBeenCalledOnce();
+    }
   });
 });

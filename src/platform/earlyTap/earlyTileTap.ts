@@ -3,6 +3,8 @@ interface KeptTap {
   route: string | null;
   audio: HTMLAudioElement | null;
   active: boolean;
+  /** The sound the keeper started, until it is heard, fails or is stopped. */
+  loading?: HTMLAudioElement | null;
 }
 
 type KeeperWindow = Window & { readonly __tootleboxEarlyTileTap?: KeptTap };
@@ -33,4 +35,28 @@ export function takeEarlyTileTap(
     return null;
   }
   return audio && !audio.error ? { route, sound: audio } : { route };
+}
+
+/** The events after which a sound no longer waits for its data. */
+const SETTLED = ['playing', 'error', 'pause', 'abort'] as const;
+
+/**
+ * Runs `task` once the sound a tap before start-up started is heard (or has failed or been
+ * stopped), or at once when there is none: work that can wait does not share the network with
+ * the first sound. The element is the same one after the app has taken it over.
+ */
+export function afterEarlySound(
+  task: () => void,
+  win: KeeperWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
+  const audio = win?.__tootleboxEarlyTileTap?.loading;
+  if (!audio) {
+    task();
+    return;
+  }
+  const done = () => {
+    for (const type of SETTLED) audio.removeEventListener(type, done);
+    task();
+  };
+  for (const type of SETTLED) audio.addEventListener(type, done);
 }

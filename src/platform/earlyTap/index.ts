@@ -1,2 +1,2 @@
-export { takeEarlyTileTap } from './earlyTileTap';
+export { afterEarlySound, takeEarlyTileTap } from './earlyTileTap';
 export type { EarlyTileTap } from './earlyTileTap';

@@ -40,27 +40,32 @@ const headingOf = (page: HTMLElement): HTMLElement | null => page.querySelector(
  * Moves the focus to the title heading of `page` (a screen just opened), waiting for the
  * heading when the screen is still loading. The heading becomes focusable by script only
  * (tabindex -1), so it is no extra tab stop. The focus is left alone when it has already gone
- * into the page, for example because the user pressed a control there. `onFocused` gets the
- * heading's text. Returns a function that stops waiting.
+ * into the page, for example because the user pressed a control there. A dialog that still
+ * holds the focus (a drawer whose entry opened the page, closing as the page opens; whether
+ * it has closed by then depends on the order the runtime runs effects in) keeps it until it
+ * has gone: the heading takes the focus then. `onFocused` gets the heading's text. Returns a
+ * function that stops waiting.
  */
 export function focusPageHeading(
   page: HTMLElement,
   onFocused: (title: string) => void,
 ): () => void {
+  const document = page.ownerDocument;
   const tryFocus = (): boolean => {
     const heading = headingOf(page);
     if (!heading || !canTakeFocus(heading)) return false;
-    const active = page.ownerDocument.activeElement;
+    const active = document.activeElement;
     const focusedInside = active !== null && active !== heading && page.contains(active);
     if (!focusedInside) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       heading.focus({ preventScroll: true });
+      if (document.activeElement !== heading) return false;
     }
     onFocused(heading.textContent ?? '');
     return true;
   };
   if (tryFocus()) return () => {};
-  const view = page.ownerDocument.defaultView;
+  const view = document.defaultView;
   const observer = new MutationObserver(() => {
     if (tryFocus()) stop();
   });
@@ -69,7 +74,8 @@ export function focusPageHeading(
     observer.disconnect();
     if (timer !== undefined) view?.clearTimeout(timer);
   }
-  observer.observe(page, { childList: true, subtree: true, attributes: true });
+  // The whole document: the heading is drawn in the page, a dialog goes away outside it.
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   return stop;
 }
 
