@@ -105,6 +105,7 @@ describe('a tile tapped again and again while the app starts', () => {
         { timeout: 45_000, polling: 20 },
       )
     ).jsonValue();
+    if (!at) throw new Error('The tile has no box');
     const opened = (route: string) =>
       page.evaluate(
         (r) =>

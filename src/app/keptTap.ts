@@ -1,7 +1,11 @@
 import { findEntry } from '../model';
 import type { ScreenConfig, ScreenContext } from '../model';
+import type { AppNavigator } from '../platform/navigation';
 import type { NavigationEventHub } from '../services/navigation';
 import { userSoundsDefinitionOf } from '../screens/frame/actions';
+
+/** A screen context whose navigator shows its pages: the route on top is looked at. */
+export type AppScreenContext = ScreenContext & { readonly navigator: AppNavigator };
 
 /**
  * Opens the screen that the app's start address names, as a tap on its link would: through the
@@ -14,7 +18,7 @@ import { userSoundsDefinitionOf } from '../screens/frame/actions';
  * at its initial route. Returns the screen being opened, if any.
  */
 export function openKeptTap(
-  context: ScreenContext,
+  context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string | undefined,
 ): ScreenConfig | undefined {
@@ -31,7 +35,7 @@ export function openKeptTap(
  * and the tap are one open, not two. Returns the screen being opened, if any.
  */
 export function openAddress(
-  context: ScreenContext,
+  context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string,
 ): ScreenConfig | undefined {
@@ -46,5 +50,5 @@ export function openAddress(
   return definition;
 }
 
-const topRoute = ({ navigator }: ScreenContext): string | undefined =>
+const topRoute = ({ navigator }: AppScreenContext): string | undefined =>
   navigator.pages[navigator.pages.length - 1]?.route;
