@@ -109,7 +109,7 @@ describe('home-screen icons', () => {
     );
   });
 
-  it('come in every size, the plain ones and the page\'s with transparent corners', async () => {
+  it("come in every size, the plain ones and the page's with transparent corners", async () => {
     const picture = await sharp({
       create: { width: 300, height: 200, channels: 3, background: '#206150' },
     })
