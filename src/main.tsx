@@ -4,7 +4,7 @@ import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
-import { loadTileTapParts } from './screens/dashboard';
+import { loadBoardParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
 import { afterLoadWhenIdle } from './platform/serviceWorker';
 import { chooseBoard } from './prerender/chooseBoard';
@@ -34,21 +34,22 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
       return (config ??= change ? change(base) : base);
     };
     const start = () => startUp({ container, buildConfig });
-    let tileTap: AppConfig['tileTap'];
+    let parts: Promise<unknown> | undefined;
     try {
-      tileTap = buildConfig().tileTap;
+      // Tiles that start sound, and a board the person makes theirs, are drawn by code of
+      // their own, there before the first render.
+      parts = loadBoardParts(buildConfig());
     } catch {
-      // Start-up makes it again and reports the failure.
+      // Start-up makes the configuration again and reports the failure.
     }
-    if ((tileTap ?? 'open') === 'open') {
+    if (!parts) {
       // Asked for before the first screen hydrates, so that they arrive meanwhile.
       preloadNextScreens();
       start();
     } else {
-      // Tiles that start sound are drawn by code of their own, there before the first render.
-      loadTileTapParts().then(start, start);
-      // Their first sound needs no other screen: the screens' code waits for it, and for an
-      // idle moment after the load, rather than share the network with the sound.
+      parts.then(start, start);
+      // A first sound needs no other screen: the screens' code waits for it, and for an idle
+      // moment after the load, rather than share the network with the sound.
       afterLoadWhenIdle(() => afterEarlySound(preloadNextScreens));
     }
   },

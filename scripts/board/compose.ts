@@ -141,6 +141,7 @@ export function newBoard(
     initialRoute: dashboardRoute,
     tileTap: 'play',
     mySounds: true,
+    personalise: true,
     share: true,
     // Sounds without a cover got a picture for their tile; their screens show it too.
     coverFromTile: true,

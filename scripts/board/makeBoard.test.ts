@@ -81,6 +81,7 @@ describe('board new on a folder of sounds', { timeout: WHOLE_COMMAND_TIMEOUT }, 
       title: 'Garden Board',
       tileTap: 'play',
       mySounds: true,
+      personalise: true,
       share: true,
       coverFromTile: true,
     });

@@ -397,6 +397,12 @@ export const boardSchema = z
       secret: secretSchema.describe('Keep it in a setting, not in the file'),
       enabled: z.boolean(),
     }),
+    personalise: z
+      .boolean()
+      .default(false)
+      .describe(
+        'Whether the person may make the board theirs on the phone: favourites, their own order, volume and loop per sound, shuffle',
+      ),
     share: z
       .boolean()
       .default(false)

@@ -112,7 +112,12 @@ describe('loading a board into the configuration', () => {
       url: 'https://pictures.example/header.jpg',
       scale: 1,
     });
-    expect([config.tileTap, config.mySounds, config.share]).toEqual(['open', false, false]);
+    expect([config.tileTap, config.mySounds, config.personalise, config.share]).toEqual([
+      'open',
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('fails for a name the registry does not know and a setting that is not set', () => {

@@ -271,6 +271,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ...(board.userId !== undefined ? { userId: board.userId } : {}),
     tileTap: board.tileTap,
     mySounds: board.mySounds,
+    personalise: board.personalise,
     share: board.share,
     coverFromTile: board.coverFromTile,
   });

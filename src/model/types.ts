@@ -216,6 +216,11 @@ export interface AppConfig<
   /** Whether each sound offers "Share" (the sound file, else its address); absent means off. */
   readonly share?: boolean;
   /**
+   * Whether the person may make the board theirs on the device (favourites, their own order,
+   * volume and loop per sound, shuffle); absent means off: the board exactly as made.
+   */
+  readonly personalise?: boolean;
+  /**
    * Whether a sound whose file has no cover shows its tile's picture on its screen instead of
    * the placeholder; absent means the placeholder.
    */

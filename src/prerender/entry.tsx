@@ -9,7 +9,7 @@ import { checkBoard } from '../board/check';
 import type { Board } from '../board/schema';
 import { createMemoryNavigator } from '../platform/navigation';
 import { chooseBoard } from './chooseBoard';
-import { loadTileTapParts } from '../screens/dashboard';
+import { loadBoardParts } from '../screens/dashboard';
 import { createCollectingCache, styleChunks, styleTags } from './emotionStyles';
 import type { StyleChunk } from './emotionStyles';
 import { setPictureVariants } from '../platform/pictures';
@@ -49,8 +49,9 @@ export async function renderFirstScreen(
   const base = boardConfig(board);
   const change = await chooseBoard();
   const config = change ? change(base) : base;
-  // Tiles that start sound are drawn by code of their own, as in the browser's first render.
-  if ((config.tileTap ?? 'open') !== 'open') await loadTileTapParts();
+  // Tiles that start sound, and a board the person makes theirs, are drawn by code of their
+  // own, as in the browser's first render.
+  await loadBoardParts(config);
   return renderConfig(config);
 }
 

@@ -150,4 +150,15 @@ export class AudioPlayer implements Player {
   stop(): void {
     if (!this.#core.released) this.#core.stop();
   }
+
+  /** Sets the element's volume, which holds across its loads; a value outside 0 to 1 is clamped. */
+  setVolume(volume: number): void {
+    if (this.#core.released || !Number.isFinite(volume)) return;
+    this.#core.el.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  /** The element loops the item itself: it fires no 'ended' then, so the list does not move on. */
+  setLoop(loop: boolean): void {
+    if (!this.#core.released) this.#core.el.loop = loop;
+  }
 }

@@ -25,6 +25,16 @@ const domError = (name: string, message: string): Error => {
 export class FakeMediaElement extends EventTarget implements MediaElementLike {
   preload = '';
   loop = false;
+  #volume = 1;
+  get volume(): number {
+    return this.#volume;
+  }
+  set volume(value: number) {
+    // As a browser does: a value outside 0 to 1 is refused.
+    if (!(value >= 0 && value <= 1))
+      throw new DOMException('Index or size is negative', 'IndexSizeError');
+    this.#volume = value;
+  }
   duration = NaN;
   paused = true;
   ended = false;
@@ -164,7 +174,11 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   advance(seconds: number, { silent = false } = {}): void {
     if (!this.#ready || this.paused) return;
     this.#time = Math.min(this.#time + seconds, this.duration);
-    if (this.#time >= this.duration) {
+    if (this.#time >= this.duration && this.loop) {
+      // A looping element starts again by itself and fires no 'ended'.
+      this.#time = 0;
+      this.#queue('timeupdate');
+    } else if (this.#time >= this.duration) {
       this.paused = true;
       this.ended = true;
       this.#queue('timeupdate', 'pause', 'ended');

@@ -12,6 +12,8 @@ export type FakePlayerMethod =
   | 'playAtIndex'
   | 'setCoverArtwork'
   | 'stop'
+  | 'setVolume'
+  | 'setLoop'
   | 'release';
 
 export interface FakeCall {
@@ -41,6 +43,10 @@ export interface FakePlayer extends Player {
   failOnce(method: FakePlayerMethod, error: Error): void;
   /** Whether `release` was called. */
   readonly released: boolean;
+  /** The latest volume set (1 until one is). */
+  readonly volume: number;
+  /** Whether looping is on. */
+  readonly loop: boolean;
   /** The latest `setCoverArtwork` arguments, or null. */
   readonly coverArtwork: { readonly itemId: string; readonly picture: Uint8Array | null } | null;
 }
@@ -63,6 +69,8 @@ class FakePlayerImpl implements FakePlayer {
   readonly playerState = new ValueStream<PlayerStateKind>('stop');
   readonly calls: FakeCall[] = [];
   released = false;
+  volume = 1;
+  loop = false;
   coverArtwork: FakePlayer['coverArtwork'] = null;
   readonly #failures = new Map<FakePlayerMethod, Error>();
   readonly #onceFailures = new Map<FakePlayerMethod, Error>();
@@ -162,6 +170,16 @@ class FakePlayerImpl implements FakePlayer {
     this.currentTrack.add(null);
     this.isPlaying.add(false);
     this.position.add(0);
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push({ method: 'setVolume', args: [volume] });
+    this.volume = volume;
+  }
+
+  setLoop(loop: boolean): void {
+    this.calls.push({ method: 'setLoop', args: [loop] });
+    this.loop = loop;
   }
 
   release(): Promise<void> {

@@ -13,6 +13,8 @@ export interface MediaElementLike {
   readonly error: { readonly code: number; readonly message?: string } | null;
   preload: string;
   loop: boolean;
+  /** 0 to 1; assigning another value throws. */
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;

@@ -56,6 +56,14 @@ export interface Player {
   setCoverArtwork(itemId: string, picture: Uint8Array | null): void;
   /** Ends playback: nothing current, state stop, notification cleared; the list stays open. */
   stop(): void;
+  /**
+   * Loudness from 0 to 1, applied at once (also while playing) and kept for the items it plays
+   * later. Some phone browsers (iOS Safari) leave the media element's volume to the hardware
+   * buttons and ignore it; the sound then plays at the device's volume.
+   */
+  setVolume(volume: number): void;
+  /** Whether the current item starts again when it ends instead of moving on; kept for later items. */
+  setLoop(loop: boolean): void;
   /** Stops, clears the notification, closes the streams and leaves the registry. */
   release(): Promise<void>;
 }

@@ -1,2 +1,4 @@
 export { randomUuid } from './uuid';
 export type { RandomFill } from './uuid';
+export { randomIndex } from './randomIndex';
+export type { RandomWord } from './randomIndex';

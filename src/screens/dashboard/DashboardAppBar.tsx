@@ -16,6 +16,7 @@ import { tileTapParts } from './tiles/tileTapParts';
 import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from '../frame/search/LazySearch';
 import { mySoundsAction } from '../frame/actions';
+import { useDashboardPersonal } from './personal/personalContext';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -51,7 +52,9 @@ export function DashboardAppBar({
   const actions = config.mySounds
     ? [...definition.appBarActions, mySoundsAction]
     : definition.appBarActions;
+  const personal = useDashboardPersonal();
   const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
+  const size = appBarIconStyles(theme).actions.size;
   return (
     <Box
       ref={ref}
@@ -90,8 +93,10 @@ export function DashboardAppBar({
           theme={theme}
           actions={actions}
           extraActions={
-            TileStopAction ? (
-              <TileStopAction size={appBarIconStyles(theme).actions.size} />
+            personal ? (
+              <personal.parts.PersonalActions personal={personal} size={size} />
+            ) : TileStopAction ? (
+              <TileStopAction size={size} />
             ) : undefined
           }
         />

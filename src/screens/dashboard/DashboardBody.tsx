@@ -16,6 +16,8 @@ import { CloseSearch } from '../frame/search/SearchModeHolder';
 import { LazySearchResults } from '../frame/search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
 import { useBarTakesTaps } from './useBarTakesTaps';
+import { personalParts } from './personal/personalParts';
+import { useDashboardPersonal } from './personal/personalContext';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
@@ -50,7 +52,9 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const theme = useScreenTheme();
   const config = useAppConfig();
   const context = useScreenContext();
-  const tiles = resolveTiles(definition, config);
+  // A board the person makes theirs draws its grid with their layer, by code of its own.
+  const parts = personalParts();
+  const boardTiles = resolveTiles(definition, config);
   const modeHolder = SearchModeScope.useHolder();
   const resultsHolder = SearchResultsScope.useHolder();
   const results = useHolderState(resultsHolder);
@@ -100,7 +104,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   );
   const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
 
-  return (
+  const body = (
     <Box
       ref={setRoot}
       data-testid="dashboard"
@@ -127,7 +131,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
           first={
             <GridView
               definition={definition}
-              tiles={tiles}
+              tiles={boardTiles}
               scroller={gridScroller}
               setScroller={setGridScroller}
             />
@@ -145,6 +149,13 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
       </Box>
     </Box>
   );
+  return parts ? (
+    <parts.PersonalDashboardScope definition={definition} parts={parts}>
+      {body}
+    </parts.PersonalDashboardScope>
+  ) : (
+    body
+  );
 }
 
 function GridView({
@@ -159,6 +170,9 @@ function GridView({
   setScroller: (element: HTMLDivElement | null) => void;
 }) {
   const theme = useScreenTheme();
+  const personal = useDashboardPersonal();
+  // The grid follows the layer: a new list (a new grid) for every change of it.
+  const shown = personal?.tiles ?? tiles;
   return (
     <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
@@ -168,10 +182,11 @@ function GridView({
           height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
         }}
       />
+      {personal && <personal.parts.ArrangeBar personal={personal} />}
       <TileGrid
-        key={identityKey(tiles)}
+        key={identityKey(shown)}
         columns={definition.gridColumns}
-        tiles={tiles}
+        tiles={shown}
         scroller={scroller}
         theme={theme}
       />

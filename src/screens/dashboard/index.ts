@@ -3,3 +3,4 @@ export { DashboardScreen } from './DashboardScreen';
 export { layoutTileGrid } from './grid/tileGridLayout';
 export type { GridLayout, GridRect } from './grid/tileGridLayout';
 export { loadTileTapParts } from './tiles/tileTapParts';
+export { loadBoardParts } from './boardParts';

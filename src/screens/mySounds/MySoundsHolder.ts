@@ -63,6 +63,8 @@ export interface MySoundsHolderOptions {
   readonly files: FileAccess;
   readonly readTags: SoundTagReader;
   readonly undoMs?: number;
+  /** The person's layer over the board, which travels with the export; none on other boards. */
+  readonly personalLayer?: () => unknown;
 }
 
 const reasonOf = (error: unknown): string => {
@@ -326,7 +328,7 @@ export class MySoundsHolder extends Holder<MySoundsState> {
     }
   }
 
-  /** Every kept sound as one zip of a folder of audio files. */
+  /** Every kept sound as one zip of a folder of audio files, with the person's layer beside it. */
   async exportAll(): Promise<Uint8Array> {
     const { store } = this.#options;
     const stored = await store.list();
@@ -335,7 +337,7 @@ export class MySoundsHolder extends Holder<MySoundsState> {
       const audio = await store.audioOf(sound.id);
       if (audio) sounds.push({ ...sound, bytes: new Uint8Array(await audio.arrayBuffer()) });
     }
-    return zipSounds(sounds);
+    return zipSounds(sounds, this.#options.personalLayer?.());
   }
 
   override close(): void {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { usePersonalBoard } from '../../services/personal';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -221,10 +222,12 @@ export function MySoundsScreen({
 }) {
   const { store, files } = useUserSoundsPlatform();
   const config = useAppConfig();
+  const personal = usePersonalBoard();
   const options: MySoundsHolderOptions = {
     store,
     files,
     readTags: readTags ?? browserSoundTagReader(),
+    ...(personal ? { personalLayer: () => personal.exportLayer() } : {}),
   };
   return (
     <ScreenFrame

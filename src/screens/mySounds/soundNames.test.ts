@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { exportFileName, formatBytes, looksLikeAudio, nameFromFileName } from './soundNames';
-import { EXPORT_FOLDER, zipSounds } from './exportZip';
+import { EXPORT_FOLDER, PERSONAL_FILE, zipSounds } from './exportZip';
 
 describe('file names and types', () => {
   it.each([
@@ -81,5 +81,23 @@ describe('zipSounds', () => {
         { file: 'A (2).mp3', name: 'A' },
       ],
     });
+  });
+});
+
+describe('the export of a board the person made theirs', () => {
+  it("carries the person's layer beside the folder, where the board command does not look", () => {
+    const layer = { favourites: ['a.mp3'], orders: {}, sounds: { 'a.mp3': { volume: 0.5 } } };
+    const sound = {
+      name: 'A',
+      fileName: 'a.mp3',
+      type: 'audio/mpeg',
+      bytes: new Uint8Array([1]),
+      addedAt: 1,
+    };
+    const files = unzipSync(zipSounds([sound], layer));
+    const without = Object.keys(unzipSync(zipSounds([sound])));
+    expect(without).not.toContain(PERSONAL_FILE);
+    expect(Object.keys(files)).toEqual([...without, PERSONAL_FILE]);
+    expect(JSON.parse(new TextDecoder().decode(files[PERSONAL_FILE]))).toEqual(layer);
   });
 });

@@ -21,6 +21,7 @@ import { TrackRepository } from './playlist/TrackRepository';
 import { tileArtworkOf } from '../../services/playback/tileArtwork';
 import { PlayerThemeProvider } from './screenTheme';
 import { usePlayerOfScreen } from './usePlayerOfScreen';
+import { PersonalSoundPanel, usePersonalPlayback } from './personal/PersonalSoundPanel';
 
 /** How long the track list takes to unfold or fold, milliseconds. */
 const LIST_ANIMATION_DURATION = 200;
@@ -44,20 +45,22 @@ interface ScopesProps {
   readonly createPlaylist: () => PlaylistHolder;
   readonly player: Player;
   readonly listAnimation: AnimationController;
+  /** Shown under the buttons. */
+  readonly below?: ReactNode;
 }
 
 /** The screen's two holders, made on first use and closed when the scopes leave the tree. */
-function TrackListScopes({ createPlaylist, player, listAnimation }: ScopesProps) {
+function TrackListScopes({ createPlaylist, player, listAnimation, below }: ScopesProps) {
   return (
     <PlaylistScope.Scope create={createPlaylist}>
       <MetadataScope.Scope create={() => new TrackMetadataHolder()}>
-        <ScopedBody player={player} listAnimation={listAnimation} />
+        <ScopedBody player={player} listAnimation={listAnimation} below={below} />
       </MetadataScope.Scope>
     </PlaylistScope.Scope>
   );
 }
 
-function ScopedBody({ player, listAnimation }: Omit<ScopesProps, 'createPlaylist'>) {
+function ScopedBody({ player, listAnimation, below }: Omit<ScopesProps, 'createPlaylist'>) {
   const playlist = PlaylistScope.useHolder();
   const metadata = MetadataScope.useHolder();
   return (
@@ -66,6 +69,7 @@ function ScopedBody({ player, listAnimation }: Omit<ScopesProps, 'createPlaylist
       listAnimation={listAnimation}
       playlist={playlist}
       metadata={metadata}
+      below={below}
     />
   );
 }
@@ -75,6 +79,7 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
   const config = useAppConfig();
   const player = usePlayerOfScreen(definition.route);
   const listAnimation = useAnimationController(LIST_ANIMATION_DURATION);
+  usePersonalPlayback(definition, player);
   const { tracks, route } = definition;
   // On boards that turn it on, the sound can be shared from its screen's app bar.
   const share = useMemo(() => {
@@ -102,6 +107,7 @@ export function AudioPlayerScreen({ definition }: { definition: AudioPlayerScree
           createPlaylist={createPlaylist}
           player={player}
           listAnimation={listAnimation}
+          below={<PersonalSoundPanel definition={definition} player={player} />}
         />
       </ScreenNoticeProvider>
       {share && <SoundShareHost source={share.source} />}

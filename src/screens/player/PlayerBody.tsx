@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Player } from '../../platform/audio';
 import { focusIsLost } from '../../platform/focus';
@@ -51,6 +52,8 @@ export interface PlayerBodyProps {
   readonly listAnimation: AnimationController;
   readonly playlist: PlaylistHolder;
   readonly metadata: TrackMetadataHolder;
+  /** Shown under the buttons (the person's settings of the sound, on boards that have them). */
+  readonly below?: ReactNode;
 }
 
 /**
@@ -81,7 +84,7 @@ function useFocusKeptOnPlayer(focus: PlayerFocus) {
  * placeholder, the titles and the buttons; the cover picture, the track list, the load error
  * and the times follow right after that frame has been painted.
  */
-export function PlayerBody({ player, listAnimation, playlist, metadata }: PlayerBodyProps) {
+export function PlayerBody({ player, listAnimation, playlist, metadata, below }: PlayerBodyProps) {
   usePlaylistOpener(playlist, player);
   const complete = useAfterFirstPaint();
   const current = useStreamValue(player.currentTrack) ?? null;
@@ -141,6 +144,7 @@ export function PlayerBody({ player, listAnimation, playlist, metadata }: Player
         {complete && current && <PositionDisplay player={player} current={current} />}
         {gap(10)}
         <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
+        {below}
         {gap(40)}
       </Box>
     </Box>

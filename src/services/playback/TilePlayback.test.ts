@@ -141,3 +141,16 @@ describe('stop and refresh', () => {
     expect(playback.current.value).toBeNull();
   });
 });
+
+describe("the person's volume and loop", () => {
+  it('apply before the sound starts, and to a sound that already plays', () => {
+    const { component, playback } = setUp();
+    playback.start({ target: A, settings: { volume: 0.3, loop: true } });
+    const player = component.playerWithId('/a');
+    expect(player.calls.map((c) => c.method).slice(0, 2)).toEqual(['setVolume', 'setLoop']);
+    expect([player.volume, player.loop]).toEqual([0.3, true]);
+    playback.start({ target: A, settings: { volume: 0.8, loop: false } });
+    expect([player.volume, player.loop]).toEqual([0.8, false]);
+    expect(player.callsOf('openPlaylist')).toHaveLength(1);
+  });
+});

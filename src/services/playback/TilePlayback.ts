@@ -10,6 +10,8 @@ export interface TileSound {
   readonly target: AudioPlayerScreenConfig;
   /** Shown by the media notification until the track's own cover is read. */
   readonly artworkUrl?: string;
+  /** The person's volume and loop for this sound, applied before it starts. */
+  readonly settings?: { readonly volume: number; readonly loop: boolean };
 }
 
 /**
@@ -62,14 +64,16 @@ export class TilePlayback {
     this.#show(first?.[1] ?? null);
   }
 
-  #start(component: PlaybackComponent, { target, artworkUrl }: TileSound): void {
+  #start(component: PlaybackComponent, { target, artworkUrl, settings }: TileSound): void {
     const existing = registered(component, target.route);
+    if (existing && settings) applySettings(existing, settings);
     if (existing && existing.playerState.value !== 'stop' && existing.currentTrack.value) {
       if (existing.playerState.value === 'pause') runGuarded(existing.playOrPause());
       this.#show(existing);
       return;
     }
     const player = obtainPlayer(component, target.route);
+    if (settings) applySettings(player, settings);
     this.#show(player);
     let items;
     try {
@@ -95,6 +99,11 @@ export class TilePlayback {
   #show(player: Player | null): void {
     if (this.current.value !== player) this.current.add(player);
   }
+}
+
+function applySettings(player: Player, settings: NonNullable<TileSound['settings']>): void {
+  player.setVolume(settings.volume);
+  player.setLoop(settings.loop);
 }
 
 function registered(component: PlaybackComponent, route: string): Player | undefined {

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppConfig } from '../../../model';
+import { soundAddressOf } from '../../../model/personal';
+import { usePersonalBoard } from '../../../services/personal';
 import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream, useStreamValue } from '../../../platform/stream';
@@ -35,24 +37,28 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const context = useScreenContext();
   const hub = useNavigationHub();
   const playback = useTilePlayback();
+  const personal = usePersonalBoard();
   const current = useStreamValue(playback.current) ?? null;
   const player = current?.id === target.route ? current : null;
   const state = usePlayerState(player);
   const openDetails = () => hub.openScreen(context, target);
   // On boards that turn "Share" on, a long press opens the tile's menu; otherwise its screen.
-  const { share } = useAppConfig();
+  // On a board the person makes theirs, the long press opens the person's tile menu instead.
+  const { share, personalise } = useAppConfig();
   const menu = useLocalEntryToggle();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuWanted = menuAnchor !== null;
   const menuPart = useLazyPart(tileMenuPart, menuWanted);
   const pressed = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(
-    share
-      ? () => {
-          setMenuAnchor(pressed.current);
-          menu.show();
-        }
-      : openDetails,
+    personalise
+      ? undefined
+      : share
+        ? () => {
+            setMenuAnchor(pressed.current);
+            menu.show();
+          }
+        : openDetails,
   );
   const handlers = share
     ? {
@@ -69,8 +75,13 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
     : longPress.handlers;
   const onTap = () => {
     // The click that ends a long press is not a tap too.
-    if (!longPress.consumeClick())
-      playback.toggle({ target, artworkUrl: imageAddress(tile.picture) });
+    if (longPress.consumeClick()) return;
+    const address = soundAddressOf(tile);
+    playback.toggle({
+      target,
+      artworkUrl: imageAddress(tile.picture),
+      ...(personal && address !== undefined ? { settings: personal.settingsOf(address) } : {}),
+    });
   };
   return (
     <TileCardView

@@ -1,0 +1,3 @@
+export * from './layer';
+export * from './personalTiles';
+export * from './readLayer';

@@ -1,0 +1,6 @@
+export type { PersonalStore, StoredLayer, StoredSoundSettings } from './types';
+export { PersonalStoreError } from './types';
+export { createMemoryPersonalStore } from './memoryPersonalStore';
+export type { MemoryPersonalStore } from './memoryPersonalStore';
+export { browserPersonalStore } from './browserPersonalStore';
+export { PersonalStoreProvider, usePersonalStore } from './PersonalStoreProvider';
