@@ -70,6 +70,75 @@ describe('a tap made before the scripts run', () => {
   });
 });
 
+describe('a tile tapped again and again while the app starts', () => {
+  const BLARVIN_1 = '/audioplayer_1609458809_6bcdb815ed';
+
+  /**
+   * A cold start on a slow phone (the CPU slowed 4x, slow 4G) with the tile tapped every 50 ms
+   * from when it shows until its screen does: taps kept in the address before the scripts run,
+   * and taps the app's own handlers take, both reach it.
+   */
+  async function impatientStart(): Promise<void> {
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.goto('about:blank');
+    await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+    // Polled in the page, so the taps start as soon as the prerendered tile is there.
+    const at = await (
+      await page.waitForFunction(
+        () => {
+          const tile = [...document.querySelectorAll('#root a')].find(
+            (e) => e.textContent === 'Blarvin 1',
+          );
+          const r = tile?.getBoundingClientRect();
+          return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+        },
+        undefined,
+        { timeout: 45_000, polling: 20 },
+      )
+    ).jsonValue();
+    if (!at) throw new Error('The tile has no box');
+    const opened = (route: string) =>
+      page.evaluate(
+        (r) =>
+          document.querySelector(
+            `section.tootlebox-page:not([data-hidden])[data-route="${r}"] [aria-label="Back"]`,
+          ) !== null,
+        route,
+      );
+    for (const end = Date.now() + 45_000; !(await opened(BLARVIN_1));) {
+      if (Date.now() > end) throw new Error("The tile's screen never opened");
+      await page.touchscreen.tap(at.x, at.y);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    // Opens still under way have had time to land.
+    await page.waitForTimeout(1_500);
+    expect(
+      await page
+        .locator('section.tootlebox-page')
+        .evaluateAll((s) => s.map((e) => e.dataset.route)),
+    ).toEqual([DASHBOARD, BLARVIN_1]);
+    await page.goBack();
+    await waitForTop(page, DASHBOARD, 1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }
+
+  // The taps race the start, so one start may miss the moment where two opens meet: three do
+  // so rarely.
+  it('opens its screen once, and Back returns to the dashboard', async () => {
+    for (let start = 0; start < 3; start++) await impatientStart();
+  }, 180_000);
+});
+
 describe('opening the app at an address', () => {
   const cases = [
     { name: 'a player', route: PLAYER_7, top: PLAYER_7, title: 'Blarvin 7' },

@@ -220,7 +220,7 @@ describe('a remote picture', () => {
     const boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-remote-board-'));
     await cp(path.join(ROOT, 'public', 'remote'), pictures, { recursive: true });
     const pictureHost = await serve(pictures);
-    const background = new URL('dashboard-background.png', pictureHost.url).href;
+    const background = new URL('dashboard-background.webp', pictureHost.url).href;
     try {
       const settings = { VITE_DASHBOARD_BACKGROUND_URL: background };
       buildInto(boardDist, settings);

@@ -101,6 +101,10 @@ describe('a board made from a folder of sounds', () => {
   it('lists About once in its drawer, and its About screen names its versions and links nowhere', async () => {
     const { page, context, pageErrors } = await newPhonePage(browser);
     await page.goto(baseUrl);
+    // The app has started once it shows its first screen's address; the menu button of the
+    // page drawn by the build does nothing before that.
+    await page.waitForURL((url) => url.hash.startsWith('#/'));
+    await new DashboardPage(page).groupTitle('Birds').waitFor();
     const drawer = new DrawerPage(page);
     await drawer.open();
     await expect(drawer.drawer.getByText('About', { exact: true }).count()).resolves.toBe(1);

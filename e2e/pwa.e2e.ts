@@ -154,6 +154,9 @@ describe('installing', () => {
     expect(html).toContain(
       '<link rel="apple-touch-icon" sizes="180x180" href="./icons/apple-touch-icon.png"',
     );
+    expect(html).toContain(
+      '<link rel="icon" type="image/png" sizes="32x32" href="./icons/icon-32.png"',
+    );
     const response = await fetch(appUrl('manifest.webmanifest'));
     expect(response.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
     const manifest = (await response.json()) as {
@@ -180,7 +183,11 @@ describe('installing', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
-    for (const src of [...manifest.icons.map((icon) => icon.src), 'icons/apple-touch-icon.png']) {
+    for (const src of [
+      ...manifest.icons.map((icon) => icon.src),
+      'icons/apple-touch-icon.png',
+      'icons/icon-32.png',
+    ]) {
       const icon = await fetch(appUrl(src));
       expect(icon.status).toBe(200);
       expect(icon.headers.get('content-type')).toBe('image/png');

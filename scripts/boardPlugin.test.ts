@@ -109,7 +109,7 @@ describe('home-screen icons', () => {
     );
   });
 
-  it('come in every size, the plain ones with transparent corners', async () => {
+  it("come in every size, the plain ones and the page's with transparent corners", async () => {
     const picture = await sharp({
       create: { width: 300, height: 200, channels: 3, background: '#206150' },
     })
@@ -126,7 +126,7 @@ describe('home-screen icons', () => {
       const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3];
       const middle = info.width >> 1;
       expect(alpha(middle, middle)).toBe(255);
-      expect(alpha(0, 0)).toBe(ICONS[i].purpose === 'any' ? 0 : 255);
+      expect(alpha(0, 0)).toBe(['any', 'page'].includes(ICONS[i].purpose) ? 0 : 255);
     }
   });
 });

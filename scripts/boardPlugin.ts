@@ -32,8 +32,13 @@ export const SOUND_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav', 'fla
 const RESERVED =
   /^(index\.html|sw\.js|manifest\.webmanifest|registerSW\.js|board-hosts\.json|workbox-[^/]*)$|^(assets|icons)\//;
 
-/** The icon files of the installed app: path, pixel size and how the square is filled. */
+/**
+ * The icon files of the installed app: path, pixel size and how the square is filled. The
+ * page's own icon (the tab's) is the small one: a browser fetches it on every first visit, and
+ * at 32 pixels it costs about a tenth of the 192-pixel one.
+ */
 export const ICONS = [
+  { path: 'icons/icon-32.png', size: 32, purpose: 'page' },
   { path: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { path: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { path: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
@@ -172,12 +177,15 @@ export function iconPicture(board: Board): string | undefined {
   return pictures.find((p): p is string => typeof p === 'string' && !hasScheme(p));
 }
 
-/** The home-screen icons made from a picture: cut to a square, "any" icons with round corners. */
+/**
+ * The home-screen icons and the page's icon made from a picture: cut to a square, "any" icons
+ * and the page's icon with round corners.
+ */
 export async function makeIcons(picture: Buffer): Promise<{ path: string; bytes: Buffer }[]> {
   return Promise.all(
     ICONS.map(async (icon) => {
       let image = sharp(picture).resize(icon.size, icon.size, { fit: 'cover', position: 'centre' });
-      if (icon.purpose === 'any') {
+      if (icon.purpose === 'any' || icon.purpose === 'page') {
         const r = Math.round(icon.size * 0.18);
         const mask = Buffer.from(
           `<svg width="${icon.size}" height="${icon.size}"><rect width="${icon.size}" height="${icon.size}" rx="${r}" ry="${r}"/></svg>`,

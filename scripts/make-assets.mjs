@@ -6,6 +6,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { encodeMp3, tagMp3 } from './assets/mp3.mjs';
 import {
   backgroundPicture,
@@ -48,7 +49,7 @@ export function buildTrack(number) {
  * Every generated file as { root, path relative to it, bytes }, in a fixed order; `root` is
  * "board" (boards/tootlebox/) or "public" (public/).
  */
-export function buildAllFiles() {
+export async function buildAllFiles() {
   const files = PLAYERS.flatMap((player) => [
     { path: `${player.folder}/${player.track}`, bytes: buildTrack(player.number) },
     { path: `${player.folder}/${player.background}`, bytes: backgroundPicture(player.number) },
@@ -56,15 +57,26 @@ export function buildAllFiles() {
   ]).map((file) => ({ root: 'board', ...file }));
   files.push(
     { root: 'board', path: BOARD_ICON.path, bytes: iconPicture(BOARD_ICON) },
-    { root: 'public', path: REMOTE_PICTURES.dashboardBackground, bytes: dashboardBackground() },
+    {
+      root: 'public',
+      path: REMOTE_PICTURES.dashboardBackground,
+      bytes: await dashboardBackgroundWebp(),
+    },
     { root: 'public', path: REMOTE_PICTURES.drawerHeader, bytes: drawerHeader() },
   );
   return files;
 }
 
+/**
+ * The dashboard's background as WebP: a first visit fetches it, and a soft gradient with faint
+ * shapes is about a sixth of the PNG's bytes at this quality, with no loss that shows.
+ */
+export const dashboardBackgroundWebp = () =>
+  sharp(dashboardBackground()).webp({ quality: 80 }).toBuffer();
+
 /** Replaces the generated files with freshly built ones (board.json is kept); returns them. */
-export function writeAssets(roots = { board: BOARD_DIR, public: PUBLIC_DIR }) {
-  const files = buildAllFiles();
+export async function writeAssets(roots = { board: BOARD_DIR, public: PUBLIC_DIR }) {
+  const files = await buildAllFiles();
   rmSync(join(roots.board, 'downloaded_assets'), { recursive: true, force: true });
   rmSync(join(roots.board, BOARD_ICON.path), { force: true });
   for (const folder of ['remote', 'icons'])
@@ -78,9 +90,9 @@ export function writeAssets(roots = { board: BOARD_DIR, public: PUBLIC_DIR }) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function main() {
+async function main() {
   const started = Date.now();
-  const files = writeAssets();
+  const files = await writeAssets();
   for (const { root, path, bytes } of files)
     console.log(
       `${kb(bytes.length).padStart(10)}  ${root === 'board' ? 'boards/tootlebox' : 'public'}/${path}`,
@@ -91,4 +103,4 @@ function main() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { parseBuffer } from 'music-metadata';
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { backgroundPicture, drawerHeader, tilePicture } from './assets/pictures.mjs';
 import {
   BOARD_DIR,
@@ -17,6 +18,7 @@ import {
   PUBLIC_DIR,
   REMOTE_PICTURES,
   buildTrack,
+  dashboardBackgroundWebp,
   iconPicture,
 } from './make-assets.mjs';
 
@@ -138,11 +140,12 @@ describe('tracks', () => {
 });
 
 describe('remote pictures and size', () => {
-  it('provide a phone-sized dashboard PNG and a 608x320 drawer-header JPEG', () => {
+  it('provide a phone-sized dashboard WebP, the generated one, and a 608x320 drawer-header JPEG', async () => {
     const dashboard = read(REMOTE_PICTURES.dashboardBackground);
-    expect(isPng(dashboard)).toBe(true);
-    const { width, height } = PNG.sync.read(Buffer.from(dashboard));
+    const { format, width, height } = await sharp(dashboard).metadata();
+    expect(format).toBe('webp');
     expect(height / width).toBeGreaterThan(1.8);
+    expect(sha(await dashboardBackgroundWebp())).toBe(sha(dashboard));
     const header = read(REMOTE_PICTURES.drawerHeader);
     expect(isJpeg(header)).toBe(true);
     expect(jpeg.decode(header, { useTArray: true })).toMatchObject({ width: 608, height: 320 });

@@ -27,6 +27,9 @@ export class DrawerPage {
   }
 
   async open(): Promise<void> {
+    // The menu button answers once the app has started; the page drawn by the build has none
+    // of its handlers.
+    await this.page.locator('#root[data-started]').waitFor({ state: 'attached' });
     await this.menuButton.click();
     await this.drawer.waitFor({ state: 'visible' });
     // Wait until the drawer has finished sliding in.

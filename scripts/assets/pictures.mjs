@@ -66,7 +66,10 @@ function quaver(canvas, x, y, size, colour, alpha) {
   );
 }
 
-/** Phone-sized PNG behind the dashboard: mid teal at the top (under the bar), deep below. */
+/**
+ * Phone-sized picture behind the dashboard (PNG; scripts/make-assets.mjs stores it as WebP):
+ * mid teal at the top (under the bar), deep below.
+ */
 export function dashboardBackground() {
   const [width, height] = [390, 844];
   const canvas = new Canvas(width, height);

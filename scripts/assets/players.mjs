@@ -35,6 +35,6 @@ export const PLAYERS = rows.map(([generatorId, track, background], index) => ({
 
 /** The two default remote pictures that the app serves from its own host (relative to public/). */
 export const REMOTE_PICTURES = {
-  dashboardBackground: 'remote/dashboard-background.png',
+  dashboardBackground: 'remote/dashboard-background.webp',
   drawerHeader: 'remote/drawer-header.jpg',
 };

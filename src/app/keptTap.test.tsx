@@ -11,7 +11,11 @@ const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
 const DASHBOARD = '/dashboard_1609458537_a1dc8ea303';
 
 /** The app started at an address: what the hub was asked to open, and the stack it leads to. */
-async function startAt(startRoute: string | undefined, opened: readonly string[] = []) {
+async function startAt(
+  startRoute: string | undefined,
+  opened: readonly string[] = [],
+  beforeStart?: (navigator: MemoryNavigator) => void,
+) {
   const config = freshConfig();
   const hub = new RecordingHub();
   let navigator!: MemoryNavigator;
@@ -20,7 +24,11 @@ async function startAt(startRoute: string | undefined, opened: readonly string[]
       <AppRoot
         config={config}
         startRoute={startRoute}
-        createNavigator={(route) => (navigator = createMemoryNavigator(route))}
+        createNavigator={(route) => {
+          navigator = createMemoryNavigator(route);
+          beforeStart?.(navigator);
+          return navigator;
+        }}
       />
     </NavigationHubProvider>,
   );
@@ -70,5 +78,28 @@ describe('an address opened in the running app', () => {
     const { asked: seen, stack } = await startAt(undefined, opened);
     expect(seen).toEqual(asked);
     expect(stack).toEqual([DASHBOARD, ...asked]);
+  });
+});
+
+describe('one screen, however many times it is asked for', () => {
+  it.each<[string, string | undefined, string[], ((n: MemoryNavigator) => void)?]>([
+    // A tap on the tile that the app's own handler took, before the kept tap was opened.
+    [
+      'the kept tap, its screen already opened by a later tap',
+      PLAYER_7,
+      [],
+      (n) => n.push(PLAYER_7),
+    ],
+    ['the kept tap, then its own address again', PLAYER_7, [PLAYER_7]],
+    ['an address, then the same address again', undefined, [PLAYER_7, PLAYER_7]],
+  ])('%s: one page above the dashboard', async (_n, startRoute, opened, beforeStart) => {
+    const { stack } = await startAt(startRoute, opened, beforeStart);
+    expect(stack).toEqual([DASHBOARD, PLAYER_7]);
+  });
+
+  it('opens the same screen again once another is on top of it', async () => {
+    const { asked, stack } = await startAt(PLAYER_7, ['/about', PLAYER_7]);
+    expect(asked).toEqual([PLAYER_7, '/about', PLAYER_7]);
+    expect(stack).toEqual([DASHBOARD, PLAYER_7, '/about', PLAYER_7]);
   });
 });

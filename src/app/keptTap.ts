@@ -1,7 +1,11 @@
 import { findEntry } from '../model';
 import type { ScreenConfig, ScreenContext } from '../model';
+import type { AppNavigator } from '../platform/navigation';
 import type { NavigationEventHub } from '../services/navigation';
 import { userSoundsDefinitionOf } from '../screens/frame/actions';
+
+/** A screen context whose navigator shows its pages: the route on top is looked at. */
+export type AppScreenContext = ScreenContext & { readonly navigator: AppNavigator };
 
 /**
  * Opens the screen that the app's start address names, as a tap on its link would: through the
@@ -14,7 +18,7 @@ import { userSoundsDefinitionOf } from '../screens/frame/actions';
  * at its initial route. Returns the screen being opened, if any.
  */
 export function openKeptTap(
-  context: ScreenContext,
+  context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string | undefined,
 ): ScreenConfig | undefined {
@@ -25,11 +29,13 @@ export function openKeptTap(
 /**
  * Opens the screen that an address opened in the running app names (a pasted link, Forward, a
  * plain link to `#/…`), as a tap on its link would: through the navigation hub, on top of the
- * screen shown. An address that names no screen leaves the app as it is. Returns the screen
- * being opened, if any.
+ * screen shown. An address that names no screen, or the screen already on top, leaves the app
+ * as it is: during start-up a tile's link is followed by the browser and the tile's own handler
+ * may open it too (a person tapping it again and again while the app starts), and the address
+ * and the tap are one open, not two. Returns the screen being opened, if any.
  */
 export function openAddress(
-  context: ScreenContext,
+  context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string,
 ): ScreenConfig | undefined {
@@ -39,6 +45,10 @@ export function openAddress(
     findEntry(config, route)?.definition ??
     (config.mySounds ? userSoundsDefinitionOf(route) : undefined);
   if (!definition) return undefined;
+  if (topRoute(context) === route) return undefined;
   hub.openScreen(context, definition);
   return definition;
 }
+
+const topRoute = ({ navigator }: AppScreenContext): string | undefined =>
+  navigator.pages[navigator.pages.length - 1]?.route;

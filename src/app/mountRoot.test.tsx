@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDebugPrint, setDebugPrint } from '../platform/debug';
-import { PRERENDERED_ATTRIBUTE, mountRoot } from './mountRoot';
+import { PRERENDERED_ATTRIBUTE, STARTED_ATTRIBUTE, mountRoot } from './mountRoot';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -43,6 +43,8 @@ describe('attaching the app', () => {
     const button = container.querySelector('button')!;
     const root = mount(container, <Counter label="Tap" />);
     expect(container.querySelector('button')).toBe(button);
+    // Marked as started once its handlers are attached.
+    expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(true);
     act(() => {
       button.click();
     });

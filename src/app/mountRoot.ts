@@ -7,6 +7,12 @@ import { debugPrint } from '../platform/debug';
 /** The attribute the build puts on a root whose content it rendered (scripts/prerender.mjs). */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
+/**
+ * Set on the container once the app's first commit is done: from then on its buttons answer
+ * (before it, only links work, as the page drawn by the build has no handlers).
+ */
+export const STARTED_ATTRIBUTE = 'data-started';
+
 export interface MountOptions {
   /**
    * Called instead of the usual report when rendering fails before the first screen has been
@@ -40,6 +46,7 @@ export function mountRoot(
     createElement(FirstCommit, {
       onCommit: () => {
         attached = true;
+        container.setAttribute(STARTED_ATTRIBUTE, '');
       },
     }),
   );

@@ -112,7 +112,7 @@ describe('the configuration of the sample board', () => {
       appBarActions: [],
       interstitialsAllowed: true,
       gridColumns: 2,
-      backgroundImage: { kind: 'remote', url: 'remote/dashboard-background.png', scale: 1 },
+      backgroundImage: { kind: 'remote', url: 'remote/dashboard-background.webp', scale: 1 },
       header: { items: [], direction: 'horizontal', alignment: 'center' },
     });
     expect(d.theme).toBe(dashboardTheme);

@@ -5,6 +5,7 @@ import { sampleAppConfig } from '../app/sampleBoard';
 import {
   APPLE_TOUCH_ICON,
   MANIFEST_ICONS,
+  PAGE_ICON,
   colourToHex,
   shortNameOf,
   webAppManifest,
@@ -25,7 +26,7 @@ describe('the web app manifest', () => {
   });
 
   it('lists the icons that the build makes, an installable and a maskable one among them', () => {
-    expect([...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON].sort()).toEqual(
+    expect([...MANIFEST_ICONS.map((i) => i.src), APPLE_TOUCH_ICON, PAGE_ICON].sort()).toEqual(
       ICONS.map((icon) => icon.path).sort(),
     );
     const sizes = MANIFEST_ICONS.map((icon) => `${icon.sizes} ${icon.purpose}`);

@@ -63,6 +63,9 @@ export const MANIFEST_ICONS: readonly ManifestIcon[] = Object.freeze([
 /** The icon that iOS puts on the home screen (it rounds the corners itself). */
 export const APPLE_TOUCH_ICON = 'icons/apple-touch-icon.png';
 
+/** The page's own icon (the browser tab's), small, as a first visit fetches it. */
+export const PAGE_ICON = 'icons/icon-32.png';
+
 /** An opaque colour as `#rrggbb` (the alpha byte is dropped). */
 export function colourToHex(colour: Colour): string {
   return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;

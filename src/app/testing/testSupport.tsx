@@ -13,7 +13,7 @@ import type { NavigationEventHub } from '../../services/navigation';
 /** The generated board with fixed settings, as the tests of this folder see it. */
 export function testConfig(developerPageUrl = 'https://quillfen.example/'): AppConfig {
   return sampleConfig({
-    VITE_DASHBOARD_BACKGROUND_URL: 'remote/dashboard-background.png',
+    VITE_DASHBOARD_BACKGROUND_URL: 'remote/dashboard-background.webp',
     VITE_DRAWER_HEADER_URL: 'remote/drawer-header.jpg',
     VITE_DEVELOPER_PAGE_URL: developerPageUrl,
     VITE_PING_BASE_URL: 'https://ping.invalid',

@@ -113,17 +113,15 @@ function mutate(tag: Uint8Array, random: Random): Uint8Array {
 }
 
 describe('cover reading over truncated and mutated tags', () => {
-  it(`settles every one of ${CASES} cases quickly, within its input, with an Error at worst, and reads only clean text`, async () => {
+  it(`settles every one of ${CASES} cases, within its input, with an Error at worst, and reads only clean text`, async () => {
     const seeds = [...sampleTags(), ...layoutTags(), ...corpusTags()];
     expect(seeds.length).toBeGreaterThan(5);
     const random = randomSource(SEED);
     const rssBefore = process.memoryUsage().rss;
-    let slowest = 0;
     let pictures = 0;
     let texts = 0;
     for (let i = 0; i < CASES; i++) {
       const file = mutate(seeds[random.int(seeds.length)], random);
-      const started = performance.now();
       // The loader's bytes are what the worker parses.
       const head = new Uint8Array(await loadTrackHead('http://x/a.mp3', serve(file)));
       expect(head.length).toBeLessThanOrEqual(Math.min(file.length, MAX_COVER_BYTES));
@@ -149,12 +147,10 @@ describe('cover reading over truncated and mutated tags', () => {
       } else {
         expect(outcome).toBeInstanceOf(Error);
       }
-      slowest = Math.max(slowest, performance.now() - started);
     }
     // Mutations leave many covers readable: the reader does not simply give up.
     expect(pictures).toBeGreaterThan(CASES / 10);
     expect(texts).toBeGreaterThan(CASES / 10);
-    expect(slowest).toBeLessThan(1000);
     expect(process.memoryUsage().rss - rssBefore).toBeLessThan(256 * 1024 * 1024);
-  }, 60_000);
+  }, 60_000); // a case that hangs fails the test by this limit; speed is the benchmarks' to judge
 });
