@@ -14,6 +14,8 @@ import { hashIs } from './support/app';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium, launchBrowser, newPhonePage } from './support/browser';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
+import { serveBoard } from './support/board';
+import type { ServedBoard } from './support/board';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
@@ -139,6 +141,51 @@ describe('sharing a sound from its screen', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+});
+
+describe("sharing from the tile's menu on a board the person makes theirs", () => {
+  let both: ServedBoard;
+  beforeAll(async () => {
+    both = await serveBoard('sharePersonal');
+  }, 180_000);
+  afterAll(async () => {
+    await both?.close();
+  });
+
+  it("holds the person's items, Open and Share in one menu, and shares the file within the tap", async () => {
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await stubShareSheet(page, true);
+    await page.goto(both.url);
+    const dashboard = new DashboardPage(page);
+    await dashboard.waitShown();
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    const openMenu = () =>
+      dashboard.longPress('Blarvin 7', () => item('Share').waitFor({ timeout: 5000 }));
+    await dashboard.tile('Blarvin 7').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await openMenu();
+    for (const name of ['Open', 'Add to favourites', 'Move down']) await item(name).waitFor();
+    // The file is loaded when the menu opens; a tap before that shares the address.
+    await expect
+      .poll(async () => {
+        if (!(await item('Share').isVisible())) await openMenu();
+        await item('Share').click();
+        await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+        return (await sheetCalls(page)).at(-1)?.files.length ?? -1;
+      })
+      .toBe(1);
+    const last = (await sheetCalls(page)).at(-1)!;
+    const track = await readFile(path.join(both.dist, TAGGED_TRACK));
+    expect(last).toMatchObject({ title: 'Blarvin 7', withinTap: true });
+    expect(last.files).toEqual([{ name: 'Blarvin 7.mp3', type: 'audio/mpeg', size: track.length }]);
+    // A long press is not a tap: the sound did not start.
+    expect(await dashboard.isPlaying('Blarvin 7')).toBe(false);
+
+    await openMenu();
+    await item('Open').click();
+    await page.waitForURL(hashIs(PLAYER_7));
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
 
 describe('sharing over plain http on the network', () => {

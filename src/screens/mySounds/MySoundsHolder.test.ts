@@ -4,6 +4,10 @@ import { createMemorySoundStore } from '../../platform/soundStore';
 import { strToU8, zipSync } from 'fflate';
 import { MySoundsHolder, UNDO_MS, importSummaryText } from './MySoundsHolder';
 import { zipSounds } from './exportZip';
+import { boardGroups } from '../../model/personal';
+import type { ScreenTile } from '../../model';
+import { createMemoryPersonalStore } from '../../platform/personalStore';
+import { PersonalBoard, importPersonalFile } from '../../services/personal';
 
 const cover = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 const audio = () => new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64])], { type: 'audio/mpeg' });
@@ -132,6 +136,76 @@ describe('importing a zip', () => {
     await holder.importZip(file);
     expect(holder.state.refusals.map((r) => r.text)).toEqual([text]);
     expect(await store.list()).toEqual([]);
+  });
+
+  describe("the person's layer beside the sounds", () => {
+    /** A board of one group, sounds "a" and "b", over a store of its own. */
+    async function personalBoard() {
+      const tiles = ['a', 'b'].map(
+        (name) =>
+          ({
+            kind: 'screenTile',
+            key: `tile:/${name}`,
+            title: name,
+            target: { route: `/${name}`, tracks: { entries: [{ location: `${name}.mp3` }] } },
+          }) as unknown as ScreenTile,
+      );
+      const refs = tiles.map(() => ({ ownerRoute: '/home', placementKey: '/home' }));
+      const board = new PersonalBoard(createMemoryPersonalStore(), {
+        board: '/home',
+        groups: boardGroups(refs, tiles),
+        favouritesTitle: 'Favourites',
+        columns: 2,
+      });
+      await board.loaded;
+      return board;
+    }
+
+    it('brings the favourites of an exported zip to the board it is imported on', async () => {
+      const there = await personalBoard();
+      there.setFavourite('b.mp3', true);
+      const store = createMemorySoundStore({
+        sounds: [{ name: 'Door', fileName: 'door.mp3', audio: new Blob([mp3(1)]) }],
+      });
+      const exporter = new MySoundsHolder({
+        store,
+        files: createMemoryFileAccess(),
+        readTags: () => Promise.resolve({}),
+        personalLayer: () => there.exportLayer(),
+      });
+      const exported = await exporter.exportAll();
+
+      const here = await personalBoard();
+      const hereStore = createMemorySoundStore();
+      const importer = new MySoundsHolder({
+        store: hereStore,
+        files: createMemoryFileAccess(),
+        readTags: () => Promise.resolve({}),
+        importPersonal: (bytes) => importPersonalFile(here, bytes),
+      });
+      await importer.importZip(zipFile(exported));
+      expect(await names(hereStore)).toEqual(['Door']);
+      expect(here.isFavourite('b.mp3')).toBe(true);
+      expect(here.isFavourite('a.mp3')).toBe(false);
+    });
+
+    it('imports the sounds and leaves the layer be when the file is not a layer', async () => {
+      const here = await personalBoard();
+      here.setFavourite('a.mp3', true);
+      const before = here.exportLayer();
+      const store = createMemorySoundStore();
+      const holder = new MySoundsHolder({
+        store,
+        files: createMemoryFileAccess(),
+        readTags: () => Promise.resolve({}),
+        importPersonal: (bytes) => importPersonalFile(here, bytes),
+      });
+      const zip = zipSync({ 'a.mp3': mp3(1), 'personal.json': strToU8('{"favourites": [') });
+      await holder.importZip(zipFile(zip));
+      expect(await names(store)).toEqual(['a']);
+      expect(here.exportLayer()).toEqual(before);
+      expect(holder.state.refusals).toEqual([]);
+    });
   });
 
   it('takes shared files: sounds are added as picked ones, zips imported', async () => {

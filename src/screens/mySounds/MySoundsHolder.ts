@@ -6,7 +6,7 @@ import type { Recording } from '../../platform/recorder';
 import { StorageFullError } from '../../platform/soundStore';
 import type { RemovedSound, SoundStore, StoredSound } from '../../platform/soundStore';
 import { zipSounds } from './exportZip';
-import { NotAZipError, looksLikeZip, readSoundsZip } from './importZip';
+import { NotAZipError, looksLikeZip, readExportZip } from './importZip';
 import { formatBytes, looksLikeAudio, nameFromFileName } from './soundNames';
 import type { SoundTagReader } from '../../platform/tags';
 
@@ -65,6 +65,11 @@ export interface MySoundsHolderOptions {
   readonly undoMs?: number;
   /** The person's layer over the board, which travels with the export; none on other boards. */
   readonly personalLayer?: () => unknown;
+  /**
+   * Merges the person's layer an imported zip carries (`personal.json`) into theirs; false when
+   * the bytes are not a layer. None on boards without one, where the file is left alone.
+   */
+  readonly importPersonal?: (bytes: Uint8Array) => boolean;
 }
 
 const reasonOf = (error: unknown): string => {
@@ -191,17 +196,23 @@ export class MySoundsHolder extends Holder<MySoundsState> {
    * Adds the sounds of a zip (the one "Export all" writes, or any zip of audio files) to those
    * kept, in its order and with the names its board file gives them: a sound already kept (the
    * same bytes) is not added again. Each sound gets the checks of adding from files; what is
-   * refused is said with its name and the reason, and the others are kept.
+   * refused is said with its name and the reason, and the others are kept. The person's layer
+   * the zip carries (favourites, order, volume and loop) is merged into theirs, after the
+   * sounds, on boards that have one.
    */
   async importZip(zip: File): Promise<void> {
     let found;
+    let personal;
     try {
-      found = readSoundsZip(new Uint8Array(await zip.arrayBuffer()));
+      ({ sounds: found, personal } = readExportZip(new Uint8Array(await zip.arrayBuffer())));
     } catch (error) {
       this.#refuse([`“${zip.name}” was not imported: ${reasonOf(error)}`]);
       return;
     }
+    const mergePersonal = () =>
+      personal !== undefined && (this.#options.importPersonal?.(personal) ?? false);
     if (found.length === 0) {
+      if (mergePersonal()) return;
       this.#refuse([`“${zip.name}” was not imported: it holds no sounds.`]);
       return;
     }
@@ -225,6 +236,7 @@ export class MySoundsHolder extends Holder<MySoundsState> {
       }
       this.#update({ adding: { done: index + 1, total: found.length } });
     }
+    mergePersonal();
     this.#update({ adding: undefined, imported: { fileName: zip.name, added, alreadyHere } });
     this.#refuse(refusals);
   }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { usePersonalBoard } from '../../services/personal';
+import { importPersonalFile, usePersonalBoard } from '../../services/personal';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -227,7 +227,12 @@ export function MySoundsScreen({
     store,
     files,
     readTags: readTags ?? browserSoundTagReader(),
-    ...(personal ? { personalLayer: () => personal.exportLayer() } : {}),
+    ...(personal
+      ? {
+          personalLayer: () => personal.exportLayer(),
+          importPersonal: (bytes: Uint8Array) => importPersonalFile(personal, bytes),
+        }
+      : {}),
   };
   return (
     <ScreenFrame

@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { SOUND_LIST_FILE, readSoundList } from '../../model/soundList';
 import type { SoundListEntry } from '../../model/soundList';
+import { PERSONAL_FILE } from './exportZip';
 import { looksLikeAudio } from './soundNames';
 
 /** One sound found in a zip: its file, and the name (and artist) its sound list gives it. */
@@ -68,18 +69,34 @@ function listedSounds(text: string): readonly SoundListEntry[] {
  * that are not a zip.
  */
 export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
+  return readExportZip(bytes).sounds;
+}
+
+/**
+ * What a zip holds for My sounds: its sounds (see `readSoundsZip`) and, when "Export all" put
+ * the person's layer beside them, that file's bytes (`personal.json`, at the zip's top).
+ */
+export function readExportZip(bytes: Uint8Array): {
+  sounds: ZipSound[];
+  personal?: Uint8Array;
+} {
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(bytes, {
       filter: ({ name }) =>
         !name.endsWith('/') &&
         !isClutter(name) &&
-        (baseName(name) === BOARD_FILE || looksLikeAudio({ name, type: typeOf(name) })),
+        (name === PERSONAL_FILE ||
+          baseName(name) === BOARD_FILE ||
+          looksLikeAudio({ name, type: typeOf(name) })),
     });
   } catch (error) {
     throw new NotAZipError({ cause: error });
   }
-  const audio = Object.keys(entries).filter((path) => baseName(path) !== BOARD_FILE);
+  const personal = entries[PERSONAL_FILE];
+  const audio = Object.keys(entries).filter(
+    (path) => baseName(path) !== BOARD_FILE && path !== PERSONAL_FILE,
+  );
   const boardPath = Object.keys(entries).find((path) => baseName(path) === BOARD_FILE);
   const listed = boardPath ? listedSounds(new TextDecoder().decode(entries[boardPath])) : [];
 
@@ -97,7 +114,7 @@ export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
   }
   for (const path of audio) if (!placed.has(path)) ordered.push({ path });
 
-  return ordered.map(({ path, name, artist }) => {
+  const sounds = ordered.map(({ path, name, artist }) => {
     const fileName = baseName(path);
     const file = new File([entries[path].slice()], fileName, { type: typeOf(fileName) });
     return {
@@ -106,6 +123,7 @@ export function readSoundsZip(bytes: Uint8Array): ZipSound[] {
       ...(artist !== undefined && { artist }),
     };
   });
+  return personal ? { sounds, personal } : { sounds };
 }
 
 /** Whether a file is a zip, by its type or its name. */

@@ -25,9 +25,17 @@ export function PersonalTile({
   playsInPlace: boolean;
   children: ReactNode;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [anchor, setShownAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
+  const setAnchor = (to: HTMLElement | null) => {
+    if (to) setOpened(true);
+    setShownAnchor(to);
+  };
   const [holder, setHolder] = useState<HTMLDivElement | null>(null);
-  const longPress = useLongPress(() => setAnchor(holder));
+  const longPress = useLongPress(() => {
+    if (holder) swallowClickAfterPress(holder);
+    setAnchor(holder);
+  });
   return (
     <div
       ref={setHolder}
@@ -56,7 +64,30 @@ export function PersonalTile({
         anchor={anchor}
         onClose={() => setAnchor(null)}
         playsInPlace={playsInPlace}
+        opened={opened}
       />
     </div>
   );
+}
+
+/**
+ * Swallows the click a browser may send when the finger of a long press lifts: the menu has
+ * opened under the finger by then, and the click would choose its item there. The menu lies
+ * outside the tile in the page, where the tile's own handler does not see the click in every
+ * build, so it is caught on the document; a click on the tile itself is left to that handler.
+ * Where no such click comes, the next press ends the watch.
+ */
+function swallowClickAfterPress(tile: HTMLElement): void {
+  const onClick = (event: Event) => {
+    stop();
+    if (event.target instanceof Node && tile.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const stop = () => {
+    document.removeEventListener('click', onClick, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('pointerdown', stop, true);
 }
