@@ -32,7 +32,16 @@ beforeAll(async () => {
   fixtures = await mkdtemp(path.join(tmpdir(), 'tootlebox-my-sounds-files-'));
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', boardDist, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--outDir',
+      boardDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: 'mySounds' },

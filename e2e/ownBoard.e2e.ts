@@ -32,11 +32,15 @@ beforeAll(async () => {
     stdio: 'pipe',
   });
   const dist = path.join(work, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'pipe',
-    env: { ...process.env, NODE_ENV: 'production', BOARD: folder },
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      cwd: ROOT,
+      stdio: 'pipe',
+      env: { ...process.env, NODE_ENV: 'production', BOARD: folder },
+    },
+  );
   ({ server, url: baseUrl } = await startStaticServer({ root: dist }));
   browser = await launchBrowser();
 }, 240_000);

@@ -33,7 +33,16 @@ beforeAll(async () => {
   boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-sharing-board-'));
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', boardDist, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--outDir',
+      boardDist,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: 'sharing' },
