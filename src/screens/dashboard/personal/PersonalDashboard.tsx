@@ -7,7 +7,7 @@ import type { PersonalLayer } from '../../../model/personal';
 import { homeDashboard, usePersonalBoard } from '../../../services/personal';
 import { ArrangeMode } from './ArrangeMode';
 import { PersonalContext } from './personalContext';
-import type { PersonalParts } from './personalParts';
+import type { PersonalParts } from './personalTypes';
 
 export type { DashboardPersonal } from './personalContext';
 

@@ -1,27 +1,7 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { AppConfig, DashboardScreenConfig, Tile } from '../../../model';
-import type { ThemeSpec } from '../../../model/theme/theme';
-import type { DashboardPersonal } from './personalContext';
+import type { AppConfig } from '../../../model';
+import type { PersonalParts } from './personalTypes';
 
-/** The views of a board the person makes theirs, with code of their own. */
-export interface PersonalParts {
-  readonly PersonalTileView: ComponentType<{
-    tile: Tile;
-    theme: ThemeSpec;
-    firstScreen?: boolean;
-    columns?: number;
-    personal: DashboardPersonal;
-  }>;
-  readonly ArrangeBar: ComponentType<{ personal: DashboardPersonal }>;
-  /** The app bar's "Stop" (for any sound) and "Your board". */
-  readonly PersonalActions: ComponentType<{ personal: DashboardPersonal; size: number }>;
-  /** Gives the dashboard its layer and Arrange mode (see `useDashboardPersonal`). */
-  readonly PersonalDashboardScope: ComponentType<{
-    definition: DashboardScreenConfig;
-    parts: PersonalParts;
-    children?: ReactNode;
-  }>;
-}
+export type { PersonalParts } from './personalTypes';
 
 let loaded: PersonalParts | undefined;
 let loading: Promise<void> | undefined;

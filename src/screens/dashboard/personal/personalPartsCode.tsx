@@ -2,7 +2,7 @@ import { ArrangeBar } from './ArrangeBar';
 import { PersonalDashboardScope } from './PersonalDashboard';
 import { PersonalStopAction } from './PersonalStopAction';
 import { PersonalTileView } from './PersonalTileView';
-import type { PersonalParts } from './personalParts';
+import type { PersonalParts } from './personalTypes';
 import { YourBoardAction } from './YourBoardAction';
 
 /** The code behind `loadPersonalParts`. */

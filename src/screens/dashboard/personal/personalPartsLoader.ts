@@ -3,7 +3,7 @@ import { processPlaybackSource } from '../../../platform/audio/playbackSource';
 import { runGuarded } from '../../../platform/debug';
 import { browserPersonalStore } from '../../../platform/personalStore';
 import { personalBoardOf } from '../../../services/personal';
-import type { PersonalParts } from './personalParts';
+import type { PersonalParts } from './personalTypes';
 
 /**
  * The longest the first render waits for the person's layer to be read from the device: a
