@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
 import { tilePicturesPlugin } from './scripts/tilePictures.ts';
+import { firstScreenFonts } from './scripts/firstScreenFonts.ts';
 import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
 import { preactRuntime } from './scripts/preactRuntime.ts';
@@ -23,6 +24,9 @@ import {
  */
 export const UNDRAWN_FONT_SUBSETS =
   '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,latin-ext,math,symbols}-*.woff2';
+
+/** Whether `file` is a font file (the build links those, never inlines them). */
+export const isFontFile = (file: string): boolean => /\.(woff2?|ttf|otf|eot)$/i.test(file);
 
 /** The largest file the service worker precaches; the packaged sounds stay well below it. */
 const PRECACHE_LIMIT_BYTES = 16 * 1024 * 1024;
@@ -173,6 +177,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       inlineTapKeeper(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
+      // After the prerender: small files of the text faces with the first screen's characters.
+      firstScreenFonts(),
       boardPlugin(board),
       swLogLevel.plugin,
       VitePWA({
@@ -215,6 +221,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // A font is never written into a stylesheet as data: it would make the page's
+      // render-blocking styles larger by its whole size for a face the page may never draw.
+      assetsInlineLimit: (file) => (isFontFile(file) ? false : undefined),
       rolldownOptions: {
         checks: {
           // Making the tile pictures (sharp) and the prerendered first screen is most of a

@@ -6,7 +6,7 @@ import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
-import { afterLoadWhenIdle } from './platform/serviceWorker';
+import { afterLoadWhenIdle, whenOfflineCopyServes } from './platform/serviceWorker';
 import { chooseBoard } from './prerender/chooseBoard';
 import { showStartFailure } from './app/startFailure';
 
@@ -49,8 +49,9 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
     } else {
       parts.then(start, start);
       // A first sound needs no other screen: the screens' code waits for it, and for an idle
-      // moment after the load, rather than share the network with the sound.
-      afterLoadWhenIdle(() => afterEarlySound(preloadNextScreens));
+      // moment after the load, rather than share the network with the sound; and then for the
+      // offline copy, which downloads the same files as it installs, to serve them.
+      afterLoadWhenIdle(() => afterEarlySound(() => whenOfflineCopyServes(preloadNextScreens)));
     }
   },
   (error: unknown) => {

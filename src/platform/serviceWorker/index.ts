@@ -2,6 +2,8 @@ import { debugPrint } from '../debug';
 import type { ServiceWorkerHost } from './registerServiceWorker';
 
 export { afterLoadWhenIdle, whenIdle } from './idle';
+export { whenOfflineCopyServes } from './offlineCopy';
+export type { ControllerContainer } from './offlineCopy';
 export { MemoryAppUpdate, appUpdate } from './appUpdate';
 export type { AppUpdate } from './appUpdate';
 export type { ServiceWorkerHost } from './registerServiceWorker';

@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/debug';
-import { whenIdle } from '../../platform/serviceWorker';
+import { whenIdle, whenOfflineCopyServes } from '../../platform/serviceWorker';
 
 /**
  * A piece of a screen whose code is not part of the first screen's scripts (the drawer, the
- * overflow menu, the search bar): fetched once, when it is first wanted or when the browser
- * is idle, and then shared. A failed download is tried again on the next request.
+ * overflow menu, the search bar): fetched once, when it is first wanted or, unasked, when the
+ * browser is idle and the offline copy holds it, and then shared. A failed download is tried again on the next request.
  */
 export class LazyPart<T> {
   #value: T | undefined;
@@ -64,9 +64,12 @@ export function useLazyPart<T>(part: LazyPart<T>, wanted: boolean): T | undefine
     if (ready !== undefined) take(wanted)(ready);
     else if (wanted) part.load().then(take(true), report);
     else
-      whenIdle(() => {
-        part.load().then(take(false), report);
-      });
+      // Unasked, once the offline copy serves it: it downloads the same code as it installs.
+      whenIdle(() =>
+        whenOfflineCopyServes(() => {
+          if (live) part.load().then(take(false), report);
+        }),
+      );
     return () => {
       live = false;
     };

@@ -1,11 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { useHydrated } from '../../../platform/hydration';
-import { pictureVariantsOf } from '../../../platform/pictures';
+import { pictureVariantsOf, useNearView } from '../../../platform/pictures';
 import { isPlainClick } from '../../../platform/navigation';
 import { imageAddress } from '../coverBackground';
 import { tilePictureSizes } from './tilePictureSizes';
@@ -55,8 +56,8 @@ export function TileCardView({
   /**
    * Whether the card shows on the first screen: its picture is fetched at once, with high
    * priority. Any other card's picture is fetched only once the app runs (the prerendered page
-   * does not ask for it, so it never takes bandwidth from the scripts), lazily and with low
-   * priority.
+   * does not ask for it, so it never takes bandwidth from the scripts) and the card comes near
+   * the visible part of its scroll view, with low priority.
    */
   firstScreen?: boolean;
   /** The columns of the grid the card is drawn in (the picture's drawn width follows). */
@@ -84,7 +85,9 @@ export function TileCardView({
   const { margin, shape } = card;
   const radius = `${shape.radius}px`;
   const hydrated = useHydrated();
-  const pictureShown = firstScreen || hydrated;
+  const cardElement = useRef<HTMLDivElement>(null);
+  const near = useNearView(cardElement, hydrated && !firstScreen);
+  const pictureShown = firstScreen || (hydrated && near);
   // The build's files of the picture at the drawn size, for each screen density; the original
   // is the fallback for a browser that takes none of them.
   const variants = card.picture.kind === 'asset' ? pictureVariantsOf(card.picture.path) : [];
@@ -162,6 +165,7 @@ export function TileCardView({
   );
   return (
     <div
+      ref={cardElement}
       className="tootlebox-tile-card"
       style={{
         position: 'absolute',
