@@ -3,7 +3,7 @@ import type { LogLevel, Plugin, UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstScreen } from './scripts/prerender.mjs';
-import { tilePicturesPlugin } from './scripts/tilePictures.ts';
+import { firstPaintFirst, tilePicturesPlugin } from './scripts/tilePictures.ts';
 import { firstScreenFonts } from './scripts/firstScreenFonts.ts';
 import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
@@ -177,8 +177,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       inlineTapKeeper(),
       tilePictures,
       prerenderFirstScreen({ board: board.board, file: board.file, tilePictures }),
-      // After the prerender: small files of the text faces with the first screen's characters.
+      // After the prerender: small files of the text faces with the first screen's characters,
+      // and the page's styles and first pictures asked for before its scripts.
       firstScreenFonts(),
+      firstPaintFirst(),
       boardPlugin(board),
       swLogLevel.plugin,
       VitePWA({

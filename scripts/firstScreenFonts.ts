@@ -56,7 +56,14 @@ export const DEFAULT_FEATURES = [
   'rlig',
 ];
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
 
 /** `html` text with its character references replaced by the characters. */
 export function decodeEntities(html: string): string {

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { sampleBoard } from '../src/app/sampleBoard';
 import type { Board } from '../src/board/schema';
-import { makeVariants, tilePictureWidths } from './tilePictures';
+import { makeVariants, tilePictureWidths, withFirstPaintFirst } from './tilePictures';
 
 describe('the tile pictures a build makes', () => {
   it('are the packaged pictures of the tiles the dashboards name, at 1×, 2× and 3× the drawn width', () => {
@@ -56,5 +56,64 @@ describe('the tile pictures a build makes', () => {
       [350, 350, 'webp', 263],
       [400, 400, 'webp', 300],
     ]);
+  });
+});
+
+describe('the page asks for what its first paint needs before its scripts', () => {
+  const picture = (name: string, priority: string) =>
+    `<picture><source type="image/webp" srcSet="assets/${name}-175w.webp 175w, assets/${name}-350w.webp 350w" sizes="calc(100vw / 2 - 20px)"/>` +
+    `<img alt="" src="${name}.jpg" loading="eager" fetchPriority="${priority}"/></picture>`;
+  const page = [
+    '<html><head>',
+    '<meta charset="UTF-8" />',
+    '<meta name="viewport" content="width=device-width" />',
+    '<script>/* the tap keeper */</script>',
+    '<script type="module" crossorigin src="./assets/index.js"></script>',
+    '<link rel="modulepreload" crossorigin href="./assets/packages.js">',
+    '<link rel="stylesheet" crossorigin href="./assets/packages.css">',
+    '<link rel="stylesheet" crossorigin href="./assets/first-screen.css">',
+    '<style data-emotion="css">.a{}</style>',
+    '</head><body><div id="root">',
+    picture('one', 'high') +
+      picture('two', 'high') +
+      picture('below', 'low') +
+      picture('one', 'high'),
+    '</div></body></html>',
+  ].join('\n');
+
+  it('styles, then the first screen’s pictures by the same srcset and sizes, then the scripts', () => {
+    const html = withFirstPaintFirst(page);
+    const order = (needle: string) => html.indexOf(needle);
+    const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map((m) => m[0]);
+    // Once each, the low-priority one below the first screen not at all.
+    expect(preloads).toEqual(
+      ['one', 'two'].map(
+        (name) =>
+          `<link rel="preload" as="image" type="image/webp" imagesrcset="assets/${name}-175w.webp 175w, assets/${name}-350w.webp 350w" imagesizes="calc(100vw / 2 - 20px)" fetchpriority="high" />`,
+      ),
+    );
+    const sequence = [
+      'name="viewport"',
+      'the tap keeper',
+      'packages.css',
+      'first-screen.css',
+      'imagesrcset="assets/one',
+      'imagesrcset="assets/two',
+      'src="./assets/index.js"',
+      'packages.js',
+      'data-emotion',
+    ].map(order);
+    expect(sequence.every((at) => at >= 0)).toBe(true);
+    expect(sequence).toEqual([...sequence].sort((a, b) => a - b));
+    // Moved, not copied; the body is left as it is.
+    expect(html.match(/rel="stylesheet"/g)).toHaveLength(2);
+    expect(html.slice(order('<body>'))).toBe(page.slice(page.indexOf('<body>')));
+  });
+
+  it('refuses a page whose viewport is set after the point the pictures are asked for', () => {
+    const late = page
+      .replace('<meta name="viewport" content="width=device-width" />\n', '')
+      .replace('</head>', '<meta name="viewport" content="width=device-width" /></head>');
+    expect(() => withFirstPaintFirst(late)).toThrow(/viewport/);
   });
 });

@@ -106,3 +106,64 @@ export function tilePicturesPlugin(loaded: BoardFolder): TilePicturesPlugin {
     },
   };
 }
+
+/**
+ * Requests, for the page's head, for the pictures of the prerendered first screen (the tiles
+ * whose picture is fetched at once, with high priority): each as a preload of the same
+ * `srcset` and `sizes`, so the browser picks the same file it will draw. Without them the
+ * pictures are found only in the body, after the scripts the head names, and wait for those
+ * for a free connection; the first tiles would be drawn without their pictures meanwhile.
+ */
+export function firstScreenPicturePreloads(html: string): string[] {
+  const links: string[] = [];
+  const pictures =
+    /<picture><source type="([^"]+)" srcSet="([^"]+)" sizes="([^"]+)"\/><img\b([^>]*)>/g;
+  for (const [, type, srcset, sizes, img] of html.matchAll(pictures)) {
+    if (!/\sfetchPriority="high"/.test(img ?? '')) continue;
+    links.push(
+      `<link rel="preload" as="image" type="${type}" imagesrcset="${srcset}" ` +
+        `imagesizes="${sizes}" fetchpriority="high" />`,
+    );
+  }
+  return [...new Set(links)];
+}
+
+/**
+ * The page with its stylesheets and then the first screen's picture preloads just before its
+ * module scripts (and after the viewport's size is set, else the browser would pick the
+ * pictures for a desktop's width): the browser asks for what the first paint needs first, so the styles
+ * and pictures do not wait behind the scripts for a free connection. The stylesheets keep their
+ * order, and stay before the page's inline styles.
+ */
+export function withFirstPaintFirst(html: string): string {
+  const head = /<head>[\s\S]*?<\/head>/.exec(html);
+  if (!head) throw new Error('The page has no <head>');
+  const stylesheets: string[] = [];
+  let inner = head[0].replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+    stylesheets.push(link.trim());
+    return '';
+  });
+  const viewport = inner.search(/<meta name="viewport"/);
+  // Before the module scripts, after the inline ones (which would otherwise wait for the styles).
+  const scripts = inner.search(/<script type="module"/);
+  const at = scripts < 0 ? inner.lastIndexOf('</head>') : inner.lastIndexOf('\n', scripts);
+  if (viewport < 0 || viewport > at)
+    throw new Error('The page has no <meta name="viewport"> first');
+  const first = [...stylesheets, ...firstScreenPicturePreloads(html)];
+  inner = `${inner.slice(0, at)}${first.map((tag) => `\n    ${tag}`).join('')}${inner.slice(at)}`;
+  return `${html.slice(0, head.index)}${inner}${html.slice(head.index + head[0].length)}`;
+}
+
+/** The Vite plugin of `withFirstPaintFirst` (place it after the prerendering plugin). */
+export function firstPaintFirst(): Plugin {
+  return {
+    name: 'tootlebox:first-paint-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      if (this.environment?.config.build.ssr) return;
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') page.source = withFirstPaintFirst(String(page.source));
+    },
+  };
+}
