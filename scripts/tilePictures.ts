@@ -56,7 +56,11 @@ export async function makeVariants(
   return Promise.all(
     fitted.map(async (width) => ({
       width,
-      bytes: await sharp(source).resize({ width }).webp({ quality: WEBP_QUALITY }).toBuffer(),
+      bytes: await sharp(source)
+        .resize({ width })
+        // The encoder's slowest, most thorough setting: about 5 % smaller files at the same quality.
+        .webp({ quality: WEBP_QUALITY, effort: 6 })
+        .toBuffer(),
     })),
   );
 }
