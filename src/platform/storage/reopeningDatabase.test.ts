@@ -1,10 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import type { DBSchema } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { reopeningDatabase } from './reopeningDatabase';
 
 class OpenFailed extends Error {}
+
+interface TestDatabase extends DBSchema {
+  things: { key: string; value: string };
+}
 
 const options = (factory: IDBFactory) => ({
   name: 'test-db',
@@ -25,7 +30,7 @@ const openDirectly = (factory: IDBFactory, version: number) =>
 
 describe('reopeningDatabase', () => {
   it('opens once, makes the stores, and hands out the same connection', async () => {
-    const database = reopeningDatabase(options(new IDBFactory()));
+    const database = reopeningDatabase<TestDatabase>(options(new IDBFactory()));
     const first = await database();
     expect(first.objectStoreNames.contains('things')).toBe(true);
     expect(await database()).toBe(first);
@@ -35,7 +40,7 @@ describe('reopeningDatabase', () => {
     const factory = new IDBFactory();
     // A newer version is there already: this version cannot open it.
     (await openDirectly(factory, 2)).close();
-    const database = reopeningDatabase(options(factory));
+    const database = reopeningDatabase<TestDatabase>(options(factory));
     const failure = await database().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OpenFailed);
     expect((failure as Error).cause).toBeInstanceOf(DOMException);
@@ -46,7 +51,7 @@ describe('reopeningDatabase', () => {
 
   it('lets another tab upgrade, and opens again on the next use', async () => {
     const factory = new IDBFactory();
-    const database = reopeningDatabase({ ...options(factory), version: 2 });
+    const database = reopeningDatabase<TestDatabase>({ ...options(factory), version: 2 });
     const first = await database();
     // Another tab asks for a newer version.
     const upgraded = await openDirectly(factory, 3);
