@@ -1,4 +1,12 @@
+import { earlySoundStarted } from '../../../platform/earlyTap';
 import type { TileTapParts } from './tileViewProps';
+
+/**
+ * How long the first render waits, at most, for a sound tapped before start-up to start: about
+ * what a short sound held offline takes to start on a slow phone, and well under what one
+ * downloading on a slow network does, so a first visit's app does not wait for the download.
+ */
+export const FIRST_SOUND_HOLD_MS = 600;
 
 let loaded: TileTapParts | undefined;
 let loading: Promise<void> | undefined;
@@ -9,7 +17,7 @@ export const tileTapParts = (): TileTapParts | undefined => loaded;
 /**
  * Loads the parts (once). Boards whose tiles start sound need them in the first render, so
  * start-up (and the build's first render) waits for this before it renders; other boards never
- * fetch them.
+ * fetch them. A sound tapped before then is let start first (`FIRST_SOUND_HOLD_MS`).
  */
 export function loadTileTapParts(): Promise<void> {
   loading ??= import('./tileTapPartsCode').then(
@@ -21,5 +29,5 @@ export function loadTileTapParts(): Promise<void> {
       throw error;
     },
   );
-  return loading;
+  return loading.then(() => earlySoundStarted(FIRST_SOUND_HOLD_MS));
 }
