@@ -58,7 +58,7 @@ export function TileGrid({
     return layoutTileGrid(copies.spans, columns, width, (index) => heights.get(index) ?? estimate);
   }, [copies, columns, width, heights]);
   const band = useScrollBand(scroller, element);
-  const shown = useMemo(() => rectsInBand(layout.rects, band.top, band.bottom), [layout, band]);
+  const shown = useMemo(() => rectsInBand(layout, band.top, band.bottom), [layout, band]);
 
   const onMeasured = useCallback((index: number, height: number) => {
     setHeights((current) =>
@@ -83,7 +83,7 @@ export function TileGrid({
           <GridSlot
             key={slotKey(copies.tiles[index], index)}
             index={index}
-            rect={layout.rects[index]}
+            rect={layout.rect(index)}
             measured={copies.spans[index].rows === undefined}
             onMeasured={onMeasured}
           >
@@ -92,7 +92,7 @@ export function TileGrid({
               theme={theme}
               columns={columns}
               firstScreen={
-                pixelsOf(layout.rects[index].top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
+                pixelsOf(layout.rect(index).top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }
             />
           </GridSlot>

@@ -1,0 +1,176 @@
+// A board in parts: what the start needs in one file, and the rest in files fetched when they
+// are needed, so that the start does not grow with the number of sounds. The start's file holds
+// the board without its player screens, and for each of them a summary (route, title, icon)
+// and the tiles it places, their looks shared; each player screen is in one of the part files,
+// chosen by a hash of its route, so that an address opens its screen from one small file with
+// no list of routes at the start; the search index (every screen's keywords) is a file of its
+// own, fetched when search is first used.
+import type { SearchKey } from '../model/types.ts';
+import type { Board, BoardImageSource, BoardScreen, BoardTile } from './schema.ts';
+
+/** About this many screens go into one part file. */
+export const SCREENS_PER_PART = 50;
+
+/** A placement's tile without its title and picture: the part that tiles share. */
+export type BoardTileLook = BoardTile extends infer T
+  ? T extends unknown
+    ? Omit<T, 'title' | 'picture'>
+    : never
+  : never;
+
+/** A placement of a screen kept out of the start: its title, picture and look by number. */
+export interface PendingTileData {
+  readonly title: string;
+  /** Index into `pictures`; absent for an element without a picture (a group title). */
+  readonly picture?: number;
+  /** Index into `looks`. */
+  readonly look: number;
+}
+
+/** A screen kept out of the start, as the start's file names it. */
+export interface PendingScreenData {
+  readonly route: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly artist?: string;
+  readonly placements?: Readonly<Record<string, PendingTileData>>;
+}
+
+/** What the start's file says of the screens kept out of it. */
+export interface PendingData {
+  /** The part files by number, as addresses relative to the start's file. */
+  readonly parts: readonly string[];
+  /** The search index's file, relative to the start's file; absent: no screen has keywords. */
+  readonly searchIndex?: string;
+  readonly looks: readonly BoardTileLook[];
+  readonly pictures: readonly BoardImageSource[];
+  readonly screens: readonly PendingScreenData[];
+}
+
+/** The start's file: the board without the screens kept out, and what it says of those. */
+export interface BoardStart {
+  readonly board: Board;
+  readonly pending?: PendingData;
+}
+
+/** A part file: the screens whose routes fall to it, whole. */
+export interface BoardPart {
+  readonly screens: readonly BoardScreen[];
+}
+
+/** The search index's file: one key per screen with keywords, in the board's order. */
+export interface BoardSearchIndex {
+  readonly keys: readonly SearchKey[];
+}
+
+/** The number of the part that holds `route`, of `count` parts (FNV-1a over the route). */
+export function partOfRoute(route: string, count: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < route.length; i++) {
+    hash ^= route.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % count;
+}
+
+/**
+ * Whether the board is built in parts. A board whose tiles start sound, or which the person
+ * makes theirs, needs every sound's track on the first screen, so it keeps one file.
+ */
+export function buildsInParts(board: Board): boolean {
+  return (
+    board.tileTap === 'open' &&
+    !board.personalise &&
+    board.screens.some((screen) => keptOut(board, screen))
+  );
+}
+
+const keptOut = (board: Board, screen: BoardScreen) =>
+  screen.kind === 'audioPlayer' && screen.route !== board.initialRoute;
+
+/** A file the build writes: its name is given by `name` from its text. */
+export interface PartFile {
+  readonly name: string;
+  readonly text: string;
+}
+
+/**
+ * The board in parts: the start's file and the files fetched later. `name` gives each later
+ * file its name from its text (the build names them by their content, so a changed part is a
+ * new address). A board that is not built in parts comes back whole, with no other file.
+ */
+export function splitBoard(
+  board: Board,
+  name: (text: string, kind: 'part' | 'search') => string,
+): { readonly start: BoardStart; readonly files: readonly PartFile[] } {
+  if (!buildsInParts(board)) return { start: { board }, files: [] };
+  const kept: BoardScreen[] = [];
+  const out: BoardScreen[] = [];
+  for (const screen of board.screens) (keptOut(board, screen) ? out : kept).push(screen);
+
+  const count = Math.max(1, Math.ceil(out.length / SCREENS_PER_PART));
+  const buckets: BoardScreen[][] = Array.from({ length: count }, () => []);
+  for (const screen of out) buckets[partOfRoute(screen.route, count)].push(screen);
+  const files: PartFile[] = [];
+  const parts = buckets.map((screens) => {
+    const text = JSON.stringify({ screens } satisfies BoardPart);
+    const file = { name: name(text, 'part'), text };
+    files.push(file);
+    return file.name;
+  });
+
+  const keys: SearchKey[] = [];
+  for (const screen of board.screens)
+    if (screen.keywords.length > 0)
+      keys.push({ key: screen.keywords.join(' '), route: screen.route });
+  let searchIndex: string | undefined;
+  if (keys.length > 0) {
+    const text = JSON.stringify({ keys } satisfies BoardSearchIndex);
+    searchIndex = name(text, 'search');
+    files.push({ name: searchIndex, text });
+  }
+
+  const looks: BoardTileLook[] = [];
+  const lookSlots = new Map<string, number>();
+  const pictures: BoardImageSource[] = [];
+  const pictureSlots = new Map<string, number>();
+  const slot = <T>(value: T, list: T[], slots: Map<string, number>): number => {
+    const text = JSON.stringify(value);
+    let at = slots.get(text);
+    if (at === undefined) {
+      slots.set(text, (at = list.length));
+      list.push(value);
+    }
+    return at;
+  };
+  const screens = out.map((screen): PendingScreenData => {
+    const placements = Object.entries(screen.placements).map(([key, tile]) => {
+      const { title, ...rest } = tile;
+      const look = 'picture' in rest ? (({ picture: _, ...l }) => l)(rest) : rest;
+      const data: PendingTileData = {
+        title,
+        ...(tile.kind === 'screenTile'
+          ? { picture: slot(tile.picture, pictures, pictureSlots) }
+          : {}),
+        look: slot(look, looks, lookSlots),
+      };
+      return [key, data] as const;
+    });
+    const artist =
+      screen.kind === 'audioPlayer' ? screen.tracks.entries[0]?.metadata.artist : undefined;
+    return {
+      route: screen.route,
+      title: screen.title,
+      icon: screen.icon,
+      ...(artist ? { artist } : {}),
+      ...(placements.length > 0 ? { placements: Object.fromEntries(placements) } : {}),
+    };
+  });
+  return {
+    start: {
+      board: { ...board, screens: kept },
+      pending: { parts, ...(searchIndex ? { searchIndex } : {}), looks, pictures, screens },
+    },
+    files,
+  };
+}
