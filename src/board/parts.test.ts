@@ -75,7 +75,7 @@ function boardWith(players: number, changes: Partial<Board> = {}): Board {
 /** The board split as the build splits it, loaded as start-up loads it; fetches are recorded. */
 function inParts(whole: Board, failing = new Set<string>()) {
   let made = 0;
-  const { start, files } = splitBoard(whole, (text, kind) => `${kind}-${made++}.json`);
+  const { start, files } = splitBoard(whole, (_, kind) => `${kind}-${made++}.json`);
   const fetched: string[] = [];
   const config = toAppConfig(start.board, wiring, {
     pending: start.pending!,
