@@ -59,7 +59,19 @@ function boardWith(players: number, changes: Partial<Board> = {}): Board {
     screens: [
       {
         ...dashboard,
-        children: routes.map((ownerRoute) => ({ ownerRoute, placementKey: '/home' })),
+        // Group titles of the dashboard's own among the players' tiles.
+        placements: {
+          group: {
+            kind: 'listGroupTitle',
+            title: 'Group',
+            gridSpan: { columns: 2 },
+            insets: { left: 0, top: 0, right: 0, bottom: 0 },
+          },
+        },
+        children: routes.flatMap((ownerRoute, i) => [
+          ...(i % 50 === 0 ? [{ ownerRoute: '/home', placementKey: 'group' }] : []),
+          { ownerRoute, placementKey: '/home' },
+        ]),
       },
       ...copies,
       about,
@@ -95,7 +107,7 @@ function inParts(whole: Board, failing = new Set<string>()) {
 const tilesOf = (config: AppConfig) => {
   const dashboard = config.screens.find((e) => e.kind === 'dashboard')!;
   if (dashboard.kind !== 'dashboard') throw new Error('no dashboard');
-  return dashboard.definition.children.map((ref) => resolvePlacement(config, ref) as ScreenTile);
+  return dashboard.definition.children.map((ref) => resolvePlacement(config, ref));
 };
 
 describe('a board in parts', () => {
@@ -111,17 +123,20 @@ describe('a board in parts', () => {
 
     const tiles = tilesOf(config);
     const wholeTiles = tilesOf(full);
-    const strip = ({ target, ...rest }: ScreenTile) => ({ ...rest, route: target.route });
+    const strip = (tile: Tile) =>
+      tile.kind === 'screenTile' ? { ...tile, target: tile.target.route } : tile;
     expect(tiles.map(strip)).toEqual(wholeTiles.map(strip));
+    expect(tiles.filter((tile) => tile.kind === 'listGroupTitle')).toHaveLength(3);
     // A tile opens a screen still to come, unless it opens one of the start's screens.
-    expect(tiles[0].target).toEqual({
+    const [first, second] = tiles.filter((tile) => tile.kind === 'screenTile');
+    expect(first.target).toEqual({
       pending: true,
       route: '/player_0',
       title: 'Sound 0',
-      icon: wholeTiles[0].target.icon,
+      icon: (wholeTiles[1] as ScreenTile).target.icon,
       artist: 'Me',
     });
-    expect(tiles[1].target).toBe(findEntry(config, '/about')?.definition);
+    expect(second.target).toBe(findEntry(config, '/about')?.definition);
     const drawer = config.drawer.items.map((item) => item.kind === 'screenItem' && item.screen);
     expect(drawer.map((screen) => screen && isPendingScreen(screen))).toEqual([true, true, true]);
   });

@@ -5,7 +5,7 @@
 // chosen by a hash of its route, so that an address opens its screen from one small file with
 // no list of routes at the start; the search index (every screen's keywords) is a file of its
 // own, fetched when search is first used.
-import type { SearchKey } from '../model/types.ts';
+import type { PlacementRef, SearchKey } from '../model/types.ts';
 import type { Board, BoardImageSource, BoardScreen, BoardTile } from './schema.ts';
 
 /** About this many screens go into one part file. */
@@ -20,7 +20,8 @@ export type BoardTileLook = BoardTile extends infer T
 
 /** A placement of a screen kept out of the start: its title, picture and look by number. */
 export interface PendingTileData {
-  readonly title: string;
+  /** Absent: the screen's own title. */
+  readonly title?: string;
   /** Index into `pictures`; absent for an element without a picture (a group title). */
   readonly picture?: number;
   /** Index into `looks`. */
@@ -31,10 +32,19 @@ export interface PendingTileData {
 export interface PendingScreenData {
   readonly route: string;
   readonly title: string;
-  readonly icon: string;
-  readonly artist?: string;
+  /** Index into `icons`; absent: the first. */
+  readonly icon?: number;
+  /** Index into `artists`. */
+  readonly artist?: number;
   readonly placements?: Readonly<Record<string, PendingTileData>>;
 }
+
+/**
+ * An element of a dashboard in the start's file: a reference as the board writes it, or the
+ * number of a screen kept out of the start whose placement under the dashboard's route it is,
+ * or `[first, last]`: those of the screens numbered first to last, in order.
+ */
+export type PendingChild = PlacementRef | number | readonly [number, number];
 
 /** What the start's file says of the screens kept out of it. */
 export interface PendingData {
@@ -44,7 +54,11 @@ export interface PendingData {
   readonly searchIndex?: string;
   readonly looks: readonly BoardTileLook[];
   readonly pictures: readonly BoardImageSource[];
+  readonly icons: readonly string[];
+  readonly artists: readonly string[];
   readonly screens: readonly PendingScreenData[];
+  /** The elements of the start's dashboards by route, in place of their `children`. */
+  readonly children: Readonly<Record<string, readonly PendingChild[]>>;
 }
 
 /** The start's file: the board without the screens kept out, and what it says of those. */
@@ -134,6 +148,10 @@ export function splitBoard(
   const lookSlots = new Map<string, number>();
   const pictures: BoardImageSource[] = [];
   const pictureSlots = new Map<string, number>();
+  const icons: string[] = [];
+  const iconSlots = new Map<string, number>();
+  const artists: string[] = [];
+  const artistSlots = new Map<string, number>();
   const slot = <T>(value: T, list: T[], slots: Map<string, number>): number => {
     const text = JSON.stringify(value);
     let at = slots.get(text);
@@ -148,7 +166,7 @@ export function splitBoard(
       const { title, ...rest } = tile;
       const look = 'picture' in rest ? (({ picture: _, ...l }) => l)(rest) : rest;
       const data: PendingTileData = {
-        title,
+        ...(title !== screen.title ? { title } : {}),
         ...(tile.kind === 'screenTile'
           ? { picture: slot(tile.picture, pictures, pictureSlots) }
           : {}),
@@ -158,18 +176,54 @@ export function splitBoard(
     });
     const artist =
       screen.kind === 'audioPlayer' ? screen.tracks.entries[0]?.metadata.artist : undefined;
+    const icon = slot(screen.icon, icons, iconSlots);
     return {
       route: screen.route,
       title: screen.title,
-      icon: screen.icon,
-      ...(artist ? { artist } : {}),
+      ...(icon !== 0 ? { icon } : {}),
+      ...(artist ? { artist: slot(artist, artists, artistSlots) } : {}),
       ...(placements.length > 0 ? { placements: Object.fromEntries(placements) } : {}),
     };
   });
+  // A dashboard's elements placed by screens kept out are written as those screens' numbers.
+  const numbers = new Map(out.map((screen, i) => [screen.route, i]));
+  const children: Record<string, PendingChild[]> = {};
+  const startScreens = kept.map((screen) => {
+    if (screen.kind !== 'dashboard') return screen;
+    const written: PendingChild[] = [];
+    for (const ref of screen.children) {
+      const number = numbers.get(ref.ownerRoute);
+      if (number === undefined || ref.placementKey !== screen.route) {
+        written.push({ ownerRoute: ref.ownerRoute, placementKey: ref.placementKey });
+        continue;
+      }
+      // A run of screens in their order is written as its first and last number.
+      const last = written.at(-1);
+      const run: readonly [number, number] | undefined =
+        typeof last === 'number'
+          ? [last, last]
+          : last && !('ownerRoute' in last)
+            ? last
+            : undefined;
+      if (run && number === run[1] + 1) written[written.length - 1] = [run[0], number];
+      else written.push(number);
+    }
+    children[screen.route] = written;
+    return { ...screen, children: [] };
+  });
   return {
     start: {
-      board: { ...board, screens: kept },
-      pending: { parts, ...(searchIndex ? { searchIndex } : {}), looks, pictures, screens },
+      board: { ...board, screens: startScreens },
+      pending: {
+        parts,
+        ...(searchIndex ? { searchIndex } : {}),
+        looks,
+        pictures,
+        icons,
+        artists,
+        screens,
+        children,
+      },
     },
     files,
   };

@@ -172,6 +172,23 @@ export function toAppConfig(
     permissions: list(screen.permissions),
   });
 
+  // The start's dashboards of a board in parts name their elements in the pending data.
+  let pendingChildren = parts?.pending.children;
+  let pendingRoutes = parts?.pending.screens;
+  const childrenOf = (screen: Extract<BoardScreen, { kind: 'dashboard' }>) => {
+    const written = pendingChildren?.[screen.route];
+    const routes = pendingRoutes;
+    if (!written || !routes) return screen.children;
+    const refs: PlacementRef[] = [];
+    const placed = (number: number) =>
+      refs.push({ ownerRoute: routes[number].route, placementKey: screen.route });
+    for (const child of written) {
+      if (typeof child === 'number') placed(child);
+      else if ('ownerRoute' in child) refs.push(child);
+      else for (let n = child[0]; n <= child[1]; n++) placed(n);
+    }
+    return refs;
+  };
   const definitionOf = (screen: BoardScreen): ScreenConfig => {
     switch (screen.kind) {
       case 'dashboard': {
@@ -184,7 +201,7 @@ export function toAppConfig(
             alignment: screen.header.alignment,
           }),
           children: freeze(
-            screen.children.map((ref) =>
+            childrenOf(screen).map((ref) =>
               freeze({
                 ownerRoute: intern(ref.ownerRoute),
                 placementKey: intern(ref.placementKey),
@@ -404,6 +421,8 @@ export function toAppConfig(
   assertConsistent(config);
   // The start's texts are shared now; the table is not kept for the parts that come later.
   texts.clear();
+  pendingChildren = undefined;
+  pendingRoutes = undefined;
   return config;
 
   /** The board's later parts: fetched once each, made into entries as the start's are. */
@@ -487,7 +506,7 @@ function pendingOf(
   if (!data) return { pendingScreens, pendingPlacements };
   for (const screen of data.screens) {
     if (inStart(screen.route) || pendingScreens.has(screen.route)) continue;
-    const artist = screen.artist === undefined ? undefined : intern(screen.artist);
+    const artist = screen.artist === undefined ? undefined : intern(data.artists[screen.artist]);
     const route = intern(screen.route);
     pendingScreens.set(
       route,
@@ -495,7 +514,7 @@ function pendingOf(
         pending: true,
         route,
         title: screen.title,
-        icon: glyph(screen.icon),
+        icon: glyph(data.icons[screen.icon ?? 0]),
         ...(artist !== undefined ? { artist } : {}),
       }),
     );
@@ -508,7 +527,7 @@ function pendingOf(
       const picture = tile.picture === undefined ? undefined : data.pictures[tile.picture];
       const target = look.kind === 'screenTile' ? look.target : undefined;
       // A tile titled as its screen shares the screen's title text.
-      const title = tile.title === self.title ? self.title : tile.title;
+      const title = tile.title === undefined || tile.title === self.title ? self.title : tile.title;
       return [intern(key), { title, picture, target }, look];
     });
     pendingPlacements.set(self.route, [...placementsOf(self.route, tiles, self)]);
