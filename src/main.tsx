@@ -31,8 +31,14 @@ async function loadBoard(): Promise<BoardStart & { readonly parts?: BoardPartsSo
   const start = (await fetchBoardFile(boardUrl)) as BoardStart;
   if (!start.pending) return start;
   const base = new URL(boardUrl, document.baseURI);
-  const fetchPart = (file: string) => fetchBoardFile(new URL(file, base).href);
-  return { ...start, parts: { pending: start.pending, fetch: fetchPart } };
+  const address = (file: string) => new URL(file, base).href;
+  const fetchPart = (file: string) => fetchBoardFile(address(file));
+  // Into the browser's cache only (the build's files there are kept as they are named).
+  const prefetch = (file: string) =>
+    void fetch(address(file))
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
+  return { ...start, parts: { pending: start.pending, fetch: fetchPart, prefetch } };
 }
 
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an

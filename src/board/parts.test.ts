@@ -89,8 +89,10 @@ function inParts(whole: Board, failing = new Set<string>()) {
   let made = 0;
   const { start, files } = splitBoard(whole, (_, kind) => `${kind}-${made++}.json`);
   const fetched: string[] = [];
+  const prefetched: string[] = [];
   const config = toAppConfig(start.board, wiring, {
     pending: start.pending!,
+    prefetch: (name) => prefetched.push(name),
     fetch: (name) => {
       fetched.push(name);
       if (failing.has(name)) {
@@ -101,7 +103,7 @@ function inParts(whole: Board, failing = new Set<string>()) {
       return file ? Promise.resolve(JSON.parse(file.text)) : Promise.reject(new Error('missing'));
     },
   });
-  return { config, files, fetched, start };
+  return { config, files, fetched, prefetched, start };
 }
 
 const tilesOf = (config: AppConfig) => {
@@ -160,6 +162,19 @@ describe('a board in parts', () => {
     expect(all).toBeLessThanOrEqual(3);
     expect(count).toBeLessThanOrEqual(2);
     expect(await config.parts!.load('/nowhere')).toBeUndefined();
+  });
+
+  it('asks ahead for each part once, and not for one already read', async () => {
+    const { config, fetched, prefetched } = inParts(whole);
+    await config.parts!.load('/player_0');
+    ['/player_0', '/player_1', '/player_60', '/player_61', '/nowhere'].forEach((route) =>
+      config.parts!.prefetch(route),
+    );
+    expect(prefetched).toHaveLength(1);
+    expect(prefetched).not.toContain(fetched[0]);
+    // Asked ahead, a part is still read when its screen opens.
+    expect((await config.parts!.load('/player_61'))?.definition.title).toBe('Sound 61');
+    expect(fetched).toEqual([fetched[0], prefetched[0]]);
   });
 
   it('fetches a part again after a failure', async () => {

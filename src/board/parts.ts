@@ -1,10 +1,10 @@
 // A board in parts: what the start needs in one file, and the rest in files fetched when they
 // are needed, so that the start does not grow with the number of sounds. The start's file holds
 // the board without its player screens, and for each of them a summary (route, title, icon)
-// and the tiles it places, their looks shared; each player screen is in one of the part files,
-// chosen by a hash of its route, so that an address opens its screen from one small file with
-// no list of routes at the start; the search index (every screen's keywords) is a file of its
-// own, fetched when search is first used.
+// and the tiles it places, their looks shared; the player screens themselves are in part files
+// of `screensPerPart` each, in the order of their summaries (the summary's place names its
+// part), so that opening a screen, or an address, fetches one small file; the search index
+// (every screen's keywords) is a file of its own, fetched when search is first used.
 import type { PlacementRef, SearchKey } from '../model/types.ts';
 import type { Board, BoardImageSource, BoardScreen, BoardTile } from './schema.ts';
 
@@ -50,6 +50,8 @@ export type PendingChild = PlacementRef | number | readonly [number, number];
 export interface PendingData {
   /** The part files by number, as addresses relative to the start's file. */
   readonly parts: readonly string[];
+  /** How many screens each part holds: summary number n is in part n / screensPerPart. */
+  readonly screensPerPart: number;
   /** The search index's file, relative to the start's file; absent: no screen has keywords. */
   readonly searchIndex?: string;
   readonly looks: readonly BoardTileLook[];
@@ -75,16 +77,6 @@ export interface BoardPart {
 /** The search index's file: one key per screen with keywords, in the board's order. */
 export interface BoardSearchIndex {
   readonly keys: readonly SearchKey[];
-}
-
-/** The number of the part that holds `route`, of `count` parts (FNV-1a over the route). */
-export function partOfRoute(route: string, count: number): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < route.length; i++) {
-    hash ^= route.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) % count;
 }
 
 /**
@@ -122,9 +114,10 @@ export function splitBoard(
   const out: BoardScreen[] = [];
   for (const screen of board.screens) (keptOut(board, screen) ? out : kept).push(screen);
 
-  const count = Math.max(1, Math.ceil(out.length / SCREENS_PER_PART));
-  const buckets: BoardScreen[][] = Array.from({ length: count }, () => []);
-  for (const screen of out) buckets[partOfRoute(screen.route, count)].push(screen);
+  // In the board's order: the tiles side by side on a dashboard come from one file.
+  const buckets: BoardScreen[][] = [];
+  for (let at = 0; at < out.length; at += SCREENS_PER_PART)
+    buckets.push(out.slice(at, at + SCREENS_PER_PART));
   const files: PartFile[] = [];
   const parts = buckets.map((screens) => {
     const text = JSON.stringify({ screens } satisfies BoardPart);
@@ -216,6 +209,7 @@ export function splitBoard(
       board: { ...board, screens: startScreens },
       pending: {
         parts,
+        screensPerPart: SCREENS_PER_PART,
         ...(searchIndex ? { searchIndex } : {}),
         looks,
         pictures,

@@ -34,7 +34,6 @@ import type {
   Tile,
   TrackEntry,
 } from '../model/types.ts';
-import { partOfRoute } from './parts.ts';
 import type { BoardPart, BoardSearchIndex, BoardTileLook, PendingData } from './parts.ts';
 import { hasScheme, trackSourceType } from './sources.ts';
 import type {
@@ -53,6 +52,8 @@ import type {
 export interface BoardPartsSource {
   readonly pending: PendingData;
   readonly fetch: (file: string) => Promise<unknown>;
+  /** Asks for a later file for the browser's cache only; absent: nothing is fetched ahead. */
+  readonly prefetch?: (file: string) => void;
 }
 
 /** What the app gives the loader: settings by name, its registry and the entry makers. */
@@ -175,16 +176,19 @@ export function toAppConfig(
   // The start's dashboards of a board in parts name their elements in the pending data.
   let pendingChildren = parts?.pending.children;
   let pendingRoutes = parts?.pending.screens;
-  const childrenOf = (screen: Extract<BoardScreen, { kind: 'dashboard' }>) => {
+  const ref = (written: PlacementRef): PlacementRef =>
+    freeze({ ownerRoute: intern(written.ownerRoute), placementKey: intern(written.placementKey) });
+  const childrenOf = (screen: Extract<BoardScreen, { kind: 'dashboard' }>): PlacementRef[] => {
     const written = pendingChildren?.[screen.route];
     const routes = pendingRoutes;
-    if (!written || !routes) return screen.children;
+    if (!written || !routes) return screen.children.map(ref);
+    // The routes are the texts of the summaries, one each already; the key is the dashboard's.
     const refs: PlacementRef[] = [];
     const placed = (number: number) =>
-      refs.push({ ownerRoute: routes[number].route, placementKey: screen.route });
+      refs.push(freeze({ ownerRoute: routes[number].route, placementKey: screen.route }));
     for (const child of written) {
       if (typeof child === 'number') placed(child);
-      else if ('ownerRoute' in child) refs.push(child);
+      else if ('ownerRoute' in child) refs.push(ref(child));
       else for (let n = child[0]; n <= child[1]; n++) placed(n);
     }
     return refs;
@@ -200,14 +204,7 @@ export function toAppConfig(
             direction: screen.header.direction,
             alignment: screen.header.alignment,
           }),
-          children: freeze(
-            childrenOf(screen).map((ref) =>
-              freeze({
-                ownerRoute: intern(ref.ownerRoute),
-                placementKey: intern(ref.placementKey),
-              }),
-            ),
-          ),
+          children: freeze(childrenOf(screen)),
           gridColumns: screen.gridColumns,
         };
         return dashboard;
@@ -361,17 +358,17 @@ export function toAppConfig(
   const loaded = new Map<string, ScreenEntry>();
   const targetOf = (route: string): ScreenTarget | undefined =>
     byRoute.get(route) ?? loaded.get(route)?.definition ?? pendingScreens.get(route);
-  const { pendingScreens, pendingPlacements } = pendingOf(
+  const { pendingScreens, pendingPlacements, partOf } = pendingOf(
     parts?.pending,
     (route) => byRoute.has(route),
     glyph,
-    intern,
     (route, tiles, self) => placementsOf(route, tiles, self, targetOf),
   );
   const partFiles = parts
     ? { ...parts.pending, screens: NOTHING, looks: NOTHING, pictures: NOTHING }
     : undefined;
   const fetchFile = parts?.fetch;
+  const prefetchFile = parts?.prefetch;
 
   const screens = board.screens.map((screen, i) => entryOf(screen, definitions[i], targetOf));
 
@@ -416,7 +413,7 @@ export function toAppConfig(
     personalise: board.personalise,
     share: board.share,
     coverFromTile: board.coverFromTile,
-    ...(partFiles && fetchFile ? { parts: screenParts(partFiles, fetchFile) } : {}),
+    ...(partFiles && fetchFile ? { parts: screenParts(partFiles, fetchFile, prefetchFile) } : {}),
   });
   assertConsistent(config);
   // The start's texts are shared now; the table is not kept for the parts that come later.
@@ -429,7 +426,9 @@ export function toAppConfig(
   function screenParts(
     data: Pick<PendingData, 'parts' | 'searchIndex'>,
     fetch: BoardPartsSource['fetch'],
+    prefetchFile: BoardPartsSource['prefetch'],
   ): ScreenParts {
+    const asked = new Set<number>();
     const fetching = new Map<number, Promise<void>>();
     const fetchPart = (index: number): Promise<void> => {
       let found = fetching.get(index);
@@ -460,9 +459,17 @@ export function toAppConfig(
       async load(route: string) {
         const made = byRoute.has(route) ? undefined : loaded.get(route);
         if (made) return made;
-        if (data.parts.length === 0) return undefined;
-        await fetchPart(partOfRoute(route, data.parts.length));
+        const part = partOf.get(route);
+        if (part === undefined) return undefined;
+        await fetchPart(part);
         return loaded.get(route);
+      },
+      prefetch(route: string) {
+        const part = partOf.get(route);
+        if (part === undefined || asked.has(part) || fetching.has(part) || loaded.has(route))
+          return;
+        asked.add(part);
+        prefetchFile?.(data.parts[part]);
       },
       searchable: data.searchIndex !== undefined,
       searchKeys() {
@@ -495,29 +502,31 @@ function pendingOf(
   data: PendingData | undefined,
   inStart: (route: string) => boolean,
   glyph: (code: string) => IconGlyph,
-  intern: (text: string) => string,
   placementsOf: (route: string, tiles: TileSource[], self: PendingScreen) => Map<string, Tile>,
 ): {
-  pendingScreens: ReadonlyMap<string, PendingScreen>;
+  pendingScreens: Pick<ReadonlyMap<string, PendingScreen>, 'get'>;
   pendingPlacements: ReadonlyMap<string, readonly (readonly [string, Tile])[]>;
+  partOf: Pick<ReadonlyMap<string, number>, 'get'>;
 } {
-  const pendingScreens = new Map<string, PendingScreen>();
+  // The summaries by their number, and each route's number: the number names the part too.
+  const numbers = new Map<string, number>();
+  const summaries: PendingScreen[] = [];
+  const { pendingScreens, partOf } = lookUps(numbers, summaries, data?.screensPerPart ?? 1);
   const pendingPlacements = new Map<string, readonly (readonly [string, Tile])[]>();
-  if (!data) return { pendingScreens, pendingPlacements };
-  for (const screen of data.screens) {
-    if (inStart(screen.route) || pendingScreens.has(screen.route)) continue;
-    const artist = screen.artist === undefined ? undefined : intern(data.artists[screen.artist]);
-    const route = intern(screen.route);
-    pendingScreens.set(
+  if (!data) return { pendingScreens, pendingPlacements, partOf };
+  for (const [number, screen] of data.screens.entries()) {
+    if (inStart(screen.route) || numbers.has(screen.route)) continue;
+    // Texts named by number are one text each already; a route is its summary's own.
+    const artist = screen.artist === undefined ? undefined : data.artists[screen.artist];
+    const route = screen.route;
+    numbers.set(route, number);
+    summaries[number] = freeze({
+      pending: true,
       route,
-      freeze({
-        pending: true,
-        route,
-        title: screen.title,
-        icon: glyph(data.icons[screen.icon ?? 0]),
-        ...(artist !== undefined ? { artist } : {}),
-      }),
-    );
+      title: screen.title,
+      icon: glyph(data.icons[screen.icon ?? 0]),
+      ...(artist !== undefined ? { artist } : {}),
+    });
   }
   for (const screen of data.screens) {
     const self = pendingScreens.get(screen.route);
@@ -528,11 +537,33 @@ function pendingOf(
       const target = look.kind === 'screenTile' ? look.target : undefined;
       // A tile titled as its screen shares the screen's title text.
       const title = tile.title === undefined || tile.title === self.title ? self.title : tile.title;
-      return [intern(key), { title, picture, target }, look];
+      return [key, { title, picture, target }, look];
     });
     pendingPlacements.set(self.route, [...placementsOf(self.route, tiles, self)]);
   }
-  return { pendingScreens, pendingPlacements };
+  return { pendingScreens, pendingPlacements, partOf };
+}
+
+/** The look-ups by route of the summaries (made apart, so they keep nothing else alive). */
+function lookUps(
+  numbers: ReadonlyMap<string, number>,
+  summaries: PendingScreen[],
+  perPart: number,
+) {
+  return {
+    pendingScreens: {
+      get: (route: string) => {
+        const number = numbers.get(route);
+        return number === undefined ? undefined : summaries[number];
+      },
+    },
+    partOf: {
+      get: (route: string) => {
+        const number = numbers.get(route);
+        return number === undefined ? undefined : Math.floor(number / perPart);
+      },
+    },
+  };
 }
 
 /** A theme's settings after following its `extends` chain, nearest settings winning. */

@@ -97,6 +97,11 @@ export interface ScreenParts {
   placement(ref: PlacementRef): Tile | undefined;
   /** Fetches the part that holds `route`: its entry, or undefined when the board has no such screen. */
   load(route: string): Promise<ScreenEntry | undefined>;
+  /**
+   * Asks for the part that holds `route` ahead of its use, for the browser's cache only: it is
+   * not read until the screen opens, so screens that are never opened take no memory.
+   */
+  prefetch(route: string): void;
   /** Whether some screen of the board has keywords (only then is there a search). */
   readonly searchable: boolean;
   /** The search index over every screen of the board, fetched on first use. */

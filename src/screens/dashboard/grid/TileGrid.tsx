@@ -1,6 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { isPendingScreen, useAppConfig } from '../../../model';
 import type { Tile } from '../../../model';
+import { afterLoadWhenIdle } from '../../../platform/serviceWorker/idle';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
@@ -59,6 +61,21 @@ export function TileGrid({
   }, [copies, columns, width, heights]);
   const band = useScrollBand(scroller, element);
   const shown = useMemo(() => rectsInBand(layout, band.top, band.bottom), [layout, band]);
+
+  // The screens of the tiles in view are asked for before they are tapped, once the page is
+  // idle, so that a tap opens its screen without waiting for the network.
+  const parts = useAppConfig().parts;
+  useEffect(() => {
+    if (!parts) return;
+    const routes: string[] = [];
+    for (const index of shown) {
+      const tile = copies.tiles[index];
+      if (tile.kind === 'screenTile' && isPendingScreen(tile.target))
+        routes.push(tile.target.route);
+    }
+    if (routes.length === 0) return;
+    afterLoadWhenIdle(() => routes.forEach((route) => parts.prefetch(route)));
+  }, [parts, shown, copies]);
 
   const onMeasured = useCallback((index: number, height: number) => {
     setHeights((current) =>
