@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { findEntry, isPendingScreen, resolvePlacement } from '../model';
 import type { AppBarAction, AppConfig, ScreenTile, Tile } from '../model';
 import { searchScreens } from '../screens/frame/search/searchScreens';
+import { boardTileLook } from '../screens/mySounds/tileLook';
 import { buildsInParts, splitBoard } from './parts';
 import { boardSchema } from './schema';
 import type { Board } from './schema';
@@ -162,6 +163,12 @@ describe('a board in parts', () => {
     expect(all).toBeLessThanOrEqual(3);
     expect(count).toBeLessThanOrEqual(2);
     expect(await config.parts!.load('/nowhere')).toBeUndefined();
+  });
+
+  it("gives My sounds the look of the board's tiles before any part is in", () => {
+    const { config } = inParts(whole);
+    expect(boardTileLook(config)).toEqual(boardTileLook(full));
+    expect(boardTileLook(config).shape).toMatchObject({ radius: 4 });
   });
 
   it('asks ahead for each part once, and not for one already read', async () => {
