@@ -153,9 +153,8 @@ function serviceWorkerLogLevel(): { plugin: Plugin; level: () => LogLevel | unde
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // The board to build (BOARD=<folder>), checked before anything else happens; a board with
   // problems ends the command with the list of them.
-  const board = await boardForBuildOrExit(boardToBuild(process.env, process.cwd()), {
-    ...loadEnv(mode, process.cwd(), 'VITE_'),
-  });
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const board = await boardForBuildOrExit(boardToBuild(process.env, process.cwd()), { ...env });
   // Small boards keep every sound in the offline copy from the start; big ones keep each
   // sound once it is first played (src/sw.ts).
   const sounds = `{${SOUND_EXTENSIONS.join(',')}}`;
@@ -181,7 +180,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       // and the page's styles and first pictures asked for before its scripts.
       firstScreenFonts(),
       firstPaintFirst(),
-      boardPlugin(board),
+      boardPlugin(board, { whole: Boolean(env.VITE_BOARD) }),
       swLogLevel.plugin,
       VitePWA({
         integration: {

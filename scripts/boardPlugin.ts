@@ -1,9 +1,11 @@
 // Builds the app for one board folder (`BOARD=<folder>`, default boards/tootlebox): checks the
-// board before anything is built, hands the checked board to the app as a JSON file that
-// start-up fetches (so the scripts stay the same size whatever the board holds), copies the
-// sounds and pictures it names into the build under their paths, and makes the home-screen
-// icons from its picture.
+// board before anything is built, hands the checked board to the app as JSON files (the start's
+// file, which start-up fetches, and the parts fetched when their screens open or search is
+// used: src/board/parts.ts), so that neither the scripts nor the start grow with what the board
+// holds, copies the sounds and pictures it names into the build under their paths, and makes
+// the home-screen icons from its picture.
 
+import { createHash } from 'node:crypto';
 import { createReadStream, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
@@ -13,6 +15,7 @@ import type { BoardProblem } from '../src/board/check.ts';
 import { readBoardFolder } from '../src/board/readBoardFolder.ts';
 import type { BoardFolder } from '../src/board/readBoardFolder.ts';
 import type { Board } from '../src/board/schema.ts';
+import { splitBoard } from '../src/board/parts.ts';
 import { hasScheme } from '../src/board/sources.ts';
 import { mapLimit } from './board/mapLimit.ts';
 import { boardFilePath, readBoardFile } from './boardFiles.ts';
@@ -21,8 +24,9 @@ import { pictureProblem } from './pictureCheck.ts';
 export const DEFAULT_BOARD = 'boards/tootlebox';
 export const BOARD_MODULE = 'virtual:tootlebox-board';
 const RESOLVED_BOARD_MODULE = `\0${BOARD_MODULE}`;
-/** Where the dev server answers with the board's data. */
-const DEV_BOARD_PATH = '/@tootlebox/board.json';
+/** Where the dev server answers with the board's data (its parts beside it). */
+const DEV_BOARD_DIR = '/@tootlebox/';
+const DEV_BOARD_PATH = `${DEV_BOARD_DIR}board.json`;
 
 /** A board whose sounds total more than this caches each sound when first played. */
 export const PRECACHE_SOUNDS_LIMIT_BYTES = 50 * 1024 * 1024;
@@ -243,19 +247,35 @@ export async function boardIcons(loaded: BoardFolder): Promise<{ path: string; b
   return makeIcons(source);
 }
 
-/** The Vite plugin that builds and serves the board `loaded`. */
-export function boardPlugin(loaded: BoardFolder): Plugin {
+/**
+ * The Vite plugin that builds and serves the board `loaded`. `whole` keeps the board's data in
+ * one file: a build that changes the configuration by code (`VITE_BOARD`, for tests) works on
+ * every screen of it at start.
+ */
+export function boardPlugin(loaded: BoardFolder, { whole = false } = {}): Plugin {
   let referenceId = '';
   let serving = false;
-  const data = JSON.stringify(loaded.board);
+  let assetsDir = 'assets';
+  // The later parts are named by their content and sit beside the start's file (the build's
+  // assets folder), which names them relative to itself.
+  const { start, files: partFiles } = whole
+    ? { start: { board: loaded.board }, files: [] }
+    : splitBoard(loaded.board, (text, kind) => {
+        const hash = createHash('sha256').update(text).digest('base64url').slice(0, 10);
+        return `board-${kind}-${hash}.json`;
+      });
+  const data = JSON.stringify(start);
   return {
     name: 'tootlebox:board',
     configResolved(config) {
       serving = config.command === 'serve';
+      assetsDir = config.build.assetsDir;
     },
     buildStart() {
       if (serving || this.environment?.config.build.ssr) return;
       referenceId = this.emitFile({ type: 'asset', name: 'board.json', source: data });
+      for (const file of partFiles)
+        this.emitFile({ type: 'asset', fileName: `${assetsDir}/${file.name}`, source: file.text });
     },
     resolveId(id) {
       return id === BOARD_MODULE ? RESOLVED_BOARD_MODULE : null;
@@ -272,9 +292,12 @@ export function boardPlugin(loaded: BoardFolder): Plugin {
       const files = new Set(loaded.files.map((f) => f.path));
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '').split('?')[0]);
-        if (path === DEV_BOARD_PATH) {
+        const part = path.startsWith(DEV_BOARD_DIR)
+          ? partFiles.find((file) => DEV_BOARD_DIR + file.name === path)
+          : undefined;
+        if (path === DEV_BOARD_PATH || part) {
           response.setHeader('Content-Type', 'application/json');
-          response.end(data);
+          response.end(part ? part.text : data);
           return;
         }
         const relative = path.replace(/^\//, '');

@@ -1,5 +1,6 @@
 import { boardUrl } from 'virtual:tootlebox-board';
-import type { Board } from './board/schema';
+import type { BoardStart } from './board/parts';
+import type { BoardPartsSource } from './board/toAppConfig';
 import { boardConfig } from './app/boardConfig';
 import { preloadScreens } from './app/entries';
 import { startUp } from './app/startUp';
@@ -13,25 +14,47 @@ import { showStartFailure } from './app/startFailure';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
-/**
- * The board's data, checked by the build: a file of its own rather than part of the scripts,
- * so they stay the same size whatever the board holds. The page asks for it first of all.
- */
-async function loadBoard(): Promise<Board> {
-  const response = await fetch(boardUrl);
+/** A file of the board's data, by its address relative to the page's. */
+async function fetchBoardFile(address: string): Promise<unknown> {
+  const response = await fetch(address);
   if (!response.ok) throw new Error(`The board's data did not load (${response.status})`);
-  return (await response.json()) as Board;
+  return response.json();
+}
+
+/**
+ * The board's data, checked by the build: files of their own rather than part of the scripts,
+ * so they stay the same size whatever the board holds. The page asks for the start's file
+ * first of all; on a board in parts, the player screens and the search index are files beside
+ * it, fetched when they are needed.
+ */
+async function loadBoard(): Promise<BoardStart & { readonly parts?: BoardPartsSource }> {
+  const start = (await fetchBoardFile(boardUrl)) as BoardStart;
+  if (!start.pending) return start;
+  const base = new URL(boardUrl, document.baseURI);
+  const address = (file: string) => new URL(file, base).href;
+  const fetchPart = (file: string) => fetchBoardFile(address(file));
+  // Into the browser's cache only (the build's files there are kept as they are named).
+  const prefetch = (file: string) =>
+    void fetch(address(file))
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
+  return { ...start, parts: { pending: start.pending, fetch: fetchPart, prefetch } };
 }
 
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an
 // entry that awaited it would wait for itself.
 void Promise.all([loadBoard(), chooseBoard()]).then(
-  ([board, change]) => {
+  ([loaded, change]) => {
     // The configuration is made inside start-up, which says so on the page when it fails.
+    // The board's data is let go once it is made: the configuration holds what it needs.
     let config: AppConfig | undefined;
+    let source: typeof loaded | undefined = loaded;
     const buildConfig = () => {
-      const base = boardConfig(board);
-      return (config ??= change ? change(base) : base);
+      if (config) return config;
+      const base = boardConfig(source!.board, undefined, source!.parts);
+      config = change ? change(base) : base;
+      source = undefined;
+      return config;
     };
     const start = () => startUp({ container, buildConfig });
     let parts: Promise<unknown> | undefined;

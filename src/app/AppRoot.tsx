@@ -67,6 +67,7 @@ function AppShell({
       routesOfBoard(
         buildRouteTable(config.screens),
         config.mySounds ? userSoundsRoutes(config) : undefined,
+        config.parts,
       ),
     [config],
   );

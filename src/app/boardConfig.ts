@@ -1,5 +1,6 @@
 import type { Board } from '../board/schema';
 import { toAppConfig } from '../board/toAppConfig';
+import type { BoardPartsSource } from '../board/toAppConfig';
 import type { AppConfig } from '../model';
 import { aboutEntry, audioPlayerEntry, dashboardEntry } from './entries';
 import {
@@ -11,16 +12,27 @@ import {
 import { buildSettings, readSetting } from './settings';
 import type { SettingsSource } from './settings';
 
-/** The app's configuration from a checked board, with the app's settings and registry. */
-export function boardConfig(board: Board, env: SettingsSource = buildSettings()): AppConfig {
-  return toAppConfig(board, {
-    setting: (name) => readSetting(env, name),
-    appBarAction: appBarActionNamed,
-    interstitialProvider: interstitialProviderNamed,
-    nativeAdProvider: nativeAdProviderNamed,
-    analyticsProvider: analyticsProviderNamed,
-    dashboardEntry,
-    audioPlayerEntry,
-    aboutEntry,
-  });
+/**
+ * The app's configuration from a checked board, with the app's settings and registry; for a
+ * board in parts, from its start's file and the way to fetch the rest.
+ */
+export function boardConfig(
+  board: Board,
+  env: SettingsSource = buildSettings(),
+  parts?: BoardPartsSource,
+): AppConfig {
+  return toAppConfig(
+    board,
+    {
+      setting: (name) => readSetting(env, name),
+      appBarAction: appBarActionNamed,
+      interstitialProvider: interstitialProviderNamed,
+      nativeAdProvider: nativeAdProviderNamed,
+      analyticsProvider: analyticsProviderNamed,
+      dashboardEntry,
+      audioPlayerEntry,
+      aboutEntry,
+    },
+    parts,
+  );
 }

@@ -1,5 +1,5 @@
 import { findEntry } from '../model';
-import type { ScreenConfig, ScreenContext } from '../model';
+import type { ScreenContext, ScreenTarget } from '../model';
 import type { AppNavigator } from '../platform/navigation';
 import type { NavigationEventHub } from '../services/navigation';
 import { userSoundsDefinitionOf } from '../screens/frame/actions';
@@ -21,7 +21,7 @@ export function openKeptTap(
   context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string | undefined,
-): ScreenConfig | undefined {
+): ScreenTarget | undefined {
   if (route === undefined || route === context.config.initialRoute) return undefined;
   return openAddress(context, hub, route);
 }
@@ -38,11 +38,13 @@ export function openAddress(
   context: AppScreenContext,
   hub: Pick<NavigationEventHub, 'openScreen'>,
   route: string,
-): ScreenConfig | undefined {
+): ScreenTarget | undefined {
   const { config } = context;
-  // The user's-sounds screens have addresses too, on a board that offers them.
+  // The user's-sounds screens have addresses too, on a board that offers them; a screen whose
+  // part is still to come opens once it is in.
   const definition =
     findEntry(config, route)?.definition ??
+    config.parts?.pendingScreen(route) ??
     (config.mySounds ? userSoundsDefinitionOf(route) : undefined);
   if (!definition) return undefined;
   if (topRoute(context) === route) return undefined;

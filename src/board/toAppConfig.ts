@@ -1,5 +1,11 @@
 import { BLACK, fontAwesomeGlyph, roundedShape } from '../model/style.ts';
-import type { Colour, EdgeInsetsSpec, ImageSource, TextStyleSpec } from '../model/style.ts';
+import type {
+  Colour,
+  EdgeInsetsSpec,
+  IconGlyph,
+  ImageSource,
+  TextStyleSpec,
+} from '../model/style.ts';
 import { buildTextTheme, deriveTheme } from '../model/theme/theme.ts';
 import type { AppBarThemeSpec, ColourScheme, ThemeSpec } from '../model/theme/theme.ts';
 import { assertConsistent } from '../model/resolve.ts';
@@ -16,11 +22,19 @@ import type {
   DrawerElement,
   InterstitialProvider,
   NativeAdProvider,
+  ListGroupTitle,
+  PendingScreen,
+  PlacementRef,
   ScreenConfig,
   ScreenEntry,
+  ScreenParts,
+  ScreenTarget,
+  ScreenTile,
+  SearchKey,
   Tile,
   TrackEntry,
 } from '../model/types.ts';
+import type { BoardPart, BoardSearchIndex, BoardTileLook, PendingData } from './parts.ts';
 import { hasScheme, trackSourceType } from './sources.ts';
 import type {
   Board,
@@ -30,6 +44,17 @@ import type {
   BoardTheme,
   SettingRef,
 } from './schema.ts';
+
+/**
+ * Where a board in parts comes from: what the start's file says of the screens kept out of it,
+ * and how a later file is fetched (by its name in that file).
+ */
+export interface BoardPartsSource {
+  readonly pending: PendingData;
+  readonly fetch: (file: string) => Promise<unknown>;
+  /** Asks for a later file for the browser's cache only; absent: nothing is fetched ahead. */
+  readonly prefetch?: (file: string) => void;
+}
 
 /** What the app gives the loader: settings by name, its registry and the entry makers. */
 export interface BoardWiring {
@@ -76,7 +101,11 @@ const shape = (s: { radius: number; side: { colour: string; width: number } }) =
  * shared: a screen's definition is the same object in its entry, its tiles and its drawer item,
  * and each named theme is one object.
  */
-export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
+export function toAppConfig(
+  board: Board,
+  wiring: BoardWiring,
+  parts?: BoardPartsSource,
+): AppConfig {
   const fromSetting = (ref: SettingRef) => wiring.setting(ref.setting);
   const text = (value: string | SettingRef) =>
     typeof value === 'string' ? value : fromSetting(value);
@@ -97,11 +126,12 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     ),
   } as unknown as ColourScheme);
 
+  const boardThemes = board.themes;
   const themes = new Map<string, ThemeSpec>();
   const themeNamed = (name: string): ThemeSpec => {
     const made = themes.get(name);
     if (made) return made;
-    const theme = buildTheme(collectTheme(board, name), scheme);
+    const theme = buildTheme(collectTheme(boardThemes, name), scheme);
     themes.set(name, theme);
     return theme;
   };
@@ -113,9 +143,23 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     return found;
   };
 
+  // Routes and keys that thousands of records name are kept as one text each.
+  const texts = new Map<string, string>();
+  const intern = (value: string): string => {
+    const known = texts.get(value);
+    if (known !== undefined) return known;
+    texts.set(value, value);
+    return value;
+  };
+  const glyphs = new Map<string, IconGlyph>();
+  const glyph = (code: string): IconGlyph => {
+    let made = glyphs.get(code);
+    if (!made) glyphs.set(code, (made = fontAwesomeGlyph(Number.parseInt(code.slice(2), 16))));
+    return made;
+  };
   const common = (screen: BoardScreen): ScreenConfig => ({
     route: screen.route,
-    icon: fontAwesomeGlyph(Number.parseInt(screen.icon.slice(2), 16)),
+    icon: glyph(screen.icon),
     title: screen.title,
     keywords: list(screen.keywords),
     navigationButton: screen.navigationButton,
@@ -129,7 +173,27 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     permissions: list(screen.permissions),
   });
 
-  const definitions = board.screens.map((screen): ScreenConfig => {
+  // The start's dashboards of a board in parts name their elements in the pending data.
+  let pendingChildren = parts?.pending.children;
+  let pendingRoutes = parts?.pending.screens;
+  const ref = (written: PlacementRef): PlacementRef =>
+    freeze({ ownerRoute: intern(written.ownerRoute), placementKey: intern(written.placementKey) });
+  const childrenOf = (screen: Extract<BoardScreen, { kind: 'dashboard' }>): PlacementRef[] => {
+    const written = pendingChildren?.[screen.route];
+    const routes = pendingRoutes;
+    if (!written || !routes) return screen.children.map(ref);
+    // The routes are the texts of the summaries, one each already; the key is the dashboard's.
+    const refs: PlacementRef[] = [];
+    const placed = (number: number) =>
+      refs.push(freeze({ ownerRoute: routes[number].route, placementKey: screen.route }));
+    for (const child of written) {
+      if (typeof child === 'number') placed(child);
+      else if ('ownerRoute' in child) refs.push(ref(child));
+      else for (let n = child[0]; n <= child[1]; n++) placed(n);
+    }
+    return refs;
+  };
+  const definitionOf = (screen: BoardScreen): ScreenConfig => {
     switch (screen.kind) {
       case 'dashboard': {
         // Not frozen: the first dashboard build keeps its resolved tiles on it.
@@ -140,11 +204,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
             direction: screen.header.direction,
             alignment: screen.header.alignment,
           }),
-          children: freeze(
-            screen.children.map((ref) =>
-              freeze({ ownerRoute: ref.ownerRoute, placementKey: ref.placementKey }),
-            ),
-          ),
+          children: freeze(childrenOf(screen)),
           gridColumns: screen.gridColumns,
         };
         return dashboard;
@@ -176,53 +236,107 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
           description: screen.description,
         });
     }
-  });
-  const byRoute = new Map<string, ScreenConfig>();
-  definitions.forEach((d) => {
-    if (!byRoute.has(d.route)) byRoute.set(d.route, d);
-  });
+  };
 
-  const screens = board.screens.map((screen, i): ScreenEntry => {
-    const definition = definitions[i];
-    let firstTile = true;
-    const placements = new Map<string, Tile>();
-    for (const [key, tile] of Object.entries(screen.placements)) {
-      if (tile.kind === 'listGroupTitle') {
-        placements.set(
-          key,
-          freeze({
-            kind: 'listGroupTitle',
-            title: tile.title,
+  // Records that many tiles share are made once: a board of thousands of tiles has a few looks.
+  const pictures = new Map<string, ImageSource>();
+  const pictureOf = (source: BoardImageSource): ImageSource => {
+    if (typeof source !== 'string') return image(source);
+    let made = pictures.get(source);
+    if (!made) pictures.set(source, (made = image(source)));
+    return made;
+  };
+  type Look =
+    | Omit<ListGroupTitle, 'title'>
+    | Pick<ScreenTile, 'kind' | 'margin' | 'shape' | 'titleStyle' | 'gridSpan'>;
+  const looks = new Map<object, Look>();
+  const lookOf = (tile: BoardTileLook): Look => {
+    let made = looks.get(tile);
+    if (made) return made;
+    made =
+      tile.kind === 'listGroupTitle'
+        ? freeze({
+            kind: 'listGroupTitle' as const,
             gridSpan: freeze({ ...tile.gridSpan }),
             ...(tile.titleStyle ? { titleStyle: textStyle(tile.titleStyle) } : {}),
             insets: insets(tile.insets),
-          }),
-        );
+          })
+        : freeze({
+            kind: 'screenTile' as const,
+            margin: insets(tile.margin),
+            shape: shape(tile.shape),
+            ...(tile.titleStyle ? { titleStyle: textStyle(tile.titleStyle) } : {}),
+            gridSpan: freeze({ ...tile.gridSpan }),
+          });
+    looks.set(tile, made);
+    return made;
+  };
+
+  /** The placements of the screen `route`, from its tiles given as title, picture and look. */
+  const placementsOf = (
+    route: string,
+    tiles: Iterable<
+      readonly [string, { title: string; picture?: BoardImageSource; target?: string }, object]
+    >,
+    self: ScreenTarget,
+    targetOf: (route: string) => ScreenTarget | undefined,
+  ): Map<string, Tile> => {
+    let firstTile = true;
+    const placements = new Map<string, Tile>();
+    for (const [key, tile, lookKey] of tiles) {
+      const look = lookOf(lookKey as BoardTileLook);
+      if (look.kind === 'listGroupTitle') {
+        placements.set(key, freeze({ ...look, title: tile.title }));
         continue;
       }
-      const target = tile.target === undefined ? definition : byRoute.get(tile.target);
+      const target = tile.target === undefined ? self : targetOf(tile.target);
       if (!target)
-        throw new Error(
-          `The tile "${key}" of "${screen.route}" opens the unknown route "${tile.target}"`,
-        );
+        throw new Error(`The tile "${key}" of "${route}" opens the unknown route "${tile.target}"`);
+      // Written out field by field rather than spread: thousands of tiles take less memory
+      // as objects of one plain shape.
+      const card = {
+        kind: 'screenTile' as const,
+        // One identity per tile, made with the record; the first tile of a screen is named
+        // after the screen alone.
+        key: firstTile ? `tile:${route}` : `tile:${route}:${key}`,
+        target,
+        title: tile.title,
+        picture: pictureOf(tile.picture as BoardImageSource),
+        margin: look.margin,
+        shape: look.shape,
+        gridSpan: look.gridSpan,
+      };
       placements.set(
         key,
-        freeze({
-          kind: 'screenTile',
-          // One identity per tile, made with the record; the first tile of a screen is named
-          // after the screen alone.
-          key: firstTile ? `tile:${screen.route}` : `tile:${screen.route}:${key}`,
-          target,
-          title: tile.title,
-          picture: image(tile.picture),
-          margin: insets(tile.margin),
-          shape: shape(tile.shape),
-          ...(tile.titleStyle ? { titleStyle: textStyle(tile.titleStyle) } : {}),
-          gridSpan: freeze({ ...tile.gridSpan }),
-        }),
+        freeze(look.titleStyle ? { ...card, titleStyle: look.titleStyle } : card),
       );
       firstTile = false;
     }
+    return placements;
+  };
+  const boardTiles = (screen: BoardScreen) =>
+    Object.entries(screen.placements).map(([key, tile]) => {
+      const { title, ...rest } = tile;
+      const picture = tile.kind === 'screenTile' ? tile.picture : undefined;
+      const target = tile.kind === 'screenTile' ? tile.target : undefined;
+      return [key, { title, picture, target }, lookKeyOf(rest)] as const;
+    });
+  // The looks of tiles written whole in the board: one record per distinct look.
+  const lookKeys = new Map<string, object>();
+  const lookKeyOf = (tile: object): object => {
+    const { picture: _p, target: _t, ...look } = tile as Record<string, unknown>;
+    const text = JSON.stringify(look);
+    let key = lookKeys.get(text);
+    if (!key) lookKeys.set(text, (key = look));
+    return key;
+  };
+
+  const entryOf = (
+    screen: BoardScreen,
+    definition: ScreenConfig,
+    targetOf: (route: string) => ScreenTarget | undefined,
+  ): ScreenEntry => {
+    const placements = placementsOf(screen.route, boardTiles(screen), definition, targetOf);
     switch (screen.kind) {
       case 'dashboard':
         return wiring.dashboardEntry(definition as DashboardScreenConfig, placements);
@@ -231,7 +345,32 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
       case 'about':
         return wiring.aboutEntry(definition as AboutScreenConfig, placements);
     }
+  };
+
+  const definitions = board.screens.map(definitionOf);
+  const byRoute = new Map<string, ScreenConfig>();
+  definitions.forEach((d) => {
+    if (!byRoute.has(d.route)) byRoute.set(d.route, d);
   });
+
+  // The screens kept out of the start: a summary of each, and the tiles they place. Made in
+  // a function of its own, so that the start's data is not kept once they are made.
+  const loaded = new Map<string, ScreenEntry>();
+  const targetOf = (route: string): ScreenTarget | undefined =>
+    byRoute.get(route) ?? loaded.get(route)?.definition ?? pendingScreens.get(route);
+  const { pendingScreens, pendingPlacements, partOf } = pendingOf(
+    parts?.pending,
+    (route) => byRoute.has(route),
+    glyph,
+    (route, tiles, self) => placementsOf(route, tiles, self, targetOf),
+  );
+  const partFiles = parts
+    ? { ...parts.pending, screens: NOTHING, looks: NOTHING, pictures: NOTHING }
+    : undefined;
+  const fetchFile = parts?.fetch;
+  const prefetchFile = parts?.prefetch;
+
+  const screens = board.screens.map((screen, i) => entryOf(screen, definitions[i], targetOf));
 
   const drawerItems = board.drawer.items.map((item): DrawerElement => {
     if (item.kind === 'divider') {
@@ -242,7 +381,7 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
         indent: item.indent,
       });
     }
-    const screen = byRoute.get(item.route);
+    const screen = targetOf(item.route);
     if (!screen) throw new Error(`The drawer names the unknown route "${item.route}"`);
     return freeze({ kind: 'screenItem', screen });
   });
@@ -274,21 +413,165 @@ export function toAppConfig(board: Board, wiring: BoardWiring): AppConfig {
     personalise: board.personalise,
     share: board.share,
     coverFromTile: board.coverFromTile,
+    ...(partFiles && fetchFile ? { parts: screenParts(partFiles, fetchFile, prefetchFile) } : {}),
   });
   assertConsistent(config);
+  // The start's texts are shared now; the table is not kept for the parts that come later.
+  texts.clear();
+  pendingChildren = undefined;
+  pendingRoutes = undefined;
   return config;
+
+  /** The board's later parts: fetched once each, made into entries as the start's are. */
+  function screenParts(
+    data: Pick<PendingData, 'parts' | 'searchIndex'>,
+    fetch: BoardPartsSource['fetch'],
+    prefetchFile: BoardPartsSource['prefetch'],
+  ): ScreenParts {
+    const asked = new Set<number>();
+    const fetching = new Map<number, Promise<void>>();
+    const fetchPart = (index: number): Promise<void> => {
+      let found = fetching.get(index);
+      if (!found) {
+        found = fetch(data.parts[index]).then(
+          (file) => {
+            for (const screen of (file as BoardPart).screens) {
+              if (loaded.has(screen.route) || byRoute.has(screen.route)) continue;
+              loaded.set(screen.route, entryOf(screen, definitionOf(screen), targetOf));
+            }
+          },
+          (error: unknown) => {
+            // A part that did not come is asked for again on the next open.
+            fetching.delete(index);
+            throw error;
+          },
+        );
+        fetching.set(index, found);
+      }
+      return found;
+    };
+    let keys: Promise<readonly SearchKey[]> | undefined;
+    return freeze({
+      entry: (route: string) => loaded.get(route),
+      pendingScreen: (route: string) => (loaded.has(route) ? undefined : pendingScreens.get(route)),
+      placement: (ref: PlacementRef) =>
+        pendingPlacements.get(ref.ownerRoute)?.find(([key]) => key === ref.placementKey)?.[1],
+      async load(route: string) {
+        const made = byRoute.has(route) ? undefined : loaded.get(route);
+        if (made) return made;
+        const part = partOf.get(route);
+        if (part === undefined) return undefined;
+        await fetchPart(part);
+        return loaded.get(route);
+      },
+      prefetch(route: string) {
+        const part = partOf.get(route);
+        if (part === undefined || asked.has(part) || fetching.has(part) || loaded.has(route))
+          return;
+        asked.add(part);
+        prefetchFile?.(data.parts[part]);
+      },
+      searchable: data.searchIndex !== undefined,
+      searchKeys() {
+        const file = data.searchIndex;
+        if (file === undefined) return Promise.resolve(NOTHING);
+        keys ??= fetch(file).then(
+          (index) => freeze((index as BoardSearchIndex).keys),
+          (error: unknown) => {
+            keys = undefined;
+            throw error;
+          },
+        );
+        return keys;
+      },
+    });
+  }
+}
+
+type TileSource = readonly [
+  string,
+  { title: string; picture?: BoardImageSource; target?: string },
+  object,
+];
+
+/**
+ * The summaries of the screens kept out of the start (none kept twice, none the start has) and
+ * the elements they place, each screen's as a short list of key and element.
+ */
+function pendingOf(
+  data: PendingData | undefined,
+  inStart: (route: string) => boolean,
+  glyph: (code: string) => IconGlyph,
+  placementsOf: (route: string, tiles: TileSource[], self: PendingScreen) => Map<string, Tile>,
+): {
+  pendingScreens: Pick<ReadonlyMap<string, PendingScreen>, 'get'>;
+  pendingPlacements: ReadonlyMap<string, readonly (readonly [string, Tile])[]>;
+  partOf: Pick<ReadonlyMap<string, number>, 'get'>;
+} {
+  // The summaries by their number, and each route's number: the number names the part too.
+  const numbers = new Map<string, number>();
+  const summaries: PendingScreen[] = [];
+  const { pendingScreens, partOf } = lookUps(numbers, summaries, data?.screensPerPart ?? 1);
+  const pendingPlacements = new Map<string, readonly (readonly [string, Tile])[]>();
+  if (!data) return { pendingScreens, pendingPlacements, partOf };
+  for (const [number, screen] of data.screens.entries()) {
+    if (inStart(screen.route) || numbers.has(screen.route)) continue;
+    // Texts named by number are one text each already; a route is its summary's own.
+    const artist = screen.artist === undefined ? undefined : data.artists[screen.artist];
+    const route = screen.route;
+    numbers.set(route, number);
+    summaries[number] = freeze({
+      pending: true,
+      route,
+      title: screen.title,
+      icon: glyph(data.icons[screen.icon ?? 0]),
+      ...(artist !== undefined ? { artist } : {}),
+    });
+  }
+  for (const screen of data.screens) {
+    const self = pendingScreens.get(screen.route);
+    if (!self || !screen.placements || pendingPlacements.has(screen.route)) continue;
+    const tiles = Object.entries(screen.placements).map(([key, tile]): TileSource => {
+      const look = data.looks[tile.look];
+      const picture = tile.picture === undefined ? undefined : data.pictures[tile.picture];
+      const target = look.kind === 'screenTile' ? look.target : undefined;
+      // A tile titled as its screen shares the screen's title text.
+      const title = tile.title === undefined || tile.title === self.title ? self.title : tile.title;
+      return [key, { title, picture, target }, look];
+    });
+    pendingPlacements.set(self.route, [...placementsOf(self.route, tiles, self)]);
+  }
+  return { pendingScreens, pendingPlacements, partOf };
+}
+
+/** The look-ups by route of the summaries (made apart, so they keep nothing else alive). */
+function lookUps(
+  numbers: ReadonlyMap<string, number>,
+  summaries: PendingScreen[],
+  perPart: number,
+) {
+  return {
+    pendingScreens: {
+      get: (route: string) => {
+        const number = numbers.get(route);
+        return number === undefined ? undefined : summaries[number];
+      },
+    },
+    partOf: {
+      get: (route: string) => {
+        const number = numbers.get(route);
+        return number === undefined ? undefined : Math.floor(number / perPart);
+      },
+    },
+  };
 }
 
 /** A theme's settings after following its `extends` chain, nearest settings winning. */
-function collectTheme(board: Board, name: string): BoardTheme {
+function collectTheme(themes: Board['themes'], name: string): BoardTheme {
   const chain: BoardTheme[] = [];
   const seen = new Set<string>();
-  for (
-    let next: string | undefined = name;
-    next !== undefined;
-    next = board.themes[next]?.extends
-  ) {
-    const theme = board.themes[next];
+  for (let next: string | undefined = name; next !== undefined; next = themes[next]?.extends) {
+    const theme = themes[next];
     if (!theme || seen.has(next)) throw new Error(`The theme "${name}" cannot be made`);
     seen.add(next);
     chain.unshift(theme);

@@ -9,28 +9,39 @@ export class ConfigurationError extends Error {
 const routeIndexes = new WeakMap<readonly ScreenEntry[], ReadonlyMap<string, ScreenEntry>>();
 
 /**
- * The first entry of `screens` whose definition has the given route. Looked up in an index of
- * the list, so that resolving every tile of a board of thousands of screens stays linear.
+ * The first entry of `screens` whose definition has the given route, else, on a board that
+ * comes in parts, the entry of its part once that is in. Looked up in an index of the list, so
+ * that resolving every tile of a board of thousands of screens stays linear.
  */
 export function findEntry(
-  config: Pick<AppConfig, 'screens'>,
+  config: Pick<AppConfig, 'screens' | 'parts'>,
   route: string,
 ): ScreenEntry | undefined {
-  let index = routeIndexes.get(config.screens);
+  return entryIndexOf(config.screens).get(route) ?? config.parts?.entry(route);
+}
+
+function entryIndexOf(screens: readonly ScreenEntry[]): ReadonlyMap<string, ScreenEntry> {
+  let index = routeIndexes.get(screens);
   if (!index) {
     const made = new Map<string, ScreenEntry>();
-    for (const entry of config.screens) {
+    for (const entry of screens) {
       if (!made.has(entry.definition.route)) made.set(entry.definition.route, entry);
     }
-    routeIndexes.set(config.screens, made);
+    routeIndexes.set(screens, made);
     index = made;
   }
-  return index.get(route);
+  return index;
 }
 
 /** Resolves a placement reference; fails with a report that names the bad reference. */
-export function resolvePlacement(config: Pick<AppConfig, 'screens'>, ref: PlacementRef): Tile {
+export function resolvePlacement(
+  config: Pick<AppConfig, 'screens' | 'parts'>,
+  ref: PlacementRef,
+): Tile {
   const owner = findEntry(config, ref.ownerRoute);
+  // An element of a screen still to be fetched comes with the start.
+  const waiting = owner ? undefined : config.parts?.placement(ref);
+  if (waiting) return waiting;
   if (!owner) {
     throw new ConfigurationError(
       `Placement "${ref.placementKey}" names the unknown route "${ref.ownerRoute}"`,

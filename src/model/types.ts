@@ -57,6 +57,57 @@ export interface ScreenConfig {
   readonly permissions: readonly RuntimePermission[];
 }
 
+/**
+ * A screen the board names whose own part (its tracks, keywords and the rest of its
+ * definition) has not been fetched yet: enough to draw its tile and drawer entry and to say
+ * where it goes. Opening it fetches its part first (see `ScreenParts`).
+ */
+export interface PendingScreen {
+  readonly pending: true;
+  readonly route: string;
+  readonly title: string;
+  readonly icon: IconGlyph;
+  /** The artist of its first track, where the board names one (search rows tell titles apart by it). */
+  readonly artist?: string;
+}
+
+/** What a tile, a drawer entry or a search result leads to: a screen, or one still to be fetched. */
+export type ScreenTarget = ScreenConfig | PendingScreen;
+
+/** Whether `target` is a screen whose part has not been fetched yet. */
+export const isPendingScreen = (target: ScreenTarget): target is PendingScreen =>
+  'pending' in target;
+
+/** One key of the search index made when the board was built: a screen's keywords, joined. */
+export interface SearchKey {
+  readonly key: string;
+  readonly route: string;
+}
+
+/**
+ * The parts of a board that come when they are needed rather than at start-up: the screens
+ * kept out of the start (fetched when opened, or before) and the search index.
+ */
+export interface ScreenParts {
+  /** The entry of `route` once its part is in; undefined while it is still to be fetched. */
+  entry(route: string): ScreenEntry | undefined;
+  /** The screen of `route` whose part is still to be fetched, if the board has one. */
+  pendingScreen(route: string): PendingScreen | undefined;
+  /** An element placed by a screen whose part is still to be fetched. */
+  placement(ref: PlacementRef): Tile | undefined;
+  /** Fetches the part that holds `route`: its entry, or undefined when the board has no such screen. */
+  load(route: string): Promise<ScreenEntry | undefined>;
+  /**
+   * Asks for the part that holds `route` ahead of its use, for the browser's cache only: it is
+   * not read until the screen opens, so screens that are never opened take no memory.
+   */
+  prefetch(route: string): void;
+  /** Whether some screen of the board has keywords (only then is there a search). */
+  readonly searchable: boolean;
+  /** The search index over every screen of the board, fetched on first use. */
+  searchKeys(): Promise<readonly SearchKey[]>;
+}
+
 /** The part of the grid a dashboard element occupies. */
 export interface GridSpan {
   readonly columns: number;
@@ -80,7 +131,7 @@ export interface TileCard {
 /** A tile card that opens the screen `target` when tapped. */
 export interface ScreenTile extends TileCard {
   readonly kind: 'screenTile';
-  readonly target: ScreenConfig;
+  readonly target: ScreenTarget;
 }
 
 /** The title that heads a list group across the grid. */
@@ -151,7 +202,7 @@ export interface AboutScreenConfig extends ScreenConfig {
 
 /** An entry of the drawer's scrolling list. */
 export type DrawerElement =
-  | { readonly kind: 'screenItem'; readonly screen: ScreenConfig }
+  | { readonly kind: 'screenItem'; readonly screen: ScreenTarget }
   | {
       readonly kind: 'divider';
       readonly height: number;
@@ -225,6 +276,11 @@ export interface AppConfig<
    * the placeholder; absent means the placeholder.
    */
   readonly coverFromTile?: boolean;
+  /**
+   * The screens and the search index of a board that comes in parts; absent: every screen is
+   * in `screens`.
+   */
+  readonly parts?: ScreenParts;
 }
 
 /**

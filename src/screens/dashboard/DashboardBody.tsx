@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppConfig } from '../../model';
 import { useScreenContext } from '../../services/navigation';
-import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../model';
+import type { DashboardScreenConfig, ScreenTarget, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from '../frame/animation';
 import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';
@@ -201,7 +201,7 @@ function ResultsView({
   setScroller,
   onOpened,
 }: {
-  results: readonly ScreenConfig[];
+  results: readonly ScreenTarget[];
   shown: boolean;
   scroller: HTMLDivElement | null;
   setScroller: (element: HTMLDivElement | null) => void;

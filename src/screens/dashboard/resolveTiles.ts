@@ -11,7 +11,7 @@ const resolvedElsewhere = new WeakMap<DashboardScreenConfig, readonly Tile[]>();
  */
 export function resolveTiles(
   definition: DashboardScreenConfig,
-  config: Pick<AppConfig, 'screens'>,
+  config: Pick<AppConfig, 'screens' | 'parts'>,
 ): readonly Tile[] {
   const kept = definition.tiles ?? resolvedElsewhere.get(definition);
   if (kept) return kept;

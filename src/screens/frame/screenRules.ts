@@ -114,5 +114,6 @@ export function layoutActions(actions: readonly AppBarAction[] = []): {
 }
 
 /** Whether any screen can be found by search: only then do app bars offer a search button. */
-export const anyScreenSearchable = (config: Pick<AppConfig, 'screens'>): boolean =>
+export const anyScreenSearchable = (config: Pick<AppConfig, 'screens' | 'parts'>): boolean =>
+  config.parts?.searchable === true ||
   config.screens.some((entry) => entry.definition.keywords.length > 0);

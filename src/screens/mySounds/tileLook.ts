@@ -14,13 +14,20 @@ const FALLBACK: TileLook = Object.freeze({
 });
 
 /** The look of the board's first sound tile; a plain rounded card for a board without one. */
-export function boardTileLook(config: Pick<AppConfig, 'screens'>): TileLook {
+export function boardTileLook(config: Pick<AppConfig, 'screens' | 'parts'>): TileLook {
+  const lookOf = ({ margin, shape, titleStyle }: TileLook) =>
+    titleStyle ? { margin, shape, titleStyle } : { margin, shape };
   for (const entry of config.screens) {
     for (const tile of entry.placements.values()) {
-      if (tile.kind === 'screenTile') {
-        const { margin, shape, titleStyle } = tile;
-        return titleStyle ? { margin, shape, titleStyle } : { margin, shape };
-      }
+      if (tile.kind === 'screenTile') return lookOf(tile);
+    }
+  }
+  // A board in parts: the tiles its dashboards place for screens still to come.
+  for (const entry of config.screens) {
+    if (entry.kind !== 'dashboard') continue;
+    for (const ref of entry.definition.children) {
+      const tile = config.parts?.placement(ref);
+      if (tile?.kind === 'screenTile') return lookOf(tile);
     }
   }
   return FALLBACK;

@@ -6,7 +6,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { colourToCss, withOpacity } from '../../model';
 import { useScreenContext } from '../../services/navigation';
-import type { ScreenConfig } from '../../model';
+import type { ScreenTarget } from '../../model';
 import { textStyleToCss } from '../theme/muiTheme';
 import type { ThemeSpec } from '../../model/theme/theme';
 import { IconGlyphView } from '../../platform/fonts';
@@ -82,7 +82,7 @@ export function DrawerScreenItem({
   placement,
 }: {
   theme: ThemeSpec;
-  screen: ScreenConfig;
+  screen: ScreenTarget;
   placement?: DrawerRowPlacement;
 }) {
   const context = useScreenContext();

@@ -1,4 +1,4 @@
-import type { DrawerElement, ScreenConfig } from '../../model';
+import type { DrawerElement, ScreenTarget } from '../../model';
 
 /** Height of one entry of the drawer (a single-line list row). */
 export const DRAWER_ROW_HEIGHT = 56;
@@ -6,7 +6,7 @@ export const DRAWER_ROW_HEIGHT = 56;
 /** One row of the drawer's list: a divider or a screen entry. */
 export type DrawerListRow =
   | { readonly kind: 'divider'; readonly element: Extract<DrawerElement, { kind: 'divider' }> }
-  | { readonly kind: 'screen'; readonly screen: ScreenConfig };
+  | { readonly kind: 'screen'; readonly screen: ScreenTarget };
 
 /**
  * The rows of the list and where each starts. Every row has a fixed height (the entries
@@ -20,7 +20,7 @@ export interface DrawerListLayout {
 
 export function layOutDrawerList(
   items: readonly DrawerElement[],
-  extra: readonly ScreenConfig[] = [],
+  extra: readonly ScreenTarget[] = [],
 ): DrawerListLayout {
   const rows: DrawerListRow[] = items.map((element) =>
     element.kind === 'divider'

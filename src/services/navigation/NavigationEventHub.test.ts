@@ -9,6 +9,7 @@ import { createMemoryNavigator } from '../../platform/navigation';
 import type { MemoryNavigator } from '../../platform/navigation';
 import { createMemoryPermissions } from '../../platform/permissions';
 import type { MemoryPermissions } from '../../platform/permissions';
+import type { ScreenContext } from '../../model';
 import { contextOf, flush, recordingListener, screenConfig } from '../testSupport';
 import { NavigationEventHub, navigationEventHub } from './NavigationEventHub';
 import type { NavigationListener } from './NavigationEventHub';
@@ -182,4 +183,65 @@ describe('failures of a run', () => {
 it('navigationEventHub is one process-wide hub', () => {
   expect(navigationEventHub()).toBe(navigationEventHub());
   expect(navigationEventHub()).toBeInstanceOf(NavigationEventHub);
+});
+
+describe('opening a screen whose part is still to come', () => {
+  const pending = Object.freeze({
+    pending: true as const,
+    route: '/audioplayer_7',
+    title: 'Seven',
+    icon: target.icon,
+  });
+
+  /** A context whose configuration fetches the part when asked; `arrive` lets it come. */
+  function partsContext(fails = false) {
+    let arrive: () => void = () => {};
+    let loads = 0;
+    const parts = {
+      load: () => {
+        loads++;
+        return new Promise((resolve, reject) => {
+          arrive = () =>
+            fails
+              ? reject(new Error('no part'))
+              : resolve({ kind: 'audioPlayer', definition: target });
+        });
+      },
+    };
+    const context = { ...contextOf(navigator), config: { parts } } as unknown as ScreenContext;
+    return { context, arrive: () => arrive(), loads: () => loads };
+  }
+
+  it('opens it once its part is in, once however often it was tapped meanwhile', async () => {
+    hub.addListener(recordingListener('analytics', log, { navigator }));
+    const { context, arrive, loads } = partsContext();
+    hub.openScreen(context, pending);
+    hub.openScreen(context, pending);
+    await flush();
+    expect(routes()).toEqual(['/dashboard_1']);
+    arrive();
+    await flush();
+    expect(routes()).toEqual(['/dashboard_1', '/audioplayer_7']);
+    // The listeners are told of the screen itself, with its permissions and the rest.
+    expect(log).toEqual([
+      'analytics.beforeOpen /audioplayer_7',
+      'analytics.onOpen /audioplayer_7 at /dashboard_1',
+    ]);
+    expect(loads()).toBe(1);
+  });
+
+  it('reports a part that did not come, and tries again on the next tap', async () => {
+    const failing = partsContext(true);
+    hub.openScreen(failing.context, pending);
+    failing.arrive();
+    await flush();
+    expect(routes()).toEqual(['/dashboard_1']);
+    expect(errors()).toEqual(['Error: no part']);
+
+    const { context, arrive } = partsContext();
+    hub.openScreenFromDrawer(context, pending);
+    arrive();
+    await flush();
+    expect(routes().at(-1)).toBe('/audioplayer_7');
+  });
 });

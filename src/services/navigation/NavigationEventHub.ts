@@ -1,4 +1,5 @@
-import type { ScreenConfig, ScreenContext } from '../../model';
+import { isPendingScreen } from '../../model/types';
+import type { ScreenConfig, ScreenContext, ScreenTarget } from '../../model';
 import { runGuarded } from '../../platform/debug';
 // Not through the room's index, whose re-exports would bring the adapter's code with it.
 import { createLazyBrowserPermissions } from '../../platform/permissions/lazyBrowserPermissions';
@@ -43,18 +44,52 @@ export class NavigationEventHub {
     this.registered.push(listener);
   }
 
-  /** Pushes `target`'s route on the context's navigator after the checks; returns at once. */
-  openScreen(context: ScreenContext, target: ScreenConfig): void {
+  /**
+   * Pushes `target`'s route on the context's navigator after the checks; returns at once. A
+   * screen whose part is still to be fetched is opened once its part is in (the tap is kept,
+   * not lost); taps on it while it comes are that one open.
+   */
+  openScreen(context: ScreenContext, target: ScreenTarget): void {
     const { navigator } = context;
-    this.start(target, () => navigator.push(target.route));
+    this.whenLoaded(context, target, (screen) =>
+      this.start(screen, () => navigator.push(screen.route)),
+    );
   }
 
   /** As `openScreen`, but pops once (closing the drawer) just before the push. */
-  openScreenFromDrawer(context: ScreenContext, target: ScreenConfig): void {
+  openScreenFromDrawer(context: ScreenContext, target: ScreenTarget): void {
     const { navigator } = context;
-    this.start(target, () => {
-      navigator.pop();
-      navigator.push(target.route);
+    this.whenLoaded(context, target, (screen) =>
+      this.start(screen, () => {
+        navigator.pop();
+        navigator.push(screen.route);
+      }),
+    );
+  }
+
+  /** Routes whose part is being fetched for an open. */
+  private readonly fetching = new Set<string>();
+
+  private whenLoaded(
+    context: ScreenContext,
+    target: ScreenTarget,
+    open: (screen: ScreenConfig) => void,
+  ): void {
+    if (!isPendingScreen(target)) {
+      open(target);
+      return;
+    }
+    const { route } = target;
+    const parts = context.config.parts;
+    if (!parts || this.fetching.has(route)) return;
+    this.fetching.add(route);
+    runGuarded(async () => {
+      try {
+        const entry = await parts.load(route);
+        if (entry) open(entry.definition);
+      } finally {
+        this.fetching.delete(route);
+      }
     });
   }
 

@@ -6,7 +6,7 @@ import { findEntry } from '../../model';
  * notification until a track's own cover is read. Absent when no placed tile targets the screen.
  */
 export function tileArtworkOf(
-  config: Pick<AppConfig, 'screens'>,
+  config: Pick<AppConfig, 'screens' | 'parts'>,
   route: string,
 ): string | undefined {
   const placements = findEntry(config, route)?.placements;

@@ -1,6 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { isPendingScreen, useAppConfig } from '../../../model';
 import type { Tile } from '../../../model';
+import { afterLoadWhenIdle } from '../../../platform/serviceWorker/idle';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
@@ -58,7 +60,22 @@ export function TileGrid({
     return layoutTileGrid(copies.spans, columns, width, (index) => heights.get(index) ?? estimate);
   }, [copies, columns, width, heights]);
   const band = useScrollBand(scroller, element);
-  const shown = useMemo(() => rectsInBand(layout.rects, band.top, band.bottom), [layout, band]);
+  const shown = useMemo(() => rectsInBand(layout, band.top, band.bottom), [layout, band]);
+
+  // The screens of the tiles in view are asked for before they are tapped, once the page is
+  // idle, so that a tap opens its screen without waiting for the network.
+  const parts = useAppConfig().parts;
+  useEffect(() => {
+    if (!parts) return;
+    const routes: string[] = [];
+    for (const index of shown) {
+      const tile = copies.tiles[index];
+      if (tile.kind === 'screenTile' && isPendingScreen(tile.target))
+        routes.push(tile.target.route);
+    }
+    if (routes.length === 0) return;
+    afterLoadWhenIdle(() => routes.forEach((route) => parts.prefetch(route)));
+  }, [parts, shown, copies]);
 
   const onMeasured = useCallback((index: number, height: number) => {
     setHeights((current) =>
@@ -83,7 +100,7 @@ export function TileGrid({
           <GridSlot
             key={slotKey(copies.tiles[index], index)}
             index={index}
-            rect={layout.rects[index]}
+            rect={layout.rect(index)}
             measured={copies.spans[index].rows === undefined}
             onMeasured={onMeasured}
           >
@@ -92,7 +109,7 @@ export function TileGrid({
               theme={theme}
               columns={columns}
               firstScreen={
-                pixelsOf(layout.rects[index].top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
+                pixelsOf(layout.rect(index).top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }
             />
           </GridSlot>

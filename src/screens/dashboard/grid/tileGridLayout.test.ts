@@ -12,7 +12,12 @@ function cells(spans: GridSpan[], columns: number, contentHeight = () => 0) {
   const w = 100;
   const layout = layoutTileGrid(spans, columns, columns * w, contentHeight);
   return {
-    rects: layout.rects.map((r) => [r.x / w, r.y / w, r.width / w, r.height / w]),
+    rects: Array.from({ length: layout.count }, (_, i) => layout.rect(i)).map((r) => [
+      r.x / w,
+      r.y / w,
+      r.width / w,
+      r.height / w,
+    ]),
     height: layout.height / w,
   };
 }
@@ -94,11 +99,11 @@ describe('layoutTileGrid', () => {
       [1, 390],
       [2, 195],
     ]);
-    expect(layout.rects[1]).toMatchObject({ x: 0, y: 195, width: 390, height: 44 });
-    expect(layout.rects[2]).toMatchObject({ x: 0, y: 239, width: 195, height: 70 });
+    expect(layout.rect(1)).toMatchObject({ x: 0, y: 195, width: 390, height: 44 });
+    expect(layout.rect(2)).toMatchObject({ x: 0, y: 239, width: 195, height: 70 });
     expect(layout.columnWidth).toBe(195);
     // The same places in cells and pixels, to be drawn at any width.
-    expect(layout.rects[2]).toMatchObject({
+    expect(layout.rect(2)).toMatchObject({
       column: 0,
       columns: 1,
       top: { cells: 1, px: 44 },
@@ -109,8 +114,8 @@ describe('layoutTileGrid', () => {
 
   it('lets a title pulled up by negative insets take no height, never a negative one', () => {
     const layout = layoutTileGrid([fullText, cell], 2, 390, () => -4);
-    expect(layout.rects[0]?.height).toBe(0);
-    expect(layout.rects[1]).toMatchObject({ x: 0, y: 0, width: 195, height: 195 });
+    expect(layout.rect(0).height).toBe(0);
+    expect(layout.rect(1)).toMatchObject({ x: 0, y: 0, width: 195, height: 195 });
   });
 
   it('refuses a grid without columns', () => {
@@ -120,7 +125,7 @@ describe('layoutTileGrid', () => {
 
 describe('rectsInBand', () => {
   it('finds the rectangles that reach into the band', () => {
-    const { rects } = layoutTileGrid([cell, cell, cell, cell, cell, cell], 2, 200, () => 0);
+    const rects = layoutTileGrid([cell, cell, cell, cell, cell, cell], 2, 200, () => 0);
     // rows at 0-100, 100-200, 200-300
     expect(rectsInBand(rects, 150, 180)).toEqual([2, 3]);
     expect(rectsInBand(rects, 100, 100)).toEqual([0, 1, 2, 3]);

@@ -23,8 +23,18 @@ export interface GridRect {
   readonly extent: CellLength;
 }
 
+/**
+ * The places of a grid's elements. They are kept in columns of numbers rather than as one
+ * record each, so a grid of thousands of tiles takes little memory; `rect` makes the record of
+ * one element when it is drawn.
+ */
 export interface GridLayout {
-  readonly rects: readonly GridRect[];
+  /** How many elements the grid has. */
+  readonly count: number;
+  /** The place of the element at `index`. */
+  rect(index: number): GridRect;
+  /** The indices of the elements that reach into the band from `top` to `bottom`, in order. */
+  inBand(top: number, bottom: number): number[];
   /** The grid's total height: the lowest lower edge of any element. */
   readonly height: number;
   readonly extent: CellLength;
@@ -59,32 +69,38 @@ export function layoutTileGrid(
     throw new RangeError(`A tile grid needs a whole number of columns, at least 1; got ${columns}`);
   }
   const columnWidth = Math.max(0, width) / columns;
-  const at = (length: CellLength) => length.cells * columnWidth + length.px;
-  const bottoms = new Array<CellLength>(columns).fill(ZERO);
-  const rects: GridRect[] = new Array<GridRect>(spans.length);
-  let lowest = ZERO;
+  const at = (cells: number, px: number) => cells * columnWidth + px;
+  const count = spans.length;
+  const firstColumns = new Int32Array(count);
+  const coveredColumns = new Int32Array(count);
+  const topCells = new Float64Array(count);
+  const topPx = new Float64Array(count);
+  const extentCells = new Float64Array(count);
+  const extentPx = new Float64Array(count);
+  // The bottom of each column so far, in cells and pixels.
+  const bottomCells = new Float64Array(columns);
+  const bottomPx = new Float64Array(columns);
+  let lowest: CellLength = ZERO;
 
-  for (let index = 0; index < spans.length; index++) {
+  for (let index = 0; index < count; index++) {
     const span = spans[index];
     const covered = Math.min(Math.max(0, Math.floor(span.columns)), columns);
     const tileWidth = covered * columnWidth;
-    const extent: CellLength =
-      span.rows === undefined
-        ? { cells: 0, px: Math.max(0, contentHeight(index, tileWidth)) }
-        : { cells: Math.max(0, span.rows), px: 0 };
+    const cellsTall = span.rows === undefined ? 0 : Math.max(0, span.rows);
+    const pxTall = span.rows === undefined ? Math.max(0, contentHeight(index, tileWidth)) : 0;
 
     // The lowest start among all runs of `covered` adjacent columns; leftmost on a tie.
     // An element of no columns sits at the lowest column's bottom, covering nothing.
     const runLength = Math.max(1, covered);
     let bestColumn = 0;
-    let bestTop = ZERO;
+    let bestTop = 0;
     let bestY = Infinity;
     for (let start = 0; start + runLength <= columns; start++) {
-      let top = bottoms[start];
+      let top = start;
       for (let c = start + 1; c < start + runLength; c++) {
-        if (at(bottoms[c]) > at(top)) top = bottoms[c];
+        if (at(bottomCells[c], bottomPx[c]) > at(bottomCells[top], bottomPx[top])) top = c;
       }
-      const y = at(top);
+      const y = at(bottomCells[top], bottomPx[top]);
       if (y < bestY) {
         bestY = y;
         bestTop = top;
@@ -92,32 +108,62 @@ export function layoutTileGrid(
       }
     }
 
-    const bottom = { cells: bestTop.cells + extent.cells, px: bestTop.px + extent.px };
-    for (let c = bestColumn; c < bestColumn + covered; c++) bottoms[c] = bottom;
-    rects[index] = {
-      x: bestColumn * columnWidth,
-      y: bestY,
-      width: tileWidth,
-      height: at(extent),
-      column: bestColumn,
-      columns: covered,
-      top: bestTop,
-      extent,
-    };
-    if (at(bottom) > at(lowest)) lowest = bottom;
+    const startCells = bottomCells[bestTop];
+    const startPx = bottomPx[bestTop];
+    firstColumns[index] = bestColumn;
+    coveredColumns[index] = covered;
+    topCells[index] = startCells;
+    topPx[index] = startPx;
+    extentCells[index] = cellsTall;
+    extentPx[index] = pxTall;
+    const endCells = startCells + cellsTall;
+    const endPx = startPx + pxTall;
+    for (let c = bestColumn; c < bestColumn + covered; c++) {
+      bottomCells[c] = endCells;
+      bottomPx[c] = endPx;
+    }
+    if (at(endCells, endPx) > at(lowest.cells, lowest.px)) lowest = { cells: endCells, px: endPx };
   }
-  return { rects, height: at(lowest), extent: lowest, columnWidth };
+  // The records made so far: the same record each time, so a slot drawn from it stays as it is.
+  const made = new Map<number, GridRect>();
+  return {
+    count,
+    rect(index) {
+      const known = made.get(index);
+      if (known) return known;
+      const top = { cells: topCells[index], px: topPx[index] };
+      const extent = { cells: extentCells[index], px: extentPx[index] };
+      const rect = {
+        x: firstColumns[index] * columnWidth,
+        y: at(top.cells, top.px),
+        width: coveredColumns[index] * columnWidth,
+        height: at(extent.cells, extent.px),
+        column: firstColumns[index],
+        columns: coveredColumns[index],
+        top,
+        extent,
+      };
+      made.set(index, rect);
+      return rect;
+    },
+    height: at(lowest.cells, lowest.px),
+    extent: lowest,
+    columnWidth,
+    inBand(top, bottom) {
+      const found: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const y = at(topCells[i], topPx[i]);
+        if (y + at(extentCells[i], extentPx[i]) >= top && y <= bottom) found.push(i);
+      }
+      return found;
+    },
+  };
 }
 
 /**
  * The indices of the rectangles that reach into the band from `top` to `bottom` (edges
  * touching the band count), in list order.
  */
-export function rectsInBand(rects: readonly GridRect[], top: number, bottom: number): number[] {
-  const found: number[] = [];
-  for (let i = 0; i < rects.length; i++) {
-    const r = rects[i];
-    if (r.y + r.height >= top && r.y <= bottom) found.push(i);
-  }
-  return found;
+export function rectsInBand(layout: GridLayout, top: number, bottom: number): number[] {
+  return layout.inBand(top, bottom);
 }

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { useAppConfig } from '../../../model';
-import type { ScreenConfig } from '../../../model';
+import type { ScreenTarget } from '../../../model';
 import { useHolderState } from '../../../platform/holder';
 import { anyScreenSearchable } from '../screenRules';
 import { lazyPart, useLazyPart } from '../lazyPart';
@@ -29,7 +29,7 @@ function SearchBoxLoader(props: SearchBoxProps) {
 }
 
 interface ResultsProps {
-  readonly results: readonly ScreenConfig[];
+  readonly results: readonly ScreenTarget[];
   readonly rowHeight: number;
   readonly scroller: HTMLElement | null;
   readonly onOpened?: () => void;

@@ -1,23 +1,23 @@
-import type { AppConfig, ScreenConfig } from '../../../model';
+import type { AppConfig, ScreenTarget } from '../../../model';
 import { debugPrint } from '../../../platform/debug';
 import { Holder } from '../../../platform/holder';
 
 /** The matcher (with fuse.js), fetched on the first query rather than with the first screen. */
 const loadSearch = () => import('./searchScreens');
 
-const NO_RESULTS: readonly ScreenConfig[] = Object.freeze([]);
+const NO_RESULTS: readonly ScreenTarget[] = Object.freeze([]);
 
 /** The results of the current query: none while the query is empty. */
 export type SearchResultsState =
-  | { readonly kind: 'NoSearchQuery'; readonly results: readonly ScreenConfig[] }
-  | { readonly kind: 'SearchResults'; readonly results: readonly ScreenConfig[] };
+  | { readonly kind: 'NoSearchQuery'; readonly results: readonly ScreenTarget[] }
+  | { readonly kind: 'SearchResults'; readonly results: readonly ScreenTarget[] };
 
 export const NoSearchQuery: SearchResultsState = Object.freeze({
   kind: 'NoSearchQuery',
   results: NO_RESULTS,
 });
 
-const sameResults = (a: readonly ScreenConfig[], b: readonly ScreenConfig[]): boolean =>
+const sameResults = (a: readonly ScreenTarget[], b: readonly ScreenTarget[]): boolean =>
   a.length === b.length && a.every((definition, i) => definition === b[i]);
 
 /**
@@ -38,15 +38,21 @@ export class SearchResultsHolder extends Holder<SearchResultsState> {
   }
 
   /** Sets the state for `text`: no query when it is empty, else the screens it finds. */
-  search(text: string, context: { readonly config: Pick<AppConfig, 'screens'> }): void {
+  search(text: string, context: { readonly config: Pick<AppConfig, 'screens' | 'parts'> }): void {
     this.#queue = this.#queue.then(async () => {
       if (text.length === 0) {
         this.emit(NoSearchQuery);
         return;
       }
-      let results: readonly ScreenConfig[];
+      let results: readonly ScreenTarget[];
       try {
-        results = (await loadSearch()).searchScreens(text, context);
+        // A board in parts has its search index in a file of its own, fetched on first use.
+        const parts = context.config.parts;
+        const [search, keys] = await Promise.all([
+          loadSearch(),
+          parts?.searchable ? parts.searchKeys() : undefined,
+        ]);
+        results = search.searchScreens(text, context, keys);
       } catch (error) {
         // Without its matcher the query finds nothing this time; the next one tries again.
         debugPrint(`The search could not run: ${String(error)}`);

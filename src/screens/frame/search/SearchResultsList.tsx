@@ -6,7 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
 import { colourToCss, useAppConfig, withOpacity } from '../../../model';
-import type { AppConfig, ScreenConfig, TileTapMode } from '../../../model';
+import { isPendingScreen } from '../../../model';
+import type { AppConfig, ScreenTarget, TileTapMode } from '../../../model';
 import { addressOf, isPlainClick } from '../../../platform/navigation';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { isSoundScreen, tileArtworkOf, useTilePlayback } from '../../../services/playback';
@@ -29,7 +30,7 @@ export function resultTapOf(mode: TileTapMode | undefined, inPlace: boolean): Ti
 }
 
 /** The titles that more than one of `results` has. */
-function sharedTitles(results: readonly ScreenConfig[]): ReadonlySet<string> {
+function sharedTitles(results: readonly ScreenTarget[]): ReadonlySet<string> {
   const seen = new Set<string>();
   const shared = new Set<string>();
   for (const { title } of results) (seen.has(title) ? shared : seen).add(title);
@@ -37,13 +38,15 @@ function sharedTitles(results: readonly ScreenConfig[]): ReadonlySet<string> {
 }
 
 /** The artist of a sound screen's first track, if its tags name one. */
-const artistOf = (definition: ScreenConfig): string | undefined =>
-  isSoundScreen(definition)
+const artistOf = (definition: ScreenTarget): string | undefined => {
+  if (isPendingScreen(definition)) return definition.artist || undefined;
+  return isSoundScreen(definition)
     ? definition.tracks.entries[0]?.metadata.artist || undefined
     : undefined;
+};
 
 /** The tile's picture for the media notification, for a result played as its tile would be. */
-const artworkOf = (config: AppConfig, definition: ScreenConfig) => {
+const artworkOf = (config: AppConfig, definition: ScreenTarget) => {
   const url = tileArtworkOf(config, definition.route);
   return url === undefined ? {} : { artworkUrl: url };
 };
@@ -64,7 +67,7 @@ export function SearchResultsList({
   inPlace = false,
   queried = true,
 }: {
-  results: readonly ScreenConfig[];
+  results: readonly ScreenTarget[];
   rowHeight: number;
   scroller: HTMLElement | null;
   onOpened?: () => void;
@@ -79,7 +82,7 @@ export function SearchResultsList({
   const scheme = useScreenTheme().colourScheme;
   const mode = resultTapOf(config.tileTap, inPlace);
   const shared = useMemo(() => sharedTitles(results), [results]);
-  const tap = (definition: ScreenConfig) => {
+  const tap = (definition: ScreenTarget) => {
     if (isSoundScreen(definition) && mode === 'play') {
       playback.toggle({ target: definition, ...artworkOf(config, definition) });
     } else {

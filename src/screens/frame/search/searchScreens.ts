@@ -1,6 +1,7 @@
 import Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import type { AppConfig, ScreenConfig } from '../../../model';
+import { findEntry } from '../../../model';
+import type { AppConfig, ScreenConfig, ScreenTarget, SearchKey } from '../../../model';
 
 /** The longest query matched approximately; longer ones are matched word by word. */
 export const MAX_APPROXIMATE_QUERY_LENGTH = 32;
@@ -211,15 +212,60 @@ function matchBlank(pattern: string, lowered: readonly string[]): Match[] {
   return found.sort((a, b) => a.score! - b.score! || a.refIndex - b.refIndex);
 }
 
+/** The keys of a search index made when the board was built, each with its screens' routes. */
+interface KeyIndex {
+  readonly keys: readonly string[];
+  readonly lowered: readonly string[];
+  readonly routes: readonly (readonly string[])[];
+}
+
+const keyIndexes = new WeakMap<readonly SearchKey[], KeyIndex>();
+
+function indexKeys(list: readonly SearchKey[]): KeyIndex {
+  const known = keyIndexes.get(list);
+  if (known) return known;
+  const slots = new Map<string, string[]>();
+  const keys: string[] = [];
+  const lowered: string[] = [];
+  const routes: string[][] = [];
+  for (const { key, route } of list) {
+    const found = slots.get(key);
+    if (found) {
+      found.push(route);
+      continue;
+    }
+    const made = [route];
+    slots.set(key, made);
+    keys.push(key);
+    lowered.push(key.toLowerCase());
+    routes.push(made);
+  }
+  const built = { keys, lowered, routes };
+  keyIndexes.set(list, built);
+  return built;
+}
+
 /**
- * The screens whose keywords match `query`, best first, each once, from the screens of the
- * context's configuration.
+ * The screens whose keywords match `query`, best first, each once: from the search index
+ * `keys` made when the board was built (a board in parts, whose screens are not all at hand),
+ * else from the screens of the context's configuration.
  */
 export function searchScreens(
   query: string,
-  context: { readonly config: Pick<AppConfig, 'screens'> },
-): ScreenConfig[] {
+  context: { readonly config: Pick<AppConfig, 'screens' | 'parts'> },
+): ScreenConfig[];
+export function searchScreens(
+  query: string,
+  context: { readonly config: Pick<AppConfig, 'screens' | 'parts'> },
+  keys: readonly SearchKey[] | undefined,
+): ScreenTarget[];
+export function searchScreens(
+  query: string,
+  context: { readonly config: Pick<AppConfig, 'screens' | 'parts'> },
+  keys?: readonly SearchKey[],
+): ScreenTarget[] {
   if (query.length === 0) return [];
+  if (keys) return searchKeys(query, context.config, indexKeys(keys));
   // The index is built for this query and not kept, so every query sees the current screens.
   const built = indexScreens(context.config.screens);
   if (built.keys.length === 0) return [];
@@ -234,6 +280,26 @@ export function searchScreens(
   for (const { refIndex } of found) {
     add(built.firsts[refIndex]);
     built.others.get(refIndex)?.forEach(add);
+  }
+  return results;
+}
+
+function searchKeys(
+  query: string,
+  config: Pick<AppConfig, 'screens' | 'parts'>,
+  built: KeyIndex,
+): ScreenTarget[] {
+  if (built.keys.length === 0) return [];
+  const found = match(query, prepareKeys(built.keys, built.lowered));
+  const results: ScreenTarget[] = [];
+  const seen = new Set<string>();
+  for (const { refIndex } of found) {
+    for (const route of built.routes[refIndex]) {
+      if (seen.has(route)) continue;
+      seen.add(route);
+      const target = findEntry(config, route)?.definition ?? config.parts?.pendingScreen(route);
+      if (target) results.push(target);
+    }
   }
   return results;
 }
