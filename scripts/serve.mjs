@@ -71,8 +71,17 @@ const isHashedFile = (file) => file.includes(`${path.sep}assets${path.sep}`);
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
 
 /**
+ * Files a browser may run under the policy that comes with them: pages and SVG pictures opened
+ * as documents, and scripts, which may start as workers. A policy sent with any other file
+ * (pictures, sounds, fonts, styles, data) is never applied, and over HTTP/1.1 each of those
+ * answers would carry its near-kilobyte of header for nothing.
+ */
+const RUNS_UNDER_POLICY = new Set(['.html', '.js', '.mjs', '.svg']);
+
+/**
  * The Content-Security-Policy for each answer: pages get one that admits their own inline
- * styles by hash (remembered per file version), every other file the plain policy.
+ * styles by hash (remembered per file version), scripts and SVG pictures the plain policy,
+ * and other files none (null).
  */
 function policyMaker(settings, rootDir) {
   let hosts = {};
@@ -85,7 +94,9 @@ function policyMaker(settings, rootDir) {
   const plain = contentSecurityPolicy({ origins });
   const pages = new Map();
   const forFile = (file, stat) => {
-    if (path.extname(file).toLowerCase() !== '.html') return plain;
+    const extension = path.extname(file).toLowerCase();
+    if (!RUNS_UNDER_POLICY.has(extension)) return null;
+    if (extension !== '.html') return plain;
     const version = `${stat.mtimeMs}:${stat.size}`;
     const known = pages.get(file);
     if (known?.version === version) return known.policy;
@@ -107,7 +118,8 @@ const run = (middleware, req, res) =>
 /**
  * Starts the server. `headers` are added to every answer. Text files go gzip-compressed to
  * browsers that accept it, as any production host does (`compress: false` turns it off).
- * With `csp` (the default) every answer carries the app's Content-Security-Policy, its other
+ * With `csp` (the default) pages, scripts, SVG pictures and error answers carry the app's
+ * Content-Security-Policy (other files would not apply it), its other
  * hosts taken from `settings` (the project's build settings unless given). With `https` (a
  * key and certificate) it serves https. Resolves with the server and its address once it
  * listens.
@@ -137,7 +149,11 @@ export async function startStaticServer({
         'Cache-Control',
         isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
-      if (policy) res.setHeader('Content-Security-Policy', policy.forFile(file, statSync(file)));
+      if (policy) {
+        const filePolicy = policy.forFile(file, statSync(file));
+        if (filePolicy) res.setHeader('Content-Security-Policy', filePolicy);
+        else res.removeHeader('Content-Security-Policy');
+      }
       for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     },
   });

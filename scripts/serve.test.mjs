@@ -47,14 +47,19 @@ function get(pathname, headers = {}) {
 }
 
 describe('the static server', () => {
-  it('sends pages with a policy that admits their own inline styles', async () => {
+  it('sends pages a policy that admits their own inline styles, scripts the plain one, other files none', async () => {
     const page = await get('/');
     const origins = originsFromSettings(SETTINGS);
     expect(page.headers['content-security-policy']).toBe(
       contentSecurityPolicy({ html: PAGE, origins }),
     );
+    const script = await get('/app.js');
+    expect(script.headers['content-security-policy']).toBe(contentSecurityPolicy({ origins }));
+    // A policy on a sound is never applied: it would only cost its bytes on every answer.
     const track = await get('/track.mp3');
-    expect(track.headers['content-security-policy']).toBe(contentSecurityPolicy({ origins }));
+    expect(track.status).toBe(200);
+    expect(track.headers['content-security-policy']).toBeUndefined();
+    expect(track.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('compresses text for browsers that accept it, and only then', async () => {
@@ -85,8 +90,8 @@ describe('the static server', () => {
         'if-none-match': first.headers.etag,
       });
       expect([byTag.status, byTag.body.length]).toEqual([304, 0]);
-      // The policy goes with every answer, the 304s included.
-      expect(byTag.headers['content-security-policy']).toBeTruthy();
+      // The policy goes with the answers that apply it, the 304s included.
+      expect(Boolean(byTag.headers['content-security-policy'])).toBe(file !== '/track.mp3');
       const byDate = await get(file, { 'if-modified-since': first.headers['last-modified'] });
       expect(byDate.status).toBe(304);
       const changed = await get(file, { 'if-none-match': '"another"' });
