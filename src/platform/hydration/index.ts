@@ -1,1 +1,3 @@
 export { useHydrated } from './useHydrated';
+export { FirstHydrationProvider, HydrationProgress, HydrationSlice } from './hydrationSlice';
+export type { FirstHydration } from './hydrationSlice';

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useAppConfig } from '../../model';
 import { useScreenContext } from '../../services/navigation';
 import type { DashboardScreenConfig, ScreenConfig, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
+import { HydrationSlice } from '../../platform/hydration';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from '../frame/animation';
 import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';
 import { CrossFade } from '../frame/CrossFade';
@@ -18,20 +19,13 @@ import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScope
 import { useBarTakesTaps } from './useBarTakesTaps';
 import { personalParts } from './personal/personalParts';
 import { useDashboardPersonal } from './personal/personalContext';
+import './dashboard.css';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
 
-/** Scroll views that bounce at their ends and keep their momentum, as on iOS. */
-const bouncingScroll = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
-  WebkitOverflowScrolling: 'touch',
-} as const;
+/** Scroll views that bounce at their ends and keep their momentum, as on iOS (dashboard.css). */
+const SCROLLER = 'tootlebox-dashboard-scroller';
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
@@ -105,36 +99,41 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
 
   const body = (
-    <Box
+    <div
       ref={setRoot}
       data-testid="dashboard"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
-        [SCROLL_OFFSET_PROPERTY]: '0px',
-      }}
+      className="tootlebox-dashboard"
+      style={
+        {
+          [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
+          [SCROLL_OFFSET_PROPERTY]: '0px',
+        } as CSSProperties
+      }
     >
       {/* The bar comes first, so that the tab order and reading order start there. */}
-      <DashboardAppBar
-        ref={setBar}
-        definition={definition}
-        theme={theme}
-        elevation={raised ? raisedAppBarElevation(theme) : 0}
-        covering={covering}
-        onSearch={onSearch}
-      />
-      <Box component="main">
+      <HydrationSlice>
+        <DashboardAppBar
+          ref={setBar}
+          definition={definition}
+          theme={theme}
+          elevation={raised ? raisedAppBarElevation(theme) : 0}
+          covering={covering}
+          onSearch={onSearch}
+        />
+      </HydrationSlice>
+      <main>
         <CrossFade
           clip={false}
           showSecond={showResults}
           first={
-            <GridView
-              definition={definition}
-              tiles={boardTiles}
-              scroller={gridScroller}
-              setScroller={setGridScroller}
-            />
+            <HydrationSlice>
+              <GridView
+                definition={definition}
+                tiles={boardTiles}
+                scroller={gridScroller}
+                setScroller={setGridScroller}
+              />
+            </HydrationSlice>
           }
           second={
             <ResultsView
@@ -146,8 +145,8 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
             />
           }
         />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
   return parts ? (
     <parts.PersonalDashboardScope definition={definition} parts={parts}>
@@ -170,15 +169,20 @@ function GridView({
   setScroller: (element: HTMLDivElement | null) => void;
 }) {
   const theme = useScreenTheme();
+  const config = useAppConfig();
   const personal = useDashboardPersonal();
   // The grid follows the layer: a new list (a new grid) for every change of it.
   const shown = personal?.tiles ?? tiles;
+  // Tiles that open their screen are links, which work before they are hydrated: each is
+  // hydrated in a task of its own. Tiles that start sound, or that the person arranges,
+  // answer through their handlers and are hydrated with the grid.
+  const hydrateApart = (config.tileTap ?? 'open') === 'open' && !personal;
   return (
-    <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
+    <div ref={setScroller} data-testid="dashboard-grid" className={SCROLLER}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
-      <Box
+      <div
         aria-hidden
-        sx={{
+        style={{
           height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
         }}
       />
@@ -189,8 +193,9 @@ function GridView({
         tiles={shown}
         scroller={scroller}
         theme={theme}
+        hydrateApart={hydrateApart}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -208,8 +213,8 @@ function ResultsView({
   onOpened: () => void;
 }) {
   return (
-    <Box ref={setScroller} data-testid="dashboard-results" sx={bouncingScroll}>
-      <Box aria-hidden sx={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
+    <div ref={setScroller} data-testid="dashboard-results" className={SCROLLER}>
+      <div aria-hidden style={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
       <LazySearchResults
         results={results}
         shown={shown}
@@ -218,6 +223,6 @@ function ResultsView({
         onOpened={onOpened}
         inPlace
       />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import './frame.css';
 
 /** How long the content and the search results take to fade into each other. */
 export const CROSS_FADE_MS = 200;
@@ -21,29 +21,26 @@ export function CrossFade({
   clip: boolean;
 }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: clip ? 'hidden' : 'visible' }}>
+    <div className="tootlebox-cross-fade" style={{ overflow: clip ? 'hidden' : 'visible' }}>
       <Layer shown={!showSecond} name="content">
         {first}
       </Layer>
       <Layer shown={showSecond} name="results">
         {second}
       </Layer>
-    </Box>
+    </div>
   );
 }
 
 function Layer({ shown, name, children }: { shown: boolean; name: string; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-layer={name}
       data-shown={shown ? '' : undefined}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
+      className="tootlebox-cross-fade-layer"
+      style={{
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
         // The hidden view turns invisible only once it has faded out.
@@ -52,6 +49,6 @@ function Layer({ shown, name, children }: { shown: boolean; name: string; childr
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../model';
 import type { MainDrawerConfig, ScreenConfig } from '../../model';
@@ -14,6 +13,7 @@ import type { ScaffoldDrawer as ScaffoldDrawerOf } from './ScaffoldDrawer';
 import { coverBackground } from './coverBackground';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
+import './frame.css';
 
 /** The drawer's code (MUI's swipeable drawer), kept out of the first screen. */
 const drawerCode = lazyPart(() => import('./ScaffoldDrawer'));
@@ -70,20 +70,18 @@ export function ScreenScaffold({
   return (
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
-        <Box
+        <div
           data-screen={definition.route}
-          sx={{
-            position: 'relative',
-            width: '100%',
-            height: '100%',
-            overflow: 'hidden',
+          className="tootlebox-scaffold"
+          style={{
             backgroundColor: colourToCss(theme.scaffoldBackgroundColour),
             color: colourToCss(theme.textTheme.bodyText2.colour),
           }}
         >
-          <Box
+          <div
             data-testid="screen-body"
-            sx={{ position: 'absolute', inset: 0, ...coverBackground(definition.backgroundImage) }}
+            className="tootlebox-scaffold-body"
+            style={coverBackground(definition.backgroundImage)}
           >
             {withDrawer ? (
               <WithDrawer drawer={config.drawer} theme={theme}>
@@ -92,8 +90,8 @@ export function ScreenScaffold({
             ) : (
               children
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
   );
@@ -103,7 +101,10 @@ export function ScreenScaffold({
  * The drawer, attached: it drags in from the leading edge or opens from the menu button,
  * and while open it holds a local history entry, so Back closes it first. Its code arrives
  * when the browser is idle after the screen has started, or at once when the menu button is
- * pressed before that; a drawer asked for meanwhile shows as soon as its code is there.
+ * pressed or the edge touched before that; a drawer asked for meanwhile shows as soon as its
+ * code is there. The drawer itself (MUI's swipeable drawer, its modal and slide) is put in
+ * place the first time it opens: drawn closed when its code came, it cost a long task of its
+ * own on a slow phone's start, and until then the edge strip opens it as well.
  */
 function WithDrawer({
   drawer,
@@ -116,11 +117,13 @@ function WithDrawer({
 }) {
   const { open, show, hide } = useLocalEntryToggle();
   const [touched, setTouched] = useState(false);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const loaded = useLazyPart(drawerPartOf(useDrawerContentPart()), open || touched);
   return (
     <DrawerOpenerContext.Provider value={show}>
       {children}
-      {loaded ? (
+      {loaded && opened ? (
         <loaded.ScaffoldDrawer
           Content={loaded.Content}
           drawer={drawer}
