@@ -44,7 +44,17 @@ export function mountRoot(
 ): Root {
   let attached = false;
   const hydrating = container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.firstChild !== null;
-  const whole = new HydrationProgress(() => container.setAttribute(STARTED_ATTRIBUTE, ''));
+  // Until every slice is hydrated, a click on a link is the browser's alone: it follows the
+  // link, and the app opens the address once it has been hydrated (AppRoot), instead of a
+  // hydrated link's own handler opening it too while the address's open is under way.
+  const holdLinks = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('a[href]'))
+      event.stopImmediatePropagation();
+  };
+  const whole = new HydrationProgress(() => {
+    container.removeEventListener('click', holdLinks, true);
+    container.setAttribute(STARTED_ATTRIBUTE, '');
+  });
   // The root's own hydration lasts until its first commit.
   let first = hydrating;
   const hydration: FirstHydration = {
@@ -71,6 +81,7 @@ export function mountRoot(
     else globalThis.reportError(error);
   };
   if (hydrating) {
+    container.addEventListener('click', holdLinks, true);
     return hydrateRoot(container, tree, {
       onUncaughtError,
       onRecoverableError: (error) =>

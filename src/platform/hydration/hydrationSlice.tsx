@@ -3,6 +3,7 @@ import {
   createContext,
   createElement,
   lazy,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -20,9 +21,14 @@ export interface FirstHydration {
   readonly whole?: HydrationProgress;
 }
 
-/** A slice's own hydration: first until its commit, when it tells the whole it is done. */
+/**
+ * A slice's own hydration: first until its commit, when it tells the whole it is done. It is
+ * counted once the slice is in the page (a render that was thrown away counts for nothing),
+ * and done as well when the slice leaves the page before its turn.
+ */
 class SliceHydration implements FirstHydration {
   #first = true;
+  #counted = false;
 
   constructor(readonly whole: HydrationProgress | undefined) {}
 
@@ -30,10 +36,16 @@ class SliceHydration implements FirstHydration {
     return this.#first;
   }
 
+  waits(): void {
+    if (!this.#first || this.#counted) return;
+    this.#counted = true;
+    this.whole?.sliceWaits();
+  }
+
   committed(): void {
     if (!this.#first) return;
     this.#first = false;
-    this.whole?.sliceDone();
+    if (this.#counted) this.whole?.sliceDone();
   }
 }
 
@@ -42,12 +54,25 @@ export class HydrationProgress {
   #waiting = 0;
   #rootDone = false;
   #settled = false;
+  readonly #whenSettled = new Set<() => void>();
 
-  constructor(private readonly onDone: () => void) {}
+  constructor(private readonly onDone: () => void = () => {}) {}
 
   /** Whether the root and every slice in it are hydrated. */
   get settled(): boolean {
     return this.#settled;
+  }
+
+  /** Runs `task` once the root and every slice are hydrated (at once if they are); cancellable. */
+  whenSettled(task: () => void): () => void {
+    if (this.#settled) {
+      task();
+      return () => {};
+    }
+    this.#whenSettled.add(task);
+    return () => {
+      this.#whenSettled.delete(task);
+    };
   }
 
   sliceWaits(): void {
@@ -68,6 +93,9 @@ export class HydrationProgress {
     if (this.#settled || !this.#rootDone || this.#waiting > 0) return;
     this.#settled = true;
     this.onDone();
+    const tasks = [...this.#whenSettled];
+    this.#whenSettled.clear();
+    for (const task of tasks) task();
   }
 }
 
@@ -75,6 +103,22 @@ const FirstHydrationContext = createContext<FirstHydration>({ first: false });
 
 /** Provides the first hydration's state to the slices below (see `mountRoot`). */
 export const FirstHydrationProvider = FirstHydrationContext.Provider;
+
+/**
+ * Runs `task` once the root and all its slices are hydrated: at once outside a root that
+ * hydrates the build's markup, or once it is done. Returns what cancels it.
+ */
+export function useWhenHydrated(): (task: () => void) => () => void {
+  const { whole } = useContext(FirstHydrationContext);
+  return useCallback(
+    (task: () => void) => {
+      if (whole) return whole.whenSettled(task);
+      task();
+      return () => {};
+    },
+    [whole],
+  );
+}
 
 /** Renders its children as they are: what a slice is once its turn has come. */
 function Passthrough({ children }: { children?: ReactNode }): ReactNode {
@@ -125,11 +169,14 @@ interface Waiting {
  */
 export function HydrationSlice({ children }: { children: ReactNode }): ReactNode {
   const hydration = useContext(FirstHydrationContext);
-  const [waiting] = useState<Waiting | null>(() => {
-    if (!hydration.first) return null;
-    hydration.whole?.sliceWaits();
-    return { Part: lazy(nextTurn), slice: new SliceHydration(hydration.whole) };
-  });
+  const [waiting] = useState<Waiting | null>(() =>
+    hydration.first ? { Part: lazy(nextTurn), slice: new SliceHydration(hydration.whole) } : null,
+  );
+  useEffect(() => {
+    if (!waiting) return undefined;
+    waiting.slice.waits();
+    return () => waiting.slice.committed();
+  }, [waiting]);
   // The same boundary whether or not it waits, so the markup matches the build's.
   if (!waiting) return createElement(Suspense, { fallback: null }, children);
   return createElement(
