@@ -81,10 +81,13 @@ describe('attaching the app', () => {
 });
 
 /** A page of the app's kind: a frame with a button, and slices of it, one inside another. */
-function SlicedPage() {
+function SlicedPage({ onLink = () => {} }: { onLink?: () => void }) {
   return (
     <div>
       <Counter label="Frame" />
+      <a href="#/elsewhere" onClick={onLink}>
+        Link
+      </a>
       <HydrationSlice>
         <section>
           <Counter label="Bar" />
@@ -108,12 +111,17 @@ describe("hydrating the build's markup in slices", () => {
   it("keeps a slice's markup until its turn, then hydrates it in place; started once all are", async () => {
     const container = containerWith(renderToString(<SlicedPage />), true);
     const [frame, bar, tile] = container.querySelectorAll('button');
-    const root = mount(container, <SlicedPage />);
+    const link = container.querySelector('a')!;
+    const onLink = vi.fn();
+    const root = mount(container, <SlicedPage onLink={onLink} />);
     // The frame works at once; the slices wait for tasks of their own, their markup in place.
     act(() => frame.click());
     act(() => bar.click());
     expect([frame.textContent, bar.textContent]).toEqual(['Frame 1', 'Bar 0']);
     expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(false);
+    // Meanwhile a link is the browser's alone: followed, its handler left out.
+    act(() => link.click());
+    expect(onLink).not.toHaveBeenCalled();
 
     await nextTurns();
     expect([...container.querySelectorAll('button')]).toEqual([frame, bar, tile]);
@@ -121,6 +129,8 @@ describe("hydrating the build's markup in slices", () => {
     act(() => tile.click());
     expect([bar.textContent, tile.textContent]).toEqual(['Bar 1', 'Tile 1']);
     expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(true);
+    act(() => link.click());
+    expect(onLink).toHaveBeenCalledTimes(1);
     act(() => root.unmount());
   });
 

@@ -17,7 +17,6 @@ import { HEADER_HEIGHT_PROPERTY } from './headerHeight';
 import { LazySearchBox } from '../frame/search/LazySearch';
 import { mySoundsAction } from '../frame/actions';
 import { useDashboardPersonal } from './personal/personalContext';
-import './dashboard.css';
 
 /** The CSS custom property with the grid's scroll offset (never negative). */
 export const SCROLL_OFFSET_PROPERTY = '--dashboard-scroll';
@@ -65,8 +64,15 @@ export function DashboardAppBar({
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
       data-covering={covering ? '' : undefined}
-      className="tootlebox-dashboard-bar"
       style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        overflow: 'hidden',
+        transition: 'background-color 200ms linear',
+        pointerEvents: 'none',
         height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
         backgroundColor: colourToCss(covering ? theme.primaryColour : appBarColourOf(theme)),
         boxShadow: shadows[elevation] ?? 'none',

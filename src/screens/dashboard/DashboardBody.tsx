@@ -19,13 +19,20 @@ import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScope
 import { useBarTakesTaps } from './useBarTakesTaps';
 import { personalParts } from './personal/personalParts';
 import { useDashboardPersonal } from './personal/personalContext';
-import './dashboard.css';
 
 /** Height of a search result row on the dashboard. */
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
 
-/** Scroll views that bounce at their ends and keep their momentum, as on iOS (dashboard.css). */
-const SCROLLER = 'tootlebox-dashboard-scroller';
+/** Scroll views that bounce at their ends and keep their momentum, as on iOS. */
+const bouncingScroll: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+};
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
@@ -102,9 +109,10 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
     <div
       ref={setRoot}
       data-testid="dashboard"
-      className="tootlebox-dashboard"
       style={
         {
+          position: 'absolute',
+          inset: 0,
           [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
           [SCROLL_OFFSET_PROPERTY]: '0px',
         } as CSSProperties
@@ -178,7 +186,7 @@ function GridView({
   // answer through their handlers and are hydrated with the grid.
   const hydrateApart = (config.tileTap ?? 'open') === 'open' && !personal;
   return (
-    <div ref={setScroller} data-testid="dashboard-grid" className={SCROLLER}>
+    <div ref={setScroller} data-testid="dashboard-grid" style={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
       <div
         aria-hidden
@@ -213,7 +221,7 @@ function ResultsView({
   onOpened: () => void;
 }) {
   return (
-    <div ref={setScroller} data-testid="dashboard-results" className={SCROLLER}>
+    <div ref={setScroller} data-testid="dashboard-results" style={bouncingScroll}>
       <div aria-hidden style={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
       <LazySearchResults
         results={results}

@@ -15,13 +15,21 @@ export function DashboardHeader({ header }: { header: HeaderItems }) {
       data-testid="dashboard-header"
       className="tootlebox-dashboard-header"
       style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignContent: 'flex-start',
+        gap: 0,
+        pointerEvents: 'none',
         top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`,
         flexDirection: header.direction === 'horizontal' ? 'row' : 'column',
         justifyContent: JUSTIFY[header.alignment],
       }}
     >
       {header.items.map((item, index) => (
-        <div key={index} className="tootlebox-dashboard-header-item">
+        <div key={index} style={{ display: 'contents' }}>
           {item}
         </div>
       ))}

@@ -63,18 +63,40 @@ export function AppBarToolbar({
   const icons = appBarIconStyles(theme);
   const kind = navigationButtonKind(definition, canPop);
   return (
-    <div className="tootlebox-toolbar" style={{ height: TOOLBAR_HEIGHT, ...iconDisc(theme) }}>
+    <div
+      className="tootlebox-toolbar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
+        height: TOOLBAR_HEIGHT,
+        ...iconDisc(theme),
+      }}
+    >
       {kind !== 'none' && (
         <div
-          className="tootlebox-toolbar-leading"
-          style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}
+          style={{
+            width: TOOLBAR_HEIGHT,
+            height: TOOLBAR_HEIGHT,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <NavigationButton kind={kind} style={icons.navigation} />
         </div>
       )}
       <h1
-        className="tootlebox-toolbar-title"
         style={{
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          lineHeight: 1.2,
           marginLeft: TITLE_SPACING,
           marginRight: TITLE_SPACING,
           ...textStyleToCss(readableAppBarTitleStyle(theme, definition)),
@@ -83,8 +105,10 @@ export function AppBarToolbar({
         {definition.title}
       </h1>
       <div
-        className="tootlebox-toolbar-actions"
         style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
           // The buttons' discs neither touch each other nor the bar's end.
           gap: ACTION_SPACING,
           paddingRight: ACTION_SPACING,

@@ -1,4 +1,4 @@
-import type { MouseEventHandler, Ref } from 'react';
+import type { CSSProperties, MouseEventHandler, Ref } from 'react';
 import './frame.css';
 
 /** The paths of the bar's own icons (Material icons, 24 × 24). */
@@ -8,6 +8,29 @@ export const BAR_ICONS = {
   search:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
 } as const;
+
+/** The button's box, as MUI's icon button's (its colours and states are in frame.css). */
+const BUTTON: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  flex: '0 0 auto',
+  margin: 0,
+  padding: 8,
+  border: 0,
+  borderRadius: '50%',
+  fontSize: '1.5rem',
+};
+
+const ICON: CSSProperties = {
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  fill: 'currentColor',
+};
 
 /**
  * One of an app bar's own icon buttons (the navigation button, search): a plain button with
@@ -42,7 +65,7 @@ export function BarIconButton({
       className="tootlebox-bar-button"
       aria-label={label}
       aria-expanded={expanded}
-      style={colour === undefined ? undefined : { color: colour }}
+      style={colour === undefined ? BUTTON : { ...BUTTON, color: colour }}
       onClick={onClick}
     >
       <svg
@@ -52,7 +75,7 @@ export function BarIconButton({
         focusable="false"
         aria-hidden="true"
         viewBox="0 0 24 24"
-        style={{ fontSize: size }}
+        style={{ ...ICON, fontSize: size }}
       >
         <path d={BAR_ICONS[icon]} />
       </svg>

@@ -18,7 +18,11 @@ export function CoverableToolbar({
 }) {
   const covered = useHolderState(SearchModeScope.useHolder()).kind === 'SearchOpen';
   return (
-    <div inert={covered} className="tootlebox-toolbar-place" style={{ top, height }}>
+    <div
+      inert={covered}
+      className="tootlebox-toolbar-place"
+      style={{ position: 'absolute', left: 0, right: 0, top, height }}
+    >
       {children}
     </div>
   );

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import './frame.css';
 
 /** How long the content and the search results take to fade into each other. */
 export const CROSS_FADE_MS = 200;
@@ -21,7 +20,7 @@ export function CrossFade({
   clip: boolean;
 }) {
   return (
-    <div className="tootlebox-cross-fade" style={{ overflow: clip ? 'hidden' : 'visible' }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: clip ? 'hidden' : 'visible' }}>
       <Layer shown={!showSecond} name="content">
         {first}
       </Layer>
@@ -39,8 +38,11 @@ function Layer({ shown, name, children }: { shown: boolean; name: string; childr
       data-shown={shown ? '' : undefined}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      className="tootlebox-cross-fade-layer"
       style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
         // The hidden view turns invisible only once it has faded out.

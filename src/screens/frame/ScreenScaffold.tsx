@@ -13,7 +13,6 @@ import type { ScaffoldDrawer as ScaffoldDrawerOf } from './ScaffoldDrawer';
 import { coverBackground } from './coverBackground';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
-import './frame.css';
 
 /** The drawer's code (MUI's swipeable drawer), kept out of the first screen. */
 const drawerCode = lazyPart(() => import('./ScaffoldDrawer'));
@@ -72,16 +71,22 @@ export function ScreenScaffold({
       <ThemeProvider theme={muiTheme}>
         <div
           data-screen={definition.route}
-          className="tootlebox-scaffold"
           style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
             backgroundColor: colourToCss(theme.scaffoldBackgroundColour),
             color: colourToCss(theme.textTheme.bodyText2.colour),
           }}
         >
           <div
             data-testid="screen-body"
-            className="tootlebox-scaffold-body"
-            style={coverBackground(definition.backgroundImage)}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              ...coverBackground(definition.backgroundImage),
+            }}
           >
             {withDrawer ? (
               <WithDrawer drawer={config.drawer} theme={theme}>
