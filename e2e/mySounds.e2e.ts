@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
 import { tmpdir } from 'node:os';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { buildBoard } from './support/board';
 import { CHROMIUM_FLAGS, findChromium, newPhonePage } from './support/browser';
 import { saveScreenshot } from './support/screenshots';
 import { waitForServiceWorkerControl } from './support/serviceWorker';
@@ -19,7 +19,6 @@ import { DashboardPage } from './pages/DashboardPage';
 import { MySoundsPage } from './pages/MySoundsPage';
 import { PlayerPage } from './pages/PlayerPage';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 /** A packaged sound whose tag names it "Blarvin 7" and carries a cover. */
 const TAGGED_TRACK = 'downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3';
 
@@ -28,26 +27,8 @@ let boardDist: string;
 let fixtures: string;
 
 beforeAll(async () => {
-  boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-my-sounds-board-'));
+  boardDist = buildBoard('mySounds');
   fixtures = await mkdtemp(path.join(tmpdir(), 'tootlebox-my-sounds-files-'));
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--outDir',
-      boardDist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: 'mySounds' },
-      stdio: 'inherit',
-    },
-  );
   await writeFile(path.join(fixtures, 'notes.txt'), 'Not a sound.\n');
   writeCoverlessCopy(path.join(boardDist, TAGGED_TRACK), path.join(fixtures, 'kettle_whistle.mp3'));
   browser = await chromium.launch({

@@ -1,11 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startStaticServer } from '../scripts/serve.mjs';
 import { writeCoverlessCopy } from './fixtures/coverlessMp3';
 import { DashboardPage } from './pages/DashboardPage';
 import { MySoundsPage } from './pages/MySoundsPage';
@@ -17,51 +14,32 @@ import { waitForServiceWorkerControl } from './support/serviceWorker';
 import { serveBoard } from './support/board';
 import type { ServedBoard } from './support/board';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const PLAYER_7 = '/audioplayer_1609460532_99ba7a169d';
 /** A packaged sound whose tag names it "Blarvin 7". */
 const TAGGED_TRACK = 'downloaded_assets/audioplayer_1609460532_99ba7a169d/file_1609461795981.mp3';
 
 let browser: Browser;
 let boardDist: string;
-let server: Server;
+let board: ServedBoard | undefined;
 let baseUrl: string;
 let kettle: string;
 
 // The sample board with My sounds and "Share" turned on.
 beforeAll(async () => {
-  boardDist = await mkdtemp(path.join(tmpdir(), 'tootlebox-sharing-board-'));
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--outDir',
-      boardDist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: 'production', VITE_BOARD: 'sharing' },
-      stdio: 'inherit',
-    },
-  );
+  board = await serveBoard('sharing');
+  boardDist = board.dist;
+  baseUrl = board.url;
   kettle = path.join(
     await mkdtemp(path.join(tmpdir(), 'tootlebox-sharing-files-')),
     'kettle_whistle.mp3',
   );
   writeCoverlessCopy(path.join(boardDist, TAGGED_TRACK), kettle);
-  ({ server, url: baseUrl } = await startStaticServer({ root: boardDist }));
   browser = await launchBrowser();
 }, 180_000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
-  await rm(boardDist, { recursive: true, force: true });
+  await board?.close();
   if (kettle) await rm(path.dirname(kettle), { recursive: true, force: true });
 });
 

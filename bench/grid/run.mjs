@@ -10,14 +10,12 @@
 //
 // Usage: node bench/grid/run.mjs [--rounds N] [--smoke]   (prints tables, then JSON; --smoke:
 // one round, up to 1,000 tiles)
-import { cp } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build, runnerImport } from 'vite';
-import { startStaticServer } from '../../scripts/serve.mjs';
+import { runnerImport } from 'vite';
+import { serveBoardPage } from '../support/boardPage.mjs';
 import { findChromium } from '../support/chromium.mjs';
 import { SMOKE, workDir } from '../support/work.mjs';
 
@@ -108,26 +106,7 @@ for (const r of layoutResults) {
 // ---- 2. The board in the browser -----------------------------------------------------------
 
 const outDir = workDir('grid');
-await build({
-  configFile: false,
-  mode: 'production',
-  root: path.join(here, 'page'),
-  base: './',
-  envDir: repo,
-  publicDir: path.join(repo, 'public'),
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-});
-// The sample board's pictures under their asset paths (the remote ones come from public/).
-await cp(
-  path.join(repo, 'boards', 'tootlebox', 'downloaded_assets'),
-  path.join(outDir, 'downloaded_assets'),
-  {
-    recursive: true,
-  },
-);
-const { server, url: base } = await startStaticServer({ root: outDir });
+const { server, url: base } = await serveBoardPage(path.join(here, 'page'), outDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,

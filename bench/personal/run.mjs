@@ -9,20 +9,16 @@
 //    board (goal ≤ 1.2×).
 //
 // Usage: node bench/personal/run.mjs [--rounds N]   (prints tables, then JSON)
-import { cp } from 'node:fs/promises';
 import { rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStaticServer } from '../../scripts/serve.mjs';
+import { serveBoardPage } from '../support/boardPage.mjs';
 import { findChromium } from '../support/chromium.mjs';
+import { workDir } from '../support/work.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const repo = path.resolve(here, '..', '..');
 const roundsArg = process.argv.indexOf('--rounds');
 const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 5;
 const PHONE = { width: 390, height: 844 };
@@ -36,24 +32,8 @@ const p95 = (xs) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 const load = () => execSync('uptime').toString().trim();
 
-const outDir = path.join(os.tmpdir(), `tootlebox-personal-bench-${process.pid}`);
-await build({
-  configFile: false,
-  mode: 'production',
-  root: path.join(here, 'page'),
-  base: './',
-  envDir: repo,
-  publicDir: path.join(repo, 'public'),
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir, emptyOutDir: true, target: 'es2022' },
-});
-await cp(
-  path.join(repo, 'boards', 'tootlebox', 'downloaded_assets'),
-  path.join(outDir, 'downloaded_assets'),
-  { recursive: true },
-);
-const { server, url: base } = await startStaticServer({ root: outDir });
+const outDir = workDir('personal');
+const { server, url: base } = await serveBoardPage(path.join(here, 'page'), outDir);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,

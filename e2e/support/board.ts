@@ -14,8 +14,11 @@ export interface ServedBoard {
   close(): Promise<void>;
 }
 
-/** Builds the board `name` into a fresh temporary folder and serves it. */
-export async function serveBoard(name: string): Promise<ServedBoard> {
+/**
+ * A production build of the test board `name` in a fresh temporary folder, which the caller
+ * removes.
+ */
+export function buildBoard(name: string): string {
   const dist = mkdtempSync(path.join(tmpdir(), `tootlebox-${name}-`));
   execFileSync(
     'npx',
@@ -27,6 +30,12 @@ export async function serveBoard(name: string): Promise<ServedBoard> {
       stdio: 'inherit',
     },
   );
+  return dist;
+}
+
+/** Builds the board `name` into a fresh temporary folder and serves it. */
+export async function serveBoard(name: string): Promise<ServedBoard> {
+  const dist = buildBoard(name);
   const { server, url } = await startStaticServer({ root: dist });
   return {
     url,

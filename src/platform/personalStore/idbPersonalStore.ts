@@ -1,5 +1,5 @@
-import { unwrap, wrap } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { reopeningDatabase } from '../storage';
 import { PersonalStoreError } from './types';
 import type { PersonalStore, StoredLayer } from './types';
 
@@ -21,37 +21,14 @@ export interface IdbPersonalStoreOptions {
 /** The person's layers in IndexedDB: one small record per board, written whole. */
 export function createIdbPersonalStore(options: IdbPersonalStoreOptions = {}): PersonalStore {
   const name = options.databaseName ?? PERSONAL_DATABASE_NAME;
-  let opening: Promise<IDBPDatabase<PersonalDatabase>> | undefined;
-
-  /** Opens the database on `factory` (idb's `openDB` only knows the global one). */
-  async function open(): Promise<IDBPDatabase<PersonalDatabase>> {
-    // Read at the first use, so a browser without IndexedDB fails here, as a store that
-    // cannot be opened, and not where the store is made.
-    const factory = options.factory ?? indexedDB;
-    const request = factory.open(name, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore('layers');
-    };
-    const db = (await wrap(request)) as unknown as IDBPDatabase<PersonalDatabase>;
-    // Another tab's newer version wants to upgrade: let it, and open again on the next use.
-    const raw = unwrap(db);
-    raw.onversionchange = () => {
-      raw.close();
-      opening = undefined;
-    };
-    raw.addEventListener('close', () => {
-      opening = undefined;
-    });
-    return db;
-  }
-
-  const database = (): Promise<IDBPDatabase<PersonalDatabase>> =>
-    (opening ??= open().catch((error: unknown) => {
-      opening = undefined;
-      throw new PersonalStoreError('Your board settings on this device cannot be opened', {
-        cause: error,
-      });
-    }));
+  const database = reopeningDatabase<PersonalDatabase>({
+    name,
+    version: DATABASE_VERSION,
+    factory: options.factory,
+    upgrade: (db) => db.createObjectStore('layers'),
+    failure: (cause) =>
+      new PersonalStoreError('Your board settings on this device cannot be opened', { cause }),
+  });
 
   const write = async (
     what: string,

@@ -1,6 +1,6 @@
-import { unwrap, wrap } from 'idb';
-import type { DBSchema, IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
 import type { ChangeChannel } from '../changeChannel';
+import { reopeningDatabase } from '../storage';
 import type { StorageAccess } from '../storage';
 import { byAddedOrder, monotonicClock, newSoundId } from './soundIds';
 import { SoundNotFoundError, SoundStoreError, StorageFullError } from './types';
@@ -42,39 +42,19 @@ export function createIdbSoundStore(options: IdbSoundStoreOptions = {}): SoundSt
   const { channel, storage } = options;
   const clock = monotonicClock(options.now);
   const listeners = new Set<() => void>();
-  let opening: Promise<IDBPDatabase<SoundDatabase>> | undefined;
   let persistAsked = false;
 
-  /** Opens the database on `factory` (idb's `openDB` only knows the global one). */
-  async function open(): Promise<IDBPDatabase<SoundDatabase>> {
-    // Read at the first use, so a browser without IndexedDB fails here, as a store that
-    // cannot be opened, and not where the store is made.
-    const factory = options.factory ?? indexedDB;
-    const request = factory.open(name, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
+  const database = reopeningDatabase<SoundDatabase>({
+    name,
+    version: DATABASE_VERSION,
+    factory: options.factory,
+    upgrade: (db) => {
       db.createObjectStore('sounds', { keyPath: 'id' });
       db.createObjectStore('audio');
-    };
-    const db = (await wrap(request)) as unknown as IDBPDatabase<SoundDatabase>;
-    // A newer version of the app in another tab wants to upgrade: let it, and open again on
-    // the next use. A database closed by the browser is opened again too.
-    const raw = unwrap(db);
-    raw.onversionchange = () => {
-      raw.close();
-      opening = undefined;
-    };
-    raw.addEventListener('close', () => {
-      opening = undefined;
-    });
-    return db;
-  }
-
-  const database = (): Promise<IDBPDatabase<SoundDatabase>> =>
-    (opening ??= open().catch((error: unknown) => {
-      opening = undefined;
-      throw new SoundStoreError('The sounds on this device cannot be opened', { cause: error });
-    }));
+    },
+    failure: (cause) =>
+      new SoundStoreError('The sounds on this device cannot be opened', { cause }),
+  });
 
   const notify = () => {
     for (const listener of [...listeners]) listener();
