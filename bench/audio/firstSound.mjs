@@ -7,8 +7,10 @@
 // (the part of every long task beyond 50 ms, summed, and the long tasks' whole length) and the
 // JavaScript heap once the start has settled; and a board of 10,000 sounds beside the sample.
 //
-// Usage: node bench/audio/firstSound.mjs [--rounds N] [--no-big] [--smoke]
+// Usage: node bench/audio/firstSound.mjs [--rounds N] [--no-big] [--kinds bare,play] [--smoke]
 // FIRST_SOUND_DIST=DIR reuses the builds in DIR (DIR/open, DIR/openAndPlay, DIR/play, DIR/big).
+// --kinds runs only the named pages (the bare page is always run, as every ratio needs it); the
+// goals of pages not run are left out of the verdict.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -54,10 +56,10 @@ function build(outDir, env) {
 }
 
 /** The app built for each mode (and the big board), in `base` unless reused. */
-function buildAll(base, { big, bigSounds }) {
+function buildAll(base, { big, bigSounds, modes }) {
   const reuse = process.env.FIRST_SOUND_DIST;
   const dirs = {};
-  for (const mode of MODES) {
+  for (const mode of modes) {
     dirs[mode] = path.join(reuse ?? base, mode);
     if (reuse && existsSync(path.join(dirs[mode], 'index.html'))) continue;
     // The sample board itself, and as a board folder that sets the mode, as a board file does.
@@ -382,17 +384,21 @@ export async function runFirstSound({
   big = true,
   bigSounds = 10_000,
   startRuns = 3,
+  only = null,
 } = {}) {
   const base = workDir('first-sound');
-  const dirs = buildAll(base, { big, bigSounds });
-  const bareDir = writeBarePage(path.join(base, 'bare'), dirs.open);
+  const modes = only ? MODES.filter((mode) => only.includes(mode)) : MODES;
+  big = only ? only.includes('big') : big;
+  const dirs = buildAll(base, { big, bigSounds, modes });
+  // Every build holds the sample's sounds; the bare page takes its copy from the first.
+  const bareDir = writeBarePage(path.join(base, 'bare'), Object.values(dirs)[0]);
   const servers = {};
   const urls = {};
   for (const [kind, dir] of Object.entries({ ...dirs, bare: bareDir })) {
     servers[kind] = await serve(dir);
     urls[kind] = servers[kind].url;
   }
-  const kinds = ['bare', ...MODES, ...(big ? ['big'] : [])];
+  const kinds = ['bare', ...modes, ...(big ? ['big'] : [])];
   const browser = await launchBrowser();
   const all = [];
   const starts = {};
@@ -401,7 +407,7 @@ export async function runFirstSound({
       all.push(await oneRound(browser, urls, i % 2 ? [...kinds].reverse() : kinds));
       process.stderr.write(`round ${i + 1}/${rounds} done\n`);
     }
-    for (const kind of ['bare', 'open', 'play', ...(big ? ['big'] : [])]) {
+    for (const kind of ['bare', 'open', 'play', 'big'].filter((k) => kinds.includes(k))) {
       const runs = [];
       for (let i = 0; i < Math.max(startRuns, Math.ceil(rounds / 2)); i++)
         runs.push(await settledStart(browser, urls[kind]));
@@ -439,29 +445,41 @@ export async function runFirstSound({
   const ratio = (kind, when) =>
     round(firstSound[kind][when].median / firstSound.bare[when].median, 2);
   const ratios = Object.fromEntries(
-    [...MODES, ...(big ? ['big'] : [])].map((kind) => [
-      kind,
-      { cold: ratio(kind, 'cold'), warm: ratio(kind, 'warm') },
-    ]),
+    kinds.slice(1).map((kind) => [kind, { cold: ratio(kind, 'cold'), warm: ratio(kind, 'warm') }]),
   );
-  const bigOverSample = big
-    ? {
-        firstSoundCold: round(firstSound.big.cold.median / firstSound.open.cold.median, 2),
-        firstSoundWarm: round(firstSound.big.warm.median / firstSound.open.warm.median, 2),
-        heap: round(starts.big.heapMb / starts.open.heapMb, 2),
-        // Against at least 1 ms, so that a start with no blocking at all still compares.
-        tbt: round(Math.max(1, starts.big.tbtMs) / Math.max(1, starts.open.tbtMs), 2),
-      }
-    : null;
-  const worst = (key) => Math.max(...['open', 'play'].map((kind) => starts[kind][key]));
+  const ran = (kind) => kinds.includes(kind);
+  const bigOverSample =
+    big && ran('open')
+      ? {
+          firstSoundCold: round(firstSound.big.cold.median / firstSound.open.cold.median, 2),
+          firstSoundWarm: round(firstSound.big.warm.median / firstSound.open.warm.median, 2),
+          heap: round(starts.big.heapMb / starts.open.heapMb, 2),
+          // Against at least 1 ms, so that a start with no blocking at all still compares.
+          tbt: round(Math.max(1, starts.big.tbtMs) / Math.max(1, starts.open.tbtMs), 2),
+        }
+      : null;
+  const started = ['open', 'play'].filter(ran);
+  const worst = (key) => Math.max(...started.map((kind) => starts[kind][key]));
   const met = {
-    play: Math.max(ratios.play.cold, ratios.play.warm) <= GOALS.playRatio,
-    openCold: ratios.open.cold <= GOALS.openColdRatio,
-    openWarm: ratios.open.warm <= GOALS.openWarmRatio,
-    coldKb: worst('kb') <= GOALS.coldKb,
-    warmTap: (firstSound.play.warmTap?.median ?? Infinity) <= GOALS.warmTapMs,
-    tbt: worst('tbtMs') <= GOALS.tbtMs,
-    heap: worst('heapMb') <= GOALS.heapMb,
+    ...(ran('play')
+      ? {
+          play: Math.max(ratios.play.cold, ratios.play.warm) <= GOALS.playRatio,
+          warmTap: (firstSound.play.warmTap?.median ?? Infinity) <= GOALS.warmTapMs,
+        }
+      : {}),
+    ...(ran('open')
+      ? {
+          openCold: ratios.open.cold <= GOALS.openColdRatio,
+          openWarm: ratios.open.warm <= GOALS.openWarmRatio,
+        }
+      : {}),
+    ...(started.length > 0
+      ? {
+          coldKb: worst('kb') <= GOALS.coldKb,
+          tbt: worst('tbtMs') <= GOALS.tbtMs,
+          heap: worst('heapMb') <= GOALS.heapMb,
+        }
+      : {}),
     ...(bigOverSample
       ? {
           bigFirstSound:
@@ -550,8 +568,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--rounds');
   const rounds = SMOKE ? 1 : at >= 0 ? Number(args[at + 1]) : 5;
+  const kindsAt = args.indexOf('--kinds');
+  const only = kindsAt >= 0 ? args[kindsAt + 1].split(',').filter((k) => k !== 'bare') : null;
+  const unknown = (only ?? []).filter((k) => ![...MODES, 'big'].includes(k));
+  if (unknown.length > 0) throw new Error(`--kinds: unknown page ${unknown.join(', ')}`);
   const result = await runFirstSound({
     rounds,
+    only,
     big: !args.includes('--no-big'),
     ...(SMOKE ? { bigSounds: 500, startRuns: 1 } : {}),
   });

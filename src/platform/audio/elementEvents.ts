@@ -42,9 +42,12 @@ export class ElementEvents {
    */
   catchUp(): void {
     const el = this.#core.el;
+    // Only an element that was started before it was handed over has sounded already; one
+    // loaded ahead of a tap and started now fires its own 'playing' once it sounds.
+    const startedBefore = !el.paused;
     queueMicrotask(() => {
       if (el.readyState >= 1) this.#handle('loadedmetadata');
-      if (el.readyState >= 3 && !el.paused) this.#handle('playing');
+      if (startedBefore && el.readyState >= 3 && !el.paused) this.#handle('playing');
     });
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assetItem, flush, makeHarness } from './playerTestHarness';
-import { playbackComponent } from './playbackComponent';
+import { FakeMediaElement } from './FakeMediaElement';
+import { MAX_PREPARED, playbackComponent } from './playbackComponent';
 
 describe('the registry of players', () => {
   it('returns the registered player for an id and creates one element per player', () => {
@@ -54,3 +55,88 @@ describe('the registry of players', () => {
     expect(stats).toMatchObject({ players: component.allPlayers().length });
   });
 });
+
+describe('sounds readied ahead of a tap', () => {
+  const url = (name: string) => new URL(`downloaded_assets/${name}.mp3`, document.baseURI).href;
+  const readied = (heldOffline = (_: string) => true) =>
+    makeHarness({ durations: { 'a.mp3': 30 }, heldOffline });
+
+  it('plays from the readied element within the call, without loading the sound again', async () => {
+    const { component, elements } = readied();
+    component.prepare('/audioplayer_a', url('a'));
+    await flush();
+    expect(elements.map((e) => e.src)).toEqual([url('a')]);
+    const [element] = elements;
+
+    const player = component.playerWithId('/audioplayer_a');
+    const opening = player.openPlaylist([assetItem('a')]);
+    const starting = player.playOrPause();
+    expect(element.playCalls).toEqual([url('a')]);
+    await Promise.all([opening, starting]);
+    await flush();
+    expect(elements).toHaveLength(1);
+    expect(element.sources).toHaveLength(1);
+    expect(player.playerState.value).toBe('play');
+    expect(player.currentTrack.value?.duration).toBe(30_000_000);
+    // The next player under that id makes an element of its own.
+    await player.release();
+    component.playerWithId('/audioplayer_a');
+    expect(elements).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      when: 'the sound is not held offline',
+      act: (c: Harness['component']) => c.prepare('/a', url('a')),
+      heldOffline: () => false,
+    },
+    {
+      when: 'the player is there already',
+      act: (c: Harness['component']) => {
+        c.playerWithId('/a');
+        c.prepare('/a', url('a'));
+      },
+    },
+    {
+      when: 'it is let go of before the check answers',
+      act: (c: Harness['component']) => {
+        c.prepare('/a', url('a'));
+        c.unprepare('/a');
+      },
+    },
+  ])('readies nothing when $when', async ({ act, heldOffline }) => {
+    const { component, elements } = readied(heldOffline);
+    act(component);
+    await flush();
+    // No element holds the sound: a player there already has not loaded anything yet.
+    expect(elements.some((e) => e.sources.length > 0)).toBe(false);
+  });
+
+  it('lets go of a readied sound, and readies no more than a screen of tiles at a time', async () => {
+    const { component, elements } = readied();
+    const ids = Array.from({ length: MAX_PREPARED + 1 }, (_, i) => `/t${i}`);
+    for (const id of ids) component.prepare(id, url(id.slice(1)));
+    await flush();
+    expect(elements).toHaveLength(MAX_PREPARED);
+    component.unprepare('/t0');
+    expect(elements[0].src).toBe('');
+    component.prepare(ids.at(-1)!, url('last'));
+    await flush();
+    expect(elements.at(-1)!.src).toBe(url('last'));
+  });
+
+  it('gives way to the element a tap before start-up set playing', async () => {
+    const { component, elements } = readied();
+    component.prepare('/a', url('a'));
+    await flush();
+    const early = new FakeMediaElement({ library: () => ({ duration: 30 }) });
+    early.src = url('a');
+    component.adoptElement('/a', early);
+    expect(elements[0].src).toBe('');
+    await component.playerWithId('/a').openPlaylist([assetItem('a')]);
+    expect(early.sources).toHaveLength(1);
+    expect(elements).toHaveLength(1);
+  });
+});
+
+type Harness = ReturnType<typeof makeHarness>;

@@ -21,6 +21,29 @@ export interface PlaybackComponentOptions {
   readonly createElement?: MediaElementFactory;
   readonly mediaSession?: MediaSessionEnvironment;
   readonly sources?: AudioSourceEnvironment;
+  /** Whether the device holds the sound at a URL offline; `soundHeldOffline` unless given. */
+  readonly heldOffline?: (url: string) => Promise<boolean>;
+}
+
+/**
+ * Elements loaded ahead of a tap, at most: enough for the tiles of a phone's screen. The first
+ * asked for are kept (the tiles drawn first, at the top); another waits until one is let go.
+ */
+export const MAX_PREPARED = 8;
+
+/**
+ * Whether the sound at `url` is held offline: the page is run by the app's service worker and
+ * a copy is in Cache Storage (the precache keys its files with a revision in the query). On a
+ * first visit nothing is, so loading a sound ahead never adds a download.
+ */
+export async function soundHeldOffline(url: string): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return false;
+  if (typeof caches === 'undefined') return false;
+  try {
+    return (await caches.match(url, { ignoreSearch: true })) !== undefined;
+  } catch {
+    return false;
+  }
 }
 
 /** Counts for diagnostics and benchmarks: registered players and media elements not released. */
@@ -37,6 +60,8 @@ export interface RealPlaybackComponent extends PlaybackComponent {
    * the sound again.
    */
   adoptElement(id: string, element: MediaElementLike): void;
+  prepare(id: string, url: string): void;
+  unprepare(id: string): void;
 }
 
 /**
@@ -54,9 +79,23 @@ export function createPlaybackComponent(
   const session = new MediaSessionController(
     options.mediaSession ?? browserMediaSessionEnvironment(),
   );
+  const heldOffline = options.heldOffline ?? soundHeldOffline;
   const registry = new Map<string, AudioPlayer>();
   const handedOver = new Map<string, MediaElementLike>();
+  /** The ids whose handed-over element `prepare` made; and those being checked. */
+  const prepared: string[] = [];
+  const preparing = new Set<string>();
   let liveElements = 0;
+
+  const dropPrepared = (id: string): void => {
+    const at = prepared.indexOf(id);
+    if (at < 0) return;
+    prepared.splice(at, 1);
+    const element = handedOver.get(id);
+    handedOver.delete(id);
+    element?.removeAttribute('src');
+    element?.load();
+  };
 
   return {
     playerWithId(id: string): Player {
@@ -65,6 +104,9 @@ export function createPlaybackComponent(
       liveElements++;
       const adopted = handedOver.get(id);
       handedOver.delete(id);
+      preparing.delete(id);
+      const at = prepared.indexOf(id);
+      if (at >= 0) prepared.splice(at, 1);
       const player = new AudioPlayer(id, {
         element: adopted ?? createElement(),
         sources: new AudioSources(sourceEnv),
@@ -86,9 +128,31 @@ export function createPlaybackComponent(
       return { players: registry.size, liveElements };
     },
     adoptElement(id, element) {
+      // A sound the tap started wins over one loaded ahead for the same player.
+      dropPrepared(id);
       element.preload = 'auto';
       element.loop = false;
       handedOver.set(id, element);
+    },
+    prepare(id, url) {
+      if (registry.has(id) || handedOver.has(id) || preparing.has(id)) return;
+      if (prepared.length + preparing.size >= MAX_PREPARED) return;
+      preparing.add(id);
+      void heldOffline(url).then(
+        (held) => {
+          // Asked for again meanwhile (a player made, let go of, or another element given).
+          if (!preparing.delete(id) || !held || registry.has(id) || handedOver.has(id)) return;
+          const element = createElement();
+          element.src = url;
+          handedOver.set(id, element);
+          prepared.push(id);
+        },
+        () => preparing.delete(id),
+      );
+    },
+    unprepare(id) {
+      preparing.delete(id);
+      dropPrepared(id);
     },
   };
 }

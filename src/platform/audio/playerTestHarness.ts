@@ -66,6 +66,8 @@ export function makeHarness(
     autoLoad?: boolean;
     durations?: Record<string, number>;
     responses?: Record<string, number>;
+    /** The URLs held offline, which `prepare` may load ahead; none unless given. */
+    heldOffline?: (url: string) => boolean;
   } = {},
 ) {
   const elements: FakeMediaElement[] = [];
@@ -85,6 +87,7 @@ export function makeHarness(
     },
     mediaSession: session.environment(),
     sources: sources.env,
+    heldOffline: (url) => Promise.resolve(options.heldOffline?.(url) ?? false),
   });
   return { component, elements, session, sources };
 }

@@ -73,6 +73,15 @@ export interface PlaybackComponent {
   playerWithId(id: string): Player;
   /** A copy of the registry, safe to walk while players are released. */
   allPlayers(): ReadonlyArray<readonly [string, Player]>;
+  /**
+   * Loads the sound at `url` ahead of a tap into the element that the player `id`, once made,
+   * plays it from, so that the tap sounds at once. Only a sound the device holds offline is
+   * loaded (it costs no download); nothing happens while a player or an element is there for
+   * `id`. Components without elements of their own (test twins) leave it out.
+   */
+  prepare?(id: string, url: string): void;
+  /** Lets go of what `prepare` loaded for `id`, when no player has taken it yet. */
+  unprepare?(id: string): void;
 }
 
 /** Rejection of an operation that needs an open list while none is open. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterEarlySound, takeEarlyTileTap } from './earlyTileTap';
+import { afterEarlySound, earlySoundStarted, takeEarlyTileTap } from './earlyTileTap';
 
 const KEEPER = readFileSync(
   path.resolve(import.meta.dirname, '../../../public/tile-tap-keeper.js'),
@@ -99,6 +99,32 @@ describe('work that waits for the first sound', () => {
       const task = vi.fn();
       afterEarlySound(task, page);
       expect(task).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('waits at most as long as it is told for a sound that does not start', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const win = pageWithKeeper();
+      tile('/audioplayer_1', 'One', 'downloaded_assets/one.mp3').click();
+      const started = vi.fn();
+      void earlySoundStarted(600, win).then(started);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(started).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toHaveBeenCalledOnce();
+
+      // One that starts in time ends the wait then.
+      const heard = vi.fn();
+      const win2 = pageWithKeeper();
+      tile('/audioplayer_2', 'Two', 'downloaded_assets/two.mp3').click();
+      void earlySoundStarted(600, win2).then(heard);
+      takeEarlyTileTap(win2)?.sound?.dispatchEvent(new Event('playing'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

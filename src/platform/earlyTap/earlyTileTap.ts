@@ -60,3 +60,22 @@ export function afterEarlySound(
   };
   for (const type of SETTLED) audio.addEventListener(type, done);
 }
+
+/**
+ * Resolves once the sound a tap before start-up started is heard (or has failed or been
+ * stopped), at the latest after `maxMs`; at once when there is none. The app's first render,
+ * long work on the main thread, waits for it: the element's download and start need the main
+ * thread too, and the page's tap keeper plays and stops the tiles' sounds meanwhile.
+ */
+export function earlySoundStarted(
+  maxMs: number,
+  win: KeeperWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    afterEarlySound(() => {
+      clearTimeout(timer);
+      resolve();
+    }, win);
+  });
+}

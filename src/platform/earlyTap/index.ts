@@ -1,2 +1,2 @@
-export { afterEarlySound, takeEarlyTileTap } from './earlyTileTap';
+export { afterEarlySound, earlySoundStarted, takeEarlyTileTap } from './earlyTileTap';
 export type { EarlyTileTap } from './earlyTileTap';

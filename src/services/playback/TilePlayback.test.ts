@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerScreenConfig, TrackListConfig } from '../../model';
 import { createFakePlaybackComponent, sourceOf } from '../../platform/audio';
 import type {
@@ -6,7 +6,8 @@ import type {
   PlaybackComponent,
   PlaybackSource,
 } from '../../platform/audio';
-import { TilePlayback } from './TilePlayback';
+import { flush, makeHarness } from '../../platform/audio/playerTestHarness';
+import { START_DRAW_WAIT_MS, TilePlayback } from './TilePlayback';
 
 const tracks = (...names: string[]): TrackListConfig => ({
   entries: names.map((name) => ({
@@ -154,3 +155,68 @@ describe("the person's volume and loop", () => {
     expect(player.callsOf('openPlaylist')).toHaveLength(1);
   });
 });
+
+describe('over real players: readied sounds and the draws a tap holds back', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Tile playback over the real component, whose fake elements load when told. */
+  function overElements(heldOffline?: (url: string) => boolean) {
+    const harness = makeHarness({ autoLoad: false, ...(heldOffline ? { heldOffline } : {}) });
+    return { ...harness, playback: new TilePlayback(sourceOf(harness.component)) };
+  }
+
+  it.each([
+    { tile: 'a packaged track', target: A, readied: [url('a')] },
+    {
+      tile: 'a network track',
+      target: screenOf('/n', {
+        entries: [{ sourceType: 'network', location: 'https://x.test/n.mp3', metadata: {} }],
+      } as unknown as TrackListConfig),
+      readied: [],
+    },
+  ])('readies the first sound of $tile ahead of a tap as it says', async ({ target, readied }) => {
+    const { playback, elements } = overElements(() => true);
+    playback.prepare(target);
+    await flush();
+    expect(elements.map((e) => e.src)).toEqual(readied);
+  });
+
+  it('draws once the tapped sound plays, in a task after it, then at once again', async () => {
+    vi.useFakeTimers();
+    const { playback, elements } = overElements();
+    const drawn: string[] = [];
+    playback.toggle({ target: A });
+    expect(elements[0].playCalls).toHaveLength(1);
+    playback.afterStart(() => drawn.push('tile'));
+    playback.afterStart(() => drawn.push('stop action'));
+    expect(drawn).toEqual([]);
+    elements[0].finishLoad();
+    await flush();
+    expect(drawn).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual(['tile', 'stop action']);
+    playback.afterStart(() => drawn.push('later'));
+    expect(drawn.at(-1)).toBe('later');
+  });
+
+  it.each([
+    { when: 'a second tap stops it', end: (p: TilePlayback) => p.toggle({ target: A }) },
+    { when: 'it does not start in time', end: () => vi.advanceTimersByTime(START_DRAW_WAIT_MS) },
+  ])('draws when $when, without waiting for the sound', async ({ end }) => {
+    vi.useFakeTimers();
+    const { playback } = overElements();
+    const drawn: string[] = [];
+    playback.toggle({ target: A });
+    const cancelled = playback.afterStart(() => drawn.push('cancelled'));
+    playback.afterStart(() => drawn.push('tile'));
+    cancelled();
+    end(playback);
+    await flush();
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual(['tile']);
+  });
+});
+
+function url(name: string): string {
+  return new URL(`downloaded_assets/${name}.mp3`, document.baseURI).href;
+}

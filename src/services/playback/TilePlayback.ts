@@ -1,5 +1,6 @@
 import type { AudioPlayerScreenConfig } from '../../model';
 import type { PlaybackComponent, PlaybackSource, Player } from '../../platform/audio';
+import { resolveAssetUrl } from '../../platform/audio/resolveAssetUrl';
 import { reportUncaughtError, runGuarded } from '../../platform/debug';
 import { ValueStream } from '../../platform/stream';
 import { obtainPlayer } from './playerRegistry';
@@ -15,6 +16,13 @@ export interface TileSound {
 }
 
 /**
+ * How long, at most, the tiles wait to draw a tap's change while its sound is starting, ms:
+ * about the time a sound held offline takes to start on a slow phone. The tap's own ripple
+ * shows meanwhile.
+ */
+export const START_DRAW_WAIT_MS = 150;
+
+/**
  * Plays screens' sounds from their dashboard tiles, through the same players the screens use:
  * a screen opened on a sound that a tile started finds it going. Once the playback code is
  * there, every call that may start sound calls the media element's `play()` before it
@@ -24,7 +32,26 @@ export class TilePlayback {
   /** The player the tiles show: the one a tile started last, or the one found by `refresh`. */
   readonly current = new ValueStream<Player | null>(null);
 
+  /** A sound a tap asked for that has not begun to sound yet, and the draws waiting for it. */
+  #starting: { readonly draws: Set<() => void>; readonly settle: () => void } | null = null;
+
   constructor(readonly source: PlaybackSource) {}
+
+  /**
+   * Runs `draw` now, or, while a sound that a tap started is still starting, in a task after
+   * it sounds (or fails, or is stopped, or `START_DRAW_WAIT_MS` have passed): the tap's task ends as
+   * soon as it has asked for the sound, and the browser starts it before the tiles and the
+   * app bar draw again. Returns a function that cancels a draw still waiting.
+   */
+  afterStart(draw: () => void): () => void {
+    const starting = this.#starting;
+    if (!starting) {
+      draw();
+      return () => {};
+    }
+    starting.draws.add(draw);
+    return () => starting.draws.delete(draw);
+  }
 
   /**
    * A tap on a tile that plays in place: a sound that plays (or is starting) stops; a paused
@@ -50,6 +77,23 @@ export class TilePlayback {
     this.#withComponent((component) => this.#start(component, sound));
   }
 
+  /**
+   * Readies the screen's first sound ahead of a tap on its tile, when it is a packaged file the
+   * device holds offline (once the playback code is there, which tiles that play load at
+   * start): the tap then plays it at once rather than after loading it.
+   */
+  prepare(target: AudioPlayerScreenConfig): void {
+    const first = target.tracks.entries[0];
+    if (first?.sourceType !== 'assets') return;
+    const url = resolveAssetUrl(first.location);
+    this.#withComponent((component) => component.prepare?.(target.route, url));
+  }
+
+  /** Lets go of what `prepare` readied for the screen, when no tap has used it. */
+  unprepare(route: string): void {
+    this.#withComponent((component) => component.unprepare?.(route));
+  }
+
   /** Stops the sound the tiles show, if any. */
   stop(): void {
     this.current.value?.stop();
@@ -68,25 +112,48 @@ export class TilePlayback {
     const existing = registered(component, target.route);
     if (existing && settings) applySettings(existing, settings);
     if (existing && existing.playerState.value !== 'stop' && existing.currentTrack.value) {
-      if (existing.playerState.value === 'pause') runGuarded(existing.playOrPause());
+      if (existing.playerState.value === 'pause') {
+        runGuarded(existing.playOrPause());
+        this.#waitForSound(existing);
+      }
       this.#show(existing);
       return;
     }
     const player = obtainPlayer(component, target.route);
     if (settings) applySettings(player, settings);
+    play(player, target, artworkUrl);
+    this.#waitForSound(player);
+    // Shown once the sound has been asked for, so that the tiles draw again after the tap has
+    // started it, with the reports the player has made by then.
     this.#show(player);
-    let items;
-    try {
-      items = trackItems(target.tracks, artworkUrl !== undefined ? { artworkUrl } : {});
-    } catch (error) {
-      // A track list the player cannot take: the screen, opened from the tile, tells why.
-      reportUncaughtError(error);
-      return;
-    }
-    // Nothing to play: the screen, opened from the tile, tells why.
-    if (items.length === 0) return;
-    runGuarded(player.openPlaylist(items));
-    runGuarded(player.playOrPause());
+  }
+
+  /** Holds the draws of `afterStart` while `player` is asked to play but does not yet. */
+  #waitForSound(player: Player): void {
+    this.#starting?.settle();
+    if (player.playerState.value !== 'play' || player.isPlaying.value) return;
+    const draws = new Set<() => void>();
+    const stops: (() => void)[] = [];
+    const settle = () => {
+      if (this.#starting?.settle !== settle) return;
+      this.#starting = null;
+      clearTimeout(timer);
+      for (const stop of stops) stop();
+      // In a task of its own: the listeners of the element's 'playing' all run before.
+      setTimeout(() => {
+        for (const draw of draws) draw();
+      });
+    };
+    this.#starting = { draws, settle };
+    const timer = setTimeout(settle, START_DRAW_WAIT_MS);
+    stops.push(
+      player.isPlaying.listen((playing) => {
+        if (playing) settle();
+      }),
+      player.playerState.listen((state) => {
+        if (state !== 'play') settle();
+      }),
+    );
   }
 
   /** Runs `act` now when the playback code is there, else as soon as it has arrived. */
@@ -99,6 +166,22 @@ export class TilePlayback {
   #show(player: Player | null): void {
     if (this.current.value !== player) this.current.add(player);
   }
+}
+
+/** Opens the screen's tracks in `player` and starts the first, within the call. */
+function play(player: Player, target: AudioPlayerScreenConfig, artworkUrl?: string): void {
+  let items;
+  try {
+    items = trackItems(target.tracks, artworkUrl !== undefined ? { artworkUrl } : {});
+  } catch (error) {
+    // A track list the player cannot take: the screen, opened from the tile, tells why.
+    reportUncaughtError(error);
+    return;
+  }
+  // Nothing to play: the screen, opened from the tile, tells why.
+  if (items.length === 0) return;
+  runGuarded(player.openPlaylist(items));
+  runGuarded(player.playOrPause());
 }
 
 function applySettings(player: Player, settings: NonNullable<TileSound['settings']>): void {

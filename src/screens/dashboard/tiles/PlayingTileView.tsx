@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppConfig } from '../../../model';
@@ -6,14 +6,17 @@ import { soundAddressOf } from '../../../model/personal';
 import { usePersonalBoard } from '../../../services/personal';
 import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
-import { ValueStream, useStreamValue } from '../../../platform/stream';
+import { ValueStream } from '../../../platform/stream';
+import { whenIdle } from '../../../platform/serviceWorker/idle';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
+import type { TilePlayback } from '../../../services/playback/TilePlayback';
 import { imageAddress } from '../../frame/coverBackground';
 import { TileCardView } from '../../frame/tileCard/TileCardView';
 import type { SoundTileProps } from './tileViewProps';
 import { TileSoundRing } from './TileSoundRing';
 import { useLongPress } from './useLongPress';
+import { useStreamAfterStart } from './drawAfterStart';
 import { lazyPart, useLazyPart } from '../../frame/lazyPart';
 import { useLocalEntryToggle } from '../../frame/useLocalEntryToggle';
 
@@ -23,9 +26,28 @@ const tileMenuPart = lazyPart(() => import('./TileMenu'));
 /** The state of a tile without a player of its own: nothing plays. */
 const NO_PLAYER_STATE = new ValueStream<PlayerStateKind>('stop');
 
-/** The state of `player`, or stop when there is none; re-renders on every change. */
+const stateOrStop = (state: PlayerStateKind | undefined): PlayerStateKind => state ?? 'stop';
+
+/** The state of `player`, or stop when there is none; drawn again on every change. */
 export function usePlayerState(player: Player | null): PlayerStateKind {
-  return useStreamValue(player?.playerState ?? NO_PLAYER_STATE) ?? 'stop';
+  return useStreamAfterStart(
+    useTilePlayback(),
+    player?.playerState ?? NO_PLAYER_STATE,
+    stateOrStop,
+  );
+}
+
+/**
+ * The player the tiles show when it is the one of `route`, else null. Each tile re-renders only
+ * when that changes, not whenever another tile's sound starts: a tap then draws one or two
+ * tiles again rather than the whole board before its sound can start.
+ */
+function useOwnPlayer(playback: TilePlayback, route: string): Player | null {
+  const own = useCallback(
+    (current: Player | null | undefined) => (current?.id === route ? current : null),
+    [route],
+  );
+  return useStreamAfterStart(playback, playback.current, own);
 }
 
 /**
@@ -38,9 +60,22 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const hub = useNavigationHub();
   const playback = useTilePlayback();
   const personal = usePersonalBoard();
-  const current = useStreamValue(playback.current) ?? null;
-  const player = current?.id === target.route ? current : null;
+  const player = useOwnPlayer(playback, target.route);
   const state = usePlayerState(player);
+  // While no player holds the tile's sound, it is readied when the page is idle, so a tap
+  // sounds at once; a tile that goes away lets go of it.
+  const unheld = player === null;
+  useEffect(() => {
+    if (!unheld) return;
+    let gone = false;
+    whenIdle(() => {
+      if (!gone) playback.prepare(target);
+    });
+    return () => {
+      gone = true;
+      playback.unprepare(target.route);
+    };
+  }, [unheld, playback, target]);
   const openDetails = () => hub.openScreen(context, target);
   // On boards that turn "Share" on, a long press opens the tile's menu; otherwise its screen.
   // On a board the person makes theirs, the long press opens the person's tile menu instead.

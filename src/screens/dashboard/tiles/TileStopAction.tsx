@@ -2,9 +2,12 @@ import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
 import StopIcon from '@mui/icons-material/Stop';
 import { usePage } from '../../../platform/navigation';
-import { useStreamValue } from '../../../platform/stream';
+import type { Player } from '../../../platform/audio';
 import { useTilePlayback } from '../../../services/playback';
 import { usePlayerState } from './PlayingTileView';
+import { useStreamAfterStart } from './drawAfterStart';
+
+const orNone = (player: Player | null | undefined): Player | null => player ?? null;
 
 /**
  * The dashboard's "Stop" action, shown while a sound plays. It also brings the tiles up to
@@ -17,7 +20,7 @@ export function TileStopAction({ size }: { size: number }) {
   useEffect(() => {
     if (isTop) playback.refresh();
   }, [isTop, playback]);
-  const player = useStreamValue(playback.current) ?? null;
+  const player = useStreamAfterStart(playback, playback.current, orNone);
   const state = usePlayerState(player);
   if (state !== 'play') return null;
   return (

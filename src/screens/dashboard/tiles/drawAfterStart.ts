@@ -1,0 +1,45 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ValueStream } from '../../../platform/stream';
+import type { TilePlayback } from '../../../services/playback/TilePlayback';
+
+/**
+ * Listens to `stream` for a view of the tiles: a change is drawn at once, or, when a tap has
+ * just asked for a sound, once that sound has started (`TilePlayback.afterStart`), so that
+ * drawing does not hold it up. Changes that come meanwhile are drawn together.
+ */
+export function listenAfterStart<T>(
+  playback: TilePlayback,
+  stream: ValueStream<T>,
+  onChange: () => void,
+): () => void {
+  let waiting = false;
+  let cancel = () => {};
+  const stop = stream.listen(() => {
+    if (waiting) return;
+    waiting = true;
+    // Runs at once when no sound is starting; then `waiting` is false again already.
+    const cancelDraw = playback.afterStart(() => {
+      waiting = false;
+      onChange();
+    });
+    if (waiting) cancel = cancelDraw;
+  });
+  return () => {
+    stop();
+    cancel();
+  };
+}
+
+/** `select` of the stream's latest value, drawn again as `listenAfterStart` says. */
+export function useStreamAfterStart<T, S>(
+  playback: TilePlayback,
+  stream: ValueStream<T>,
+  select: (value: T | undefined) => S,
+): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => listenAfterStart(playback, stream, onChange),
+    [playback, stream],
+  );
+  const snapshot = useCallback(() => select(stream.value), [stream, select]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
