@@ -9,6 +9,7 @@ import {
   useNavigator,
 } from '../platform/navigation';
 import { useNavigationHub } from '../services/navigation';
+import { useWhenHydrated } from '../platform/hydration';
 import { appUpdate } from '../platform/serviceWorker';
 import type { AppUpdate } from '../platform/serviceWorker';
 import { UpdateNoticeHost } from './UpdateNoticeHost';
@@ -85,8 +86,7 @@ function AppShell({
       <DrawerContentProvider value={drawerContent}>
         <NavigatorProvider navigator={navigator}>
           <NavigatorView routes={routes} />
-          <StartAddressOpener config={config} route={startRoute} />
-          <AddressOpener config={config} />
+          <AddressOpener config={config} startRoute={startRoute} />
         </NavigatorProvider>
       </DrawerContentProvider>
       <UpdateNoticeHost update={update} />
@@ -94,29 +94,37 @@ function AppShell({
   );
 }
 
-/** Opens the start address's screen once, after the first screen has been attached. */
-function StartAddressOpener({ config, route }: { config: AppConfig; route?: string }) {
+/**
+ * Opens the start address's screen once, and then the screen of each address opened while the
+ * app runs, as a tap on its link would; all of it once the first screen has been attached and
+ * hydrated. While the build's markup is still being hydrated, its links are followed by the
+ * browser (see `mountRoot`): the latest address opened meanwhile is then opened instead of the
+ * start address, one open for the taps of that time.
+ */
+function AddressOpener({ config, startRoute }: { config: AppConfig; startRoute?: string }) {
   const navigator = useNavigator();
   const hub = useNavigationHub();
-  const opened = useRef(false);
+  const whenHydrated = useWhenHydrated();
+  const startOpened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    openKeptTap({ navigator, config }, hub, route);
-  }, [navigator, config, hub, route]);
-  return null;
-}
-
-/** Opens the screen of each address opened while the app runs, as a tap on its link would. */
-function AddressOpener({ config }: { config: AppConfig }) {
-  const navigator = useNavigator();
-  const hub = useNavigationHub();
-  useEffect(
-    () =>
-      navigator.subscribeToAddresses((route) => {
-        openAddress({ navigator, config }, hub, route);
-      }),
-    [navigator, config, hub],
-  );
+    const context = { navigator, config };
+    let hydrated = false;
+    let meanwhile: string | undefined;
+    const unsubscribe = navigator.subscribeToAddresses((route) => {
+      if (hydrated) openAddress(context, hub, route);
+      else meanwhile = route;
+    });
+    const cancel = whenHydrated(() => {
+      hydrated = true;
+      const start = !startOpened.current;
+      startOpened.current = true;
+      if (meanwhile !== undefined) openAddress(context, hub, meanwhile);
+      else if (start) openKeptTap(context, hub, startRoute);
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [navigator, config, hub, startRoute, whenHydrated]);
   return null;
 }

@@ -4,6 +4,7 @@ import type { Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDebugPrint, setDebugPrint } from '../platform/debug';
+import { HydrationSlice } from '../platform/hydration';
 import { PRERENDERED_ATTRIBUTE, STARTED_ATTRIBUTE, mountRoot } from './mountRoot';
 
 function Counter({ label }: { label: string }) {
@@ -76,5 +77,70 @@ describe('attaching the app', () => {
     act(() => {
       root.unmount();
     });
+  });
+});
+
+/** A page of the app's kind: a frame with a button, and slices of it, one inside another. */
+function SlicedPage({ onLink = () => {} }: { onLink?: () => void }) {
+  return (
+    <div>
+      <Counter label="Frame" />
+      <a href="#/elsewhere" onClick={onLink}>
+        Link
+      </a>
+      <HydrationSlice>
+        <section>
+          <Counter label="Bar" />
+          <HydrationSlice>
+            <Counter label="Tile" />
+          </HydrationSlice>
+        </section>
+      </HydrationSlice>
+    </div>
+  );
+}
+
+/** Lets the slices' turns come, each a task after the one before, React's work between. */
+async function nextTurns() {
+  for (let i = 0; i < 5; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+describe("hydrating the build's markup in slices", () => {
+  it("keeps a slice's markup until its turn, then hydrates it in place; started once all are", async () => {
+    const container = containerWith(renderToString(<SlicedPage />), true);
+    const [frame, bar, tile] = container.querySelectorAll('button');
+    const link = container.querySelector('a')!;
+    const onLink = vi.fn();
+    const root = mount(container, <SlicedPage onLink={onLink} />);
+    // The frame works at once; the slices wait for tasks of their own, their markup in place.
+    act(() => frame.click());
+    act(() => bar.click());
+    expect([frame.textContent, bar.textContent]).toEqual(['Frame 1', 'Bar 0']);
+    expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(false);
+    // Meanwhile a link is the browser's alone: followed, its handler left out.
+    act(() => link.click());
+    expect(onLink).not.toHaveBeenCalled();
+
+    await nextTurns();
+    expect([...container.querySelectorAll('button')]).toEqual([frame, bar, tile]);
+    act(() => bar.click());
+    act(() => tile.click());
+    expect([bar.textContent, tile.textContent]).toEqual(['Bar 1', 'Tile 1']);
+    expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(true);
+    act(() => link.click());
+    expect(onLink).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+  });
+
+  it('draws slices at once in a root that the build did not fill', () => {
+    const container = containerWith('', false);
+    const root = mount(container, <SlicedPage />);
+    const tile = container.querySelectorAll('button')[2];
+    act(() => tile.click());
+    expect(tile.textContent).toBe('Tile 1');
+    expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(true);
+    act(() => root.unmount());
   });
 });

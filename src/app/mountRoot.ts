@@ -1,15 +1,18 @@
-import { Fragment, createElement, useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { debugPrint } from '../platform/debug';
+import { FirstHydrationProvider, HydrationProgress } from '../platform/hydration';
+import type { FirstHydration } from '../platform/hydration';
 
 /** The attribute the build puts on a root whose content it rendered (scripts/prerender.mjs). */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
- * Set on the container once the app's first commit is done: from then on its buttons answer
- * (before it, only links work, as the page drawn by the build has no handlers).
+ * Set on the container once the app's first commit is done and every part of the build's
+ * markup hydrated in a slice of its own has been too: from then on its buttons answer (before
+ * it, only links work, as the page drawn by the build has no handlers).
  */
 export const STARTED_ATTRIBUTE = 'data-started';
 
@@ -29,7 +32,8 @@ function FirstCommit({ onCommit }: { onCommit: () => void }): null {
 
 /**
  * Attaches `element` to `container`. A container holding the build's rendering of the first
- * screen is hydrated: the markup stays and only gains its behaviour, so nothing moves. Any
+ * screen is hydrated: the markup stays and only gains its behaviour, so nothing moves; the
+ * parts in a `HydrationSlice` gain it in tasks of their own, after the first commit. Any
  * other container gets a fresh root. Should the markup not match after all, React renders the
  * screen anew; the notice goes to the debug-print hook, not to the console.
  */
@@ -39,14 +43,35 @@ export function mountRoot(
   { onStartFailure }: MountOptions = {},
 ): Root {
   let attached = false;
+  const hydrating = container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.firstChild !== null;
+  // Until every slice is hydrated, a click on a link is the browser's alone: it follows the
+  // link, and the app opens the address once it has been hydrated (AppRoot), instead of a
+  // hydrated link's own handler opening it too while the address's open is under way.
+  const holdLinks = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('a[href]'))
+      event.stopImmediatePropagation();
+  };
+  const whole = new HydrationProgress(() => {
+    container.removeEventListener('click', holdLinks, true);
+    container.setAttribute(STARTED_ATTRIBUTE, '');
+  });
+  // The root's own hydration lasts until its first commit.
+  let first = hydrating;
+  const hydration: FirstHydration = {
+    get first() {
+      return first;
+    },
+    whole,
+  };
   const tree = createElement(
-    Fragment,
-    null,
+    FirstHydrationProvider,
+    { value: hydration },
     element,
     createElement(FirstCommit, {
       onCommit: () => {
         attached = true;
-        container.setAttribute(STARTED_ATTRIBUTE, '');
+        first = false;
+        whole.rootDone();
       },
     }),
   );
@@ -55,7 +80,8 @@ export function mountRoot(
     // What React does without this option.
     else globalThis.reportError(error);
   };
-  if (container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.firstChild !== null) {
+  if (hydrating) {
+    container.addEventListener('click', holdLinks, true);
     return hydrateRoot(container, tree, {
       onUncaughtError,
       onRecoverableError: (error) =>

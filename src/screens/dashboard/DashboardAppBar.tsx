@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../model';
 import type { DashboardScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
@@ -55,39 +55,31 @@ export function DashboardAppBar({
   const personal = useDashboardPersonal();
   const TileStopAction = config.tileTap === 'play' ? tileTapParts()?.TileStopAction : undefined;
   const size = appBarIconStyles(theme).actions.size;
+  // The shadow of an elevation, as MUI's surfaces cast it.
+  const { shadows } = useTheme();
   return (
-    <Box
+    <header
       ref={ref}
-      component="header"
       role="banner"
       data-testid="dashboard-app-bar"
       data-elevation={elevation}
       data-covering={covering ? '' : undefined}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         left: 0,
         right: 0,
         zIndex: 2,
-        height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
         overflow: 'hidden',
-        backgroundColor: colourToCss(covering ? theme.primaryColour : appBarColourOf(theme)),
         transition: 'background-color 200ms linear',
-        boxShadow: elevation,
         pointerEvents: 'none',
+        height: `max(${COLLAPSED}, calc(var(${HEADER_HEIGHT_PROPERTY}) + ${STATUS_BAR_INSET} - var(${SCROLL_OFFSET_PROPERTY})))`,
+        backgroundColor: colourToCss(covering ? theme.primaryColour : appBarColourOf(theme)),
+        boxShadow: shadows[elevation] ?? 'none',
       }}
     >
       <DashboardHeader header={definition.header} />
-      <CoverableToolbar
-        sx={{
-          position: 'absolute',
-          top: STATUS_BAR_INSET,
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          '& button, & a, & input': { pointerEvents: 'auto' },
-        }}
-      >
+      <CoverableToolbar top={STATUS_BAR_INSET} height={TOOLBAR_HEIGHT}>
         <AppBarToolbar
           definition={definition}
           theme={theme}
@@ -101,8 +93,8 @@ export function DashboardAppBar({
           }
         />
       </CoverableToolbar>
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           top: STATUS_BAR_INSET,
           left: 0,
@@ -111,7 +103,7 @@ export function DashboardAppBar({
         }}
       >
         <LazySearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }

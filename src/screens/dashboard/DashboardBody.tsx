@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useAppConfig } from '../../model';
 import { useScreenContext } from '../../services/navigation';
 import type { DashboardScreenConfig, ScreenTarget, Tile } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
+import { HydrationSlice } from '../../platform/hydration';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from '../frame/animation';
 import { DashboardAppBar, SCROLL_OFFSET_PROPERTY } from './DashboardAppBar';
 import { CrossFade } from '../frame/CrossFade';
@@ -23,7 +24,7 @@ import { useDashboardPersonal } from './personal/personalContext';
 export const DASHBOARD_RESULT_ROW_HEIGHT = 48;
 
 /** Scroll views that bounce at their ends and keep their momentum, as on iOS. */
-const bouncingScroll = {
+const bouncingScroll: CSSProperties = {
   position: 'relative',
   flex: 1,
   minHeight: 0,
@@ -31,7 +32,7 @@ const bouncingScroll = {
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
   WebkitOverflowScrolling: 'touch',
-} as const;
+};
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
@@ -105,36 +106,42 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const closeSearch = useCallback(() => modeHolder.add(CloseSearch), [modeHolder]);
 
   const body = (
-    <Box
+    <div
       ref={setRoot}
       data-testid="dashboard"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
-        [SCROLL_OFFSET_PROPERTY]: '0px',
-      }}
+      style={
+        {
+          position: 'absolute',
+          inset: 0,
+          [HEADER_HEIGHT_PROPERTY]: `${EXPANDED_HEADER_HEIGHT}px`,
+          [SCROLL_OFFSET_PROPERTY]: '0px',
+        } as CSSProperties
+      }
     >
       {/* The bar comes first, so that the tab order and reading order start there. */}
-      <DashboardAppBar
-        ref={setBar}
-        definition={definition}
-        theme={theme}
-        elevation={raised ? raisedAppBarElevation(theme) : 0}
-        covering={covering}
-        onSearch={onSearch}
-      />
-      <Box component="main">
+      <HydrationSlice>
+        <DashboardAppBar
+          ref={setBar}
+          definition={definition}
+          theme={theme}
+          elevation={raised ? raisedAppBarElevation(theme) : 0}
+          covering={covering}
+          onSearch={onSearch}
+        />
+      </HydrationSlice>
+      <main>
         <CrossFade
           clip={false}
           showSecond={showResults}
           first={
-            <GridView
-              definition={definition}
-              tiles={boardTiles}
-              scroller={gridScroller}
-              setScroller={setGridScroller}
-            />
+            <HydrationSlice>
+              <GridView
+                definition={definition}
+                tiles={boardTiles}
+                scroller={gridScroller}
+                setScroller={setGridScroller}
+              />
+            </HydrationSlice>
           }
           second={
             <ResultsView
@@ -146,8 +153,8 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
             />
           }
         />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
   return parts ? (
     <parts.PersonalDashboardScope definition={definition} parts={parts}>
@@ -170,15 +177,20 @@ function GridView({
   setScroller: (element: HTMLDivElement | null) => void;
 }) {
   const theme = useScreenTheme();
+  const config = useAppConfig();
   const personal = useDashboardPersonal();
   // The grid follows the layer: a new list (a new grid) for every change of it.
   const shown = personal?.tiles ?? tiles;
+  // Tiles that open their screen are links, which work before they are hydrated: each is
+  // hydrated in a task of its own. Tiles that start sound, or that the person arranges,
+  // answer through their handlers and are hydrated with the grid.
+  const hydrateApart = (config.tileTap ?? 'open') === 'open' && !personal;
   return (
-    <Box ref={setScroller} data-testid="dashboard-grid" sx={bouncingScroll}>
+    <div ref={setScroller} data-testid="dashboard-grid" style={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}
-      <Box
+      <div
         aria-hidden
-        sx={{
+        style={{
           height: `calc(max(var(${HEADER_HEIGHT_PROPERTY}), ${COLLAPSED_HEADER_HEIGHT}px) + ${STATUS_BAR_INSET})`,
         }}
       />
@@ -189,8 +201,9 @@ function GridView({
         tiles={shown}
         scroller={scroller}
         theme={theme}
+        hydrateApart={hydrateApart}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -208,8 +221,8 @@ function ResultsView({
   onOpened: () => void;
 }) {
   return (
-    <Box ref={setScroller} data-testid="dashboard-results" sx={bouncingScroll}>
-      <Box aria-hidden sx={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
+    <div ref={setScroller} data-testid="dashboard-results" style={bouncingScroll}>
+      <div aria-hidden style={{ height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})` }} />
       <LazySearchResults
         results={results}
         shown={shown}
@@ -218,6 +231,6 @@ function ResultsView({
         onOpened={onOpened}
         inPlace
       />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { HeaderItems } from '../../model';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../frame/screenRules';
+import './dashboard.css';
 
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
@@ -11,28 +11,28 @@ const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as co
  */
 export function DashboardHeader({ header }: { header: HeaderItems }) {
   return (
-    <Box
+    <div
       data-testid="dashboard-header"
-      sx={{
+      className="tootlebox-dashboard-header"
+      style={{
         position: 'absolute',
-        top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`,
         left: 0,
         right: 0,
         display: 'flex',
         flexWrap: 'wrap',
-        flexDirection: header.direction === 'horizontal' ? 'row' : 'column',
-        justifyContent: JUSTIFY[header.alignment],
         alignContent: 'flex-start',
         gap: 0,
         pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
+        top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`,
+        flexDirection: header.direction === 'horizontal' ? 'row' : 'column',
+        justifyContent: JUSTIFY[header.alignment],
       }}
     >
       {header.items.map((item, index) => (
-        <Box key={index} sx={{ display: 'contents' }}>
+        <div key={index} style={{ display: 'contents' }}>
           {item}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

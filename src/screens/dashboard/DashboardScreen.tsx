@@ -4,6 +4,7 @@ import { ScreenScaffold } from '../frame/ScreenScaffold';
 import { SearchModeHolder } from '../frame/search/SearchModeHolder';
 import { SearchResultsHolder } from '../frame/search/SearchResultsHolder';
 import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
+import { HydrationSlice } from '../../platform/hydration';
 
 /**
  * The home screen: a grid of tiles under a tall app bar that collapses as the grid scrolls.
@@ -14,7 +15,10 @@ export function DashboardScreen({ definition }: { definition: DashboardScreenCon
     <ScreenScaffold definition={definition}>
       <SearchModeScope.Scope create={() => new SearchModeHolder()}>
         <SearchResultsScope.Scope create={() => new SearchResultsHolder()}>
-          <DashboardBody definition={definition} />
+          {/* Hydrated after the app's frame, in a task of its own (and its parts in theirs). */}
+          <HydrationSlice>
+            <DashboardBody definition={definition} />
+          </HydrationSlice>
         </SearchResultsScope.Scope>
       </SearchModeScope.Scope>
     </ScreenScaffold>

@@ -1,10 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import SearchIcon from '@mui/icons-material/Search';
 import { alphaOf, colourToCss, useAppConfig, withOpacity } from '../../model';
 import type { AppBarAction, IconStyleSpec, ScreenConfig } from '../../model';
 import { textStyleToCss } from '../theme/muiTheme';
@@ -15,6 +10,7 @@ import { useNavigator, usePage } from '../../platform/navigation';
 import { OpenSearch } from './search/SearchModeHolder';
 import { SearchModeScope } from './search/searchScopes';
 import { AppBarActions } from './AppBarActions';
+import { BarIconButton } from './BarIconButton';
 import { useDrawerOpener } from './ScreenScaffold';
 import {
   TOOLBAR_HEIGHT,
@@ -23,23 +19,21 @@ import {
   navigationButtonKind,
   readableAppBarTitleStyle,
 } from './screenRules';
+import './frame.css';
 
 /** The CSS colour of an icon style, its opacity applied. */
 export const iconColour = (style: IconStyleSpec): string =>
   colourToCss(withOpacity(style.colour, (alphaOf(style.colour) / 255) * style.opacity));
 
 /**
- * The disc behind each of the bar's icon buttons: the screen's ground colour, a little
- * see-through. On a light ground it cannot be told apart; over a dark or busy picture it keeps
- * the bar's icons readable.
+ * The disc behind each of the bar's icon buttons (frame.css): the screen's ground colour, a
+ * little see-through. On a light ground it cannot be told apart; over a dark or busy picture
+ * it keeps the bar's icons readable.
  */
-const iconDisc = (theme: ThemeSpec) => {
-  const colour = colourToCss(withOpacity(theme.colourScheme.background, 0.85));
-  return {
-    '& .MuiIconButton-root': { backgroundColor: colour },
-    '& .MuiIconButton-root:hover': { backgroundColor: colour },
-  };
-};
+const iconDisc = (theme: ThemeSpec): CSSProperties =>
+  ({
+    '--tootlebox-icon-disc': colourToCss(withOpacity(theme.colourScheme.background, 0.85)),
+  }) as CSSProperties;
 
 /** Space between the leading button (or the start) and the title. */
 const TITLE_SPACING = 16;
@@ -69,19 +63,20 @@ export function AppBarToolbar({
   const icons = appBarIconStyles(theme);
   const kind = navigationButtonKind(definition, canPop);
   return (
-    <Box
-      sx={{
+    <div
+      className="tootlebox-toolbar"
+      style={{
         display: 'flex',
         alignItems: 'center',
-        height: TOOLBAR_HEIGHT,
         width: '100%',
         boxSizing: 'border-box',
+        height: TOOLBAR_HEIGHT,
         ...iconDisc(theme),
       }}
     >
       {kind !== 'none' && (
-        <Box
-          sx={{
+        <div
+          style={{
             width: TOOLBAR_HEIGHT,
             height: TOOLBAR_HEIGHT,
             flexShrink: 0,
@@ -91,67 +86,66 @@ export function AppBarToolbar({
           }}
         >
           <NavigationButton kind={kind} style={icons.navigation} />
-        </Box>
+        </div>
       )}
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
-          ml: `${TITLE_SPACING}px`,
-          mr: `${TITLE_SPACING}px`,
+      <h1
+        style={{
+          margin: 0,
           flex: 1,
           minWidth: 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          ...textStyleToCss(readableAppBarTitleStyle(theme, definition)),
           lineHeight: 1.2,
+          marginLeft: TITLE_SPACING,
+          marginRight: TITLE_SPACING,
+          ...textStyleToCss(readableAppBarTitleStyle(theme, definition)),
         }}
       >
         {definition.title}
-      </Box>
-      <Box
-        sx={{
+      </h1>
+      <div
+        style={{
           display: 'flex',
           alignItems: 'center',
           flexShrink: 0,
           // The buttons' discs neither touch each other nor the bar's end.
-          gap: `${ACTION_SPACING}px`,
-          pr: `${ACTION_SPACING}px`,
+          gap: ACTION_SPACING,
+          paddingRight: ACTION_SPACING,
           color: iconColour(icons.actions),
         }}
       >
         {extraActions}
         {anyScreenSearchable(config) && <SearchButton size={icons.actions.size} />}
         <AppBarActions actions={actions} theme={theme} iconSize={icons.actions.size} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style: IconStyleSpec }) {
   const navigator = useNavigator();
   const openDrawer = useDrawerOpener();
-  const sx = { fontSize: style.size };
   if (kind === 'drawerMenu') {
     return (
-      <IconButton
-        aria-label="Open navigation menu"
-        sx={{ color: iconColour(style), p: 1 }}
+      <BarIconButton
+        label="Open navigation menu"
+        icon="menu"
+        size={style.size}
+        colour={iconColour(style)}
         onClick={() => openDrawer?.()}
-      >
-        <MenuIcon sx={sx} />
-      </IconButton>
+      />
     );
   }
   return (
-    <IconButton
-      aria-label="Back"
-      sx={{ color: iconColour(style), p: 1 }}
+    <BarIconButton
+      label="Back"
+      icon="back"
+      mirrored
+      size={style.size}
+      colour={iconColour(style)}
       onClick={() => navigator.pop()}
-    >
-      <ArrowBackIcon sx={{ ...sx, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
+    />
   );
 }
 
@@ -177,15 +171,13 @@ function SearchButton({ size }: { size: number }) {
     });
   }, [open]);
   return (
-    <IconButton
+    <BarIconButton
       ref={button}
-      color="inherit"
-      aria-label="Search"
-      aria-expanded={open}
-      sx={{ p: 1 }}
+      label="Search"
+      icon="search"
+      size={size}
+      expanded={open}
       onClick={() => holder.add(OpenSearch)}
-    >
-      <SearchIcon sx={{ fontSize: size }} />
-    </IconButton>
+    />
   );
 }

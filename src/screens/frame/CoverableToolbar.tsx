@@ -1,18 +1,29 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useHolderState } from '../../platform/holder';
 import { SearchModeScope } from './search/searchScopes';
+import './frame.css';
 
 /**
- * The place of an app bar's toolbar. While the search bar is open over it, the toolbar is
- * inert: nothing under the search bar can be focused, pressed or read.
+ * The place of an app bar's toolbar, across the bar at `top`. While the search bar is open
+ * over it, the toolbar is inert: nothing under the search bar can be focused, pressed or read.
  */
-export function CoverableToolbar({ sx, children }: { sx: SxProps<Theme>; children: ReactNode }) {
+export function CoverableToolbar({
+  top,
+  height,
+  children,
+}: {
+  top: CSSProperties['top'];
+  height: number;
+  children: ReactNode;
+}) {
   const covered = useHolderState(SearchModeScope.useHolder()).kind === 'SearchOpen';
   return (
-    <Box inert={covered} sx={sx}>
+    <div
+      inert={covered}
+      className="tootlebox-toolbar-place"
+      style={{ position: 'absolute', left: 0, right: 0, top, height }}
+    >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /** How long the content and the search results take to fade into each other. */
@@ -21,25 +20,25 @@ export function CrossFade({
   clip: boolean;
 }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: clip ? 'hidden' : 'visible' }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: clip ? 'hidden' : 'visible' }}>
       <Layer shown={!showSecond} name="content">
         {first}
       </Layer>
       <Layer shown={showSecond} name="results">
         {second}
       </Layer>
-    </Box>
+    </div>
   );
 }
 
 function Layer({ shown, name, children }: { shown: boolean; name: string; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-layer={name}
       data-shown={shown ? '' : undefined}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -52,6 +51,6 @@ function Layer({ shown, name, children }: { shown: boolean; name: string; childr
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -45,15 +45,7 @@ export function ScreenAppBar({
           boxShadow: raisedAppBarElevation(theme),
         }}
       >
-        <CoverableToolbar
-          sx={{
-            position: 'absolute',
-            top: STATUS_BAR_INSET,
-            left: 0,
-            right: 0,
-            height: TOOLBAR_HEIGHT,
-          }}
-        >
+        <CoverableToolbar top={STATUS_BAR_INSET} height={TOOLBAR_HEIGHT}>
           <AppBarToolbar definition={definition} theme={theme} />
         </CoverableToolbar>
         <Box

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../model';
 import type { MainDrawerConfig, ScreenConfig } from '../../model';
@@ -70,9 +69,9 @@ export function ScreenScaffold({
   return (
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
-        <Box
+        <div
           data-screen={definition.route}
-          sx={{
+          style={{
             position: 'relative',
             width: '100%',
             height: '100%',
@@ -81,9 +80,13 @@ export function ScreenScaffold({
             color: colourToCss(theme.textTheme.bodyText2.colour),
           }}
         >
-          <Box
+          <div
             data-testid="screen-body"
-            sx={{ position: 'absolute', inset: 0, ...coverBackground(definition.backgroundImage) }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              ...coverBackground(definition.backgroundImage),
+            }}
           >
             {withDrawer ? (
               <WithDrawer drawer={config.drawer} theme={theme}>
@@ -92,8 +95,8 @@ export function ScreenScaffold({
             ) : (
               children
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </ThemeProvider>
     </ScreenThemeContext.Provider>
   );
@@ -103,7 +106,10 @@ export function ScreenScaffold({
  * The drawer, attached: it drags in from the leading edge or opens from the menu button,
  * and while open it holds a local history entry, so Back closes it first. Its code arrives
  * when the browser is idle after the screen has started, or at once when the menu button is
- * pressed before that; a drawer asked for meanwhile shows as soon as its code is there.
+ * pressed or the edge touched before that; a drawer asked for meanwhile shows as soon as its
+ * code is there. The drawer itself (MUI's swipeable drawer, its modal and slide) is put in
+ * place the first time it opens: drawn closed when its code came, it cost a long task of its
+ * own on a slow phone's start, and until then the edge strip opens it as well.
  */
 function WithDrawer({
   drawer,
@@ -116,11 +122,13 @@ function WithDrawer({
 }) {
   const { open, show, hide } = useLocalEntryToggle();
   const [touched, setTouched] = useState(false);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const loaded = useLazyPart(drawerPartOf(useDrawerContentPart()), open || touched);
   return (
     <DrawerOpenerContext.Provider value={show}>
       {children}
-      {loaded ? (
+      {loaded && opened ? (
         <loaded.ScaffoldDrawer
           Content={loaded.Content}
           drawer={drawer}

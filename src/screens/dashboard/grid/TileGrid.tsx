@@ -8,6 +8,7 @@ import { TileView } from '../tiles/TileView';
 import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 import type { CellLength, GridRect } from './tileGridLayout';
 import { useScrollBand } from '../../frame/useScrollBand';
+import { HydrationSlice } from '../../../platform/hydration';
 
 type Heights = ReadonlyMap<number, number>;
 
@@ -41,11 +42,17 @@ export function TileGrid({
   tiles,
   scroller,
   theme,
+  hydrateApart = false,
 }: {
   columns: number;
   tiles: readonly Tile[];
   scroller: HTMLElement | null;
   theme: ThemeSpec;
+  /**
+   * Whether each tile of the build's markup may be hydrated in a task of its own: for tiles
+   * that only follow their link, which works before they are hydrated.
+   */
+  hydrateApart?: boolean;
 }) {
   const [copies] = useState(() => ({
     tiles: [...tiles],
@@ -96,14 +103,8 @@ export function TileGrid({
         data-testid="tile-grid"
         style={{ position: 'relative', width: '100%', height: cssLength(layout.extent) }}
       >
-        {shown.map((index) => (
-          <GridSlot
-            key={slotKey(copies.tiles[index], index)}
-            index={index}
-            rect={layout.rect(index)}
-            measured={copies.spans[index].rows === undefined}
-            onMeasured={onMeasured}
-          >
+        {shown.map((index) => {
+          const tile = (
             <TileView
               tile={copies.tiles[index]}
               theme={theme}
@@ -112,8 +113,19 @@ export function TileGrid({
                 pixelsOf(layout.rect(index).top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }
             />
-          </GridSlot>
-        ))}
+          );
+          return (
+            <GridSlot
+              key={slotKey(copies.tiles[index], index)}
+              index={index}
+              rect={layout.rect(index)}
+              measured={copies.spans[index].rows === undefined}
+              onMeasured={onMeasured}
+            >
+              {hydrateApart ? <HydrationSlice>{tile}</HydrationSlice> : tile}
+            </GridSlot>
+          );
+        })}
       </div>
     </div>
   );
