@@ -90,11 +90,16 @@ describe('a board made from a folder of sounds', () => {
     expect(new URL(page.url()).hash).toBe('#/dashboard_garden_sounds');
 
     // Its screen, from the tile's details button: without a cover of its own, the player shows
-    // the tile's picture. (The sounds are short: whether one still plays by now is not asked.)
+    // the tile's picture.
     await dashboard.details('Night Owl').click();
     await page.waitForURL((url) => url.hash.startsWith('#/audioplayer_nacht-eule-2-leise_'));
     await player.waitForTrack('Night Owl');
     await expect(player.artist.textContent()).resolves.toBe('Hootan Grey');
+    // The sounds are short, and the screen's code may still have been on its way when the tap
+    // came: a sound that has ended by now leaves the player without a current track, and the
+    // cover area shows a current track's picture. Play starts it again.
+    if ((await player.audio()).playing === 0)
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect(player.coverPicture.getAttribute('src')).resolves.toMatch(
       /^board-pictures\/note-\d+\.webp$/,
     );

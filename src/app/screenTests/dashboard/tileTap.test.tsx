@@ -182,6 +182,29 @@ describe('a board whose tiles play', () => {
     expect(topRoute(navigator)).toBe(BLARVIN_7);
   });
 
+  it('on a board that turns Share on, the lifted finger of a long press chooses nothing in the menu', async () => {
+    const config: AppConfig = { ...freshConfig(), tileTap: 'play', share: true };
+    const { hub, navigator } = renderApp(config, config.initialRoute);
+    vi.useFakeTimers();
+    fireEvent.pointerDown(tile('Blarvin 7'), { button: 0, clientX: 10, clientY: 10 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    vi.useRealTimers();
+    // The menu opens under the finger; lifting it sends a click to what lies there.
+    const item = await screen.findByRole('menuitem', { name: 'Open' });
+    fireEvent.click(item);
+    await settle();
+    expect(hub.opened).toEqual([]);
+    expect(topRoute(navigator)).not.toBe(BLARVIN_7);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    // A tap of its own on the item (a new press first) is the person's choice.
+    fireEvent.pointerDown(item);
+    fireEvent.click(item);
+    await settle();
+    expect(topRoute(navigator)).toBe(BLARVIN_7);
+  });
+
   it('a press that moves away (a scroll) is neither a long press nor kept from tapping', () => {
     const { hub, component } = renderBoard('play');
     vi.useFakeTimers();

@@ -32,10 +32,7 @@ export function PersonalTile({
     setShownAnchor(to);
   };
   const [holder, setHolder] = useState<HTMLDivElement | null>(null);
-  const longPress = useLongPress(() => {
-    if (holder) swallowClickAfterPress(holder);
-    setAnchor(holder);
-  });
+  const longPress = useLongPress(() => setAnchor(holder));
   return (
     <div
       ref={setHolder}
@@ -68,26 +65,4 @@ export function PersonalTile({
       />
     </div>
   );
-}
-
-/**
- * Swallows the click a browser may send when the finger of a long press lifts: the menu has
- * opened under the finger by then, and the click would choose its item there. The menu lies
- * outside the tile in the page, where the tile's own handler does not see the click in every
- * build, so it is caught on the document; a click on the tile itself is left to that handler.
- * Where no such click comes, the next press ends the watch.
- */
-function swallowClickAfterPress(tile: HTMLElement): void {
-  const onClick = (event: Event) => {
-    stop();
-    if (event.target instanceof Node && tile.contains(event.target)) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  const stop = () => {
-    document.removeEventListener('click', onClick, true);
-    document.removeEventListener('pointerdown', stop, true);
-  };
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('pointerdown', stop, true);
 }

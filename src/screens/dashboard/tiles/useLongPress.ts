@@ -14,7 +14,7 @@ export interface LongPress {
     onPointerUp?: () => void;
     onPointerCancel?: () => void;
     onPointerLeave?: () => void;
-    onContextMenu?: (event: { preventDefault(): void }) => void;
+    onContextMenu?: (event: { preventDefault(): void; currentTarget?: EventTarget | null }) => void;
   };
   /** True once for the click that ends a long press, which must not count as a tap too. */
   consumeClick(): boolean;
@@ -22,12 +22,15 @@ export interface LongPress {
 
 /**
  * Runs `action` when a press rests `LONG_PRESS_MS` without moving away, and swallows the click
- * that follows. The browser's own long-press menu (the context menu) also runs it, once.
+ * that follows, on the pressed element or wherever the finger lifts (see
+ * `swallowClickAfterPress`). The browser's own long-press menu (the context menu) also runs
+ * it, once.
  */
 export function useLongPress(action: (() => void) | undefined): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const pressed = useRef<Element | null>(null);
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
@@ -50,6 +53,7 @@ export function useLongPress(action: (() => void) | undefined): LongPress {
       cancel();
       if (fired.current) return;
       fired.current = true;
+      if (pressed.current) swallowClickAfterPress(pressed.current);
       latest.current?.();
     };
     if (!enabled) return { handlers: {}, consumeClick: () => false };
@@ -59,6 +63,7 @@ export function useLongPress(action: (() => void) | undefined): LongPress {
           if (event.button !== 0) return;
           cancel();
           fired.current = false;
+          pressed.current = event.currentTarget instanceof Element ? event.currentTarget : null;
           start.current = { x: event.clientX, y: event.clientY };
           timer.current = setTimeout(fire, LONG_PRESS_MS);
         },
@@ -73,6 +78,7 @@ export function useLongPress(action: (() => void) | undefined): LongPress {
         onPointerLeave: cancel,
         onContextMenu: (event) => {
           event.preventDefault();
+          if (event.currentTarget instanceof Element) pressed.current = event.currentTarget;
           fire();
         },
       },
@@ -83,4 +89,27 @@ export function useLongPress(action: (() => void) | undefined): LongPress {
       },
     };
   }, [enabled]);
+}
+
+/**
+ * Swallows the click a browser may send when the finger of a long press lifts: what the press
+ * opened (a menu, a screen) is under the finger by then, and the click would choose what lies
+ * there. What it opens lies outside the pressed element, where that element's own handler does
+ * not see the click in every build, so the click is caught on the document; a click on the
+ * pressed element itself is left to its handler (`consumeClick`). Where no such click comes,
+ * the next press ends the watch.
+ */
+function swallowClickAfterPress(pressed: Element): void {
+  const onClick = (event: Event) => {
+    stop();
+    if (event.target instanceof Node && pressed.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const stop = () => {
+    document.removeEventListener('click', onClick, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('pointerdown', stop, true);
 }
