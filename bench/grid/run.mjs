@@ -82,7 +82,7 @@ for (const count of SMOKE ? [100, 1_000] : [100, 1_000, 10_000, 100_000]) {
   const laid = layout.layoutTileGrid(spans, 2, VIEWPORT.width, () => 36);
   const middle = laid.height / 2;
   const bandMs = best(
-    () => layout.rectsInBand(laid.rects, middle - 211, middle + VIEWPORT.height + 211),
+    () => layout.rectsInBand(laid, middle - 211, middle + VIEWPORT.height + 211),
     20,
   );
   layoutResults.push({
