@@ -96,13 +96,20 @@ describe('a board made from a folder of sounds', () => {
     await player.waitForTrack('Night Owl');
     await expect(player.artist.textContent()).resolves.toBe('Hootan Grey');
     // The sounds are short, and the screen's code may still have been on its way when the tap
-    // came: a sound that has ended by now leaves the player without a current track, and the
+    // came: a sound that has ended by then leaves the player without a current track, and the
     // cover area shows a current track's picture. Play starts it again.
-    if ((await player.audio()).playing === 0)
-      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(player.coverPicture.getAttribute('src')).resolves.toMatch(
-      /^board-pictures\/note-\d+\.webp$/,
-    );
+    const play = topPage(page).getByRole('button', { name: 'Play', exact: true });
+    await expect
+      .poll(
+        async () => {
+          if ((await player.coverPicture.count()) > 0)
+            return player.coverPicture.getAttribute('src');
+          if (await play.isVisible()) await play.click();
+          return null;
+        },
+        { timeout: 30_000 },
+      )
+      .toMatch(/^board-pictures\/note-\d+\.webp$/);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
