@@ -84,6 +84,13 @@ export async function runSoak({
     const page = await browser.newPage(instrumentPage);
     await page.goto(baseUrl);
     await page.waitForButton('Blarvin 1');
+    // The soak measures the players' memory, not taps made while the page starts (the start-up
+    // benchmark and the journeys do): it begins once the app has started.
+    await page.waitFor(
+      "document.getElementById('root')?.hasAttribute('data-started') === true",
+      'the app to start',
+      60_000,
+    );
     const samples = [];
     const violations = [];
     let visits = 0;
