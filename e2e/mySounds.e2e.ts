@@ -60,15 +60,8 @@ async function serve(): Promise<{ url: string; stop: () => Promise<void> }> {
 }
 
 async function openMySounds(page: Page): Promise<MySoundsPage> {
-  const dashboard = new DashboardPage(page);
-  await dashboard.waitShown();
-  await page
-    .locator('section.tootlebox-page:not([data-hidden])')
-    .getByRole('button', { name: 'My sounds', exact: true })
-    .click();
-  const mySounds = new MySoundsPage(page);
-  await mySounds.heading.waitFor();
-  return mySounds;
+  await new DashboardPage(page).waitShown();
+  return MySoundsPage.open(page);
 }
 
 /** Plays the open player screen's sound until time passes, then pauses it. */

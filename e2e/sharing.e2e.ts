@@ -81,15 +81,7 @@ async function stubShareSheet(page: Page, filesShareable: boolean): Promise<void
 const sheetCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sheet: SheetCall[] }).__sheet);
 
-async function openMySounds(page: Page): Promise<MySoundsPage> {
-  await page
-    .locator('section.tootlebox-page:not([data-hidden])')
-    .getByRole('button', { name: 'My sounds', exact: true })
-    .click();
-  const mySounds = new MySoundsPage(page);
-  await mySounds.heading.waitFor();
-  return mySounds;
-}
+const openMySounds = (page: Page): Promise<MySoundsPage> => MySoundsPage.open(page);
 
 describe('sharing a sound from its screen', () => {
   it.each([

@@ -4,6 +4,17 @@ import type { Locator, Page } from 'playwright-core';
 export class MySoundsPage {
   constructor(private readonly page: Page) {}
 
+  /** Opens the screen from the shown screen's bar button, and waits for its heading. */
+  static async open(page: Page): Promise<MySoundsPage> {
+    await page
+      .locator('section.tootlebox-page:not([data-hidden])')
+      .getByRole('button', { name: 'My sounds', exact: true })
+      .click();
+    const mySounds = new MySoundsPage(page);
+    await mySounds.heading.waitFor();
+    return mySounds;
+  }
+
   private get top(): Locator {
     return this.page.locator('section.tootlebox-page:not([data-hidden])');
   }
