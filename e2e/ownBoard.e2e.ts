@@ -25,7 +25,8 @@ let browser: Browser;
 beforeAll(async () => {
   work = mkdtempSync(path.join(os.tmpdir(), 'own-board-'));
   const folder = path.join(work, 'Garden Sounds');
-  writeSoundFixture(folder);
+  // Sounds long enough to be still playing when their screen is looked at.
+  writeSoundFixture(folder, { seconds: 8 });
   // The command and the build as a person runs them.
   execFileSync(process.execPath, ['--import', 'tsx', 'scripts/board/cli.ts', 'new', folder], {
     cwd: ROOT,
@@ -95,21 +96,12 @@ describe('a board made from a folder of sounds', () => {
     await page.waitForURL((url) => url.hash.startsWith('#/audioplayer_nacht-eule-2-leise_'));
     await player.waitForTrack('Night Owl');
     await expect(player.artist.textContent()).resolves.toBe('Hootan Grey');
-    // The sounds are short, and the screen's code may still have been on its way when the tap
-    // came: a sound that has ended by then leaves the player without a current track, and the
-    // cover area shows a current track's picture. Play starts it again.
-    const play = topPage(page).getByRole('button', { name: 'Play', exact: true });
-    await expect
-      .poll(
-        async () => {
-          if ((await player.coverPicture.count()) > 0)
-            return player.coverPicture.getAttribute('src');
-          if (await play.isVisible()) await play.click();
-          return null;
-        },
-        { timeout: 30_000 },
-      )
-      .toMatch(/^board-pictures\/note-\d+\.webp$/);
+    await player.coverPicture.waitFor();
+    await expect(player.coverPicture.getAttribute('src')).resolves.toMatch(
+      /^board-pictures\/note-\d+\.webp$/,
+    );
+    // The same sound, still going: the screen found it playing rather than opening it again.
+    await expect.poll(async () => (await player.audio()).playing).toBe(1);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

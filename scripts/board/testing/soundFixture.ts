@@ -63,8 +63,11 @@ export const FIXTURE_SOUNDS: readonly FixtureSound[] = [
 /** A file that looks like a sound but holds none. */
 export const BROKEN_SOUND = 'Machines/broken.mp3';
 
-/** Writes the fixture into `root`; returns the paths written. */
-export function writeSoundFixture(root: string): string[] {
+/**
+ * Writes the fixture into `root`; returns the paths written. Its sounds last `seconds` each: a
+ * journey that looks at a screen while its sound plays needs them longer than the default.
+ */
+export function writeSoundFixture(root: string, { seconds }: { seconds?: number } = {}): string[] {
   const written: string[] = [];
   const write = (relative: string, bytes: Uint8Array | string) => {
     const file = path.join(root, ...relative.split('/'));
@@ -73,7 +76,7 @@ export function writeSoundFixture(root: string): string[] {
     written.push(relative);
   };
   FIXTURE_SOUNDS.forEach((sound, i) => {
-    const frames = toneMp3(330 + 110 * i);
+    const frames = toneMp3(330 + 110 * i, seconds);
     // The sound without an artist is the one without any tag: its title comes from its name.
     write(
       sound.path,
