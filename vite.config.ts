@@ -133,6 +133,64 @@ export function withoutThemeSourceWriter(): Plugin {
 }
 
 /**
+ * The player screen's code in two files instead of some thirty. Split automatically, the modules
+ * it imports that the first screen does not run came as one small file each (MUI's components,
+ * the app's small modules that another lazy part shares too), and on a slow network a tap on a
+ * tile waited for their round trips. Read from the module graph once it is complete:
+ *
+ * - `player`: every module the player screen imports, directly or not, that the tile parts and
+ *   the playback component (what a board whose tiles play fetches for its tiles) do not;
+ * - `player-shared`: the ones they share with it, so those parts stay small and the player
+ *   screen needs one more file, not many.
+ *
+ * The groups come after the first screen's, which keep every module the first screen runs; the
+ * first screen's own modules are left out here as well. The drawer, My sounds and About share
+ * modules with the player and so load its file too: they are fetched when idle, from the
+ * offline copy once it serves.
+ */
+export function playerChunks(): {
+  plugin: Plugin;
+  player: (id: string) => boolean;
+  shared: (id: string) => boolean;
+} {
+  const PLAYER = /[\\/]src[\\/]screens[\\/]player[\\/]AudioPlayerScreen\.tsx$/;
+  const TILE_PARTS =
+    /[\\/]src[\\/](screens[\\/]dashboard[\\/]tiles[\\/]tileTapPartsCode|platform[\\/]audio[\\/]playbackComponent)\.ts$/;
+  let player = new Set<string>();
+  let shared = new Set<string>();
+  const plugin: Plugin = {
+    name: 'tootlebox:player-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      // Every module `roots` import, directly or not (static imports only).
+      const reach = (roots: readonly string[]): Set<string> => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const firstScreen = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const tileParts = reach(ids.filter((id) => TILE_PARTS.test(id)));
+      const screen = [...reach(ids.filter((id) => PLAYER.test(id)))];
+      player = new Set(screen.filter((id) => !tileParts.has(id)));
+      // A package module the first screen imports but does not run (left out by tree-shaking)
+      // is not in the first screen's files: it goes with the player's.
+      shared = new Set(
+        screen.filter(
+          (id) => tileParts.has(id) && (id.includes('node_modules') || !firstScreen.has(id)),
+        ),
+      );
+    },
+  };
+  return { plugin, player: (id) => player.has(id), shared: (id) => shared.has(id) };
+}
+
+/**
  * The service worker is built by a second Vite build inside the PWA plugin, which does not pass
  * on the outer build's log level: `--logLevel warn` would still list its files. The plugin below
  * remembers the outer build's level and hands it to that inner build.
@@ -162,6 +220,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // The tile pictures at their drawn sizes, made from the board being built.
   const tilePictures = tilePicturesPlugin(board);
   const swLogLevel = serviceWorkerLogLevel();
+  const playerFiles = playerChunks();
   return {
     base: './',
     plugins: [
@@ -182,6 +241,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       firstPaintFirst(),
       boardPlugin(board, { whole: Boolean(env.VITE_BOARD) }),
       swLogLevel.plugin,
+      playerFiles.plugin,
       VitePWA({
         integration: {
           configureCustomSWViteBuild(options) {
@@ -248,6 +308,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
                 name: 'first-screen',
                 tags: ['$initial'],
                 test: /[\\/]src[\\/](?!main\.tsx$)/,
+                includeDependenciesRecursively: false,
+              },
+              // The player screen's code (playerChunks above).
+              { name: 'player', test: playerFiles.player, includeDependenciesRecursively: false },
+              {
+                name: 'player-shared',
+                test: playerFiles.shared,
                 includeDependenciesRecursively: false,
               },
             ],
