@@ -2,7 +2,7 @@ import { boardUrl } from 'virtual:tootlebox-board';
 import type { BoardStart } from './board/parts';
 import type { BoardPartsSource } from './board/toAppConfig';
 import { boardConfig } from './app/boardConfig';
-import { preloadScreens } from './app/entries';
+import { preloadScreens, preloadScreensWhenWanted } from './app/entries';
 import { startUp } from './app/startUp';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
@@ -66,10 +66,11 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
       // Start-up makes the configuration again and reports the failure.
     }
     if (!parts) {
-      // Asked for before the first screen hydrates, so that they arrive meanwhile. The first
-      // screen then starts in a task of its own: on a slow phone, putting the preloads' links
-      // into the page is a long task by itself.
-      preloadNextScreens();
+      // Asked for before the first screen hydrates when a tile was tapped already, so that they
+      // arrive meanwhile; else on the first touch, or from the offline copy. The first screen
+      // then starts in a task of its own: on a slow phone, putting the preloads' links into the
+      // page is a long task by itself.
+      preloadScreensWhenWanted();
       setTimeout(start, 0);
     } else {
       parts.then(start, start);
@@ -85,13 +86,7 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
     throw error;
   },
 );
-/**
- * The screens that are loaded on first use. Where a tile opens its screen, they are fetched as
- * soon as the board says so, once the first screen's own scripts are in (asked for earlier,
- * they would share the network with them), so that they arrive while the first screen hydrates
- * and a tap on a tile opens its screen without waiting for the network. A failure is tried
- * again on use.
- */
+/** The screens that are loaded on first use; a failure is tried again on use. */
 function preloadNextScreens(): void {
   preloadScreens().catch(() => {});
 }

@@ -6,6 +6,9 @@ import { MY_SOUNDS_ROUTE } from '../model/routes';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
+import { hasKeptTileTap } from '../platform/earlyTap';
+import { whenOfflineCopyServes } from '../platform/serviceWorker';
+import type { ControllerContainer } from '../platform/serviceWorker';
 import type {
   AppConfig,
   AboutEntry,
@@ -71,6 +74,46 @@ const mySoundPlayer = lazyScreen(() =>
 /** Fetches the screens that are loaded on first use; resolves when all are there. */
 export function preloadScreens(): Promise<void> {
   return Promise.all([player.preload(), about.preload()]).then(() => undefined);
+}
+
+/** What a person does first on the page before they open a screen: a touch, a click, a key. */
+const FIRST_ACTS = ['pointerdown', 'click', 'keydown'] as const;
+
+/**
+ * Fetches the screens loaded on first use once they may be wanted, where a tile opens its
+ * screen: at once when the page's address names a screen (a tile's link followed before
+ * start-up, or a link to the screen) or a tile was tapped before start-up; else on the first touch,
+ * click or key press on the page (a tap on a tile begins with its touch, so the screen's code
+ * is on its way before the tile's click), or once the offline copy serves them (at once on a
+ * later visit, which the service worker runs from the start). A first visit that opens no
+ * screen so fetches none of their code over the network. A failure is tried again on use.
+ */
+export function preloadScreensWhenWanted({
+  doc = document,
+  fetchScreens = preloadScreens,
+  offlineCopy,
+}: {
+  doc?: Document;
+  fetchScreens?: () => Promise<void>;
+  /** Where the offline copy's worker is looked for (the page's by default). */
+  offlineCopy?: ControllerContainer;
+} = {}): void {
+  let asked = false;
+  const preload = () => {
+    if (asked) return;
+    asked = true;
+    for (const type of FIRST_ACTS) doc.removeEventListener(type, preload, true);
+    fetchScreens().catch(() => {});
+  };
+  const win = doc.defaultView ?? undefined;
+  if (hasKeptTileTap(win) || /^#\/./.test(win?.location.hash ?? '')) {
+    preload();
+    return;
+  }
+  for (const type of FIRST_ACTS)
+    doc.addEventListener(type, preload, { capture: true, passive: true });
+  if (offlineCopy) whenOfflineCopyServes(preload, offlineCopy);
+  else whenOfflineCopyServes(preload);
 }
 
 /**

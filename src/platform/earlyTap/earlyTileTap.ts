@@ -37,6 +37,13 @@ export function takeEarlyTileTap(
   return audio && !audio.error ? { route, sound: audio } : { route };
 }
 
+/** Whether a tile was tapped before the app started (the tap is kept, not taken). */
+export function hasKeptTileTap(
+  win: KeeperWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): boolean {
+  return typeof win?.__tootleboxEarlyTileTap?.route === 'string';
+}
+
 /** The events after which a sound no longer waits for its data. */
 const SETTLED = ['playing', 'error', 'pause', 'abort'] as const;
 

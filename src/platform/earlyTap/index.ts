@@ -1,2 +1,7 @@
-export { afterEarlySound, earlySoundStarted, takeEarlyTileTap } from './earlyTileTap';
+export {
+  afterEarlySound,
+  earlySoundStarted,
+  hasKeptTileTap,
+  takeEarlyTileTap,
+} from './earlyTileTap';
 export type { EarlyTileTap } from './earlyTileTap';
