@@ -139,9 +139,10 @@ export function withoutThemeSourceWriter(): Plugin {
  * tile waited for their round trips. Read from the module graph once it is complete:
  *
  * - `player`: every module the player screen imports, directly or not, that the tile parts and
- *   the playback component (what a board whose tiles play fetches for its tiles) do not;
- * - `player-shared`: the ones they share with it, so those parts stay small and the player
- *   screen needs one more file, not many.
+ *   the playback component (what a board whose tiles play fetches for its tiles) do not, and
+ *   the packages' modules it imports;
+ * - `player-shared`: the app's modules it shares with them, so those parts stay small and the
+ *   player screen needs one more file, not many.
  *
  * The groups come after the first screen's, which keep every module the first screen runs; the
  * first screen's own modules are left out here as well. The drawer, My sounds and About share
@@ -177,13 +178,13 @@ export function playerChunks(): {
       const firstScreen = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
       const tileParts = reach(ids.filter((id) => TILE_PARTS.test(id)));
       const screen = [...reach(ids.filter((id) => PLAYER.test(id)))];
-      player = new Set(screen.filter((id) => !tileParts.has(id)));
-      // A package module the first screen imports but does not run (left out by tree-shaking)
-      // is not in the first screen's files: it goes with the player's.
+      // A package module is the player's even where the tile parts import it too: they import
+      // many they do not run (left out by tree-shaking, like the first screen's), and a module
+      // that only the first screen runs is in the first screen's files already.
+      const isPackage = (id: string) => id.includes('node_modules');
+      player = new Set(screen.filter((id) => isPackage(id) || !tileParts.has(id)));
       shared = new Set(
-        screen.filter(
-          (id) => tileParts.has(id) && (id.includes('node_modules') || !firstScreen.has(id)),
-        ),
+        screen.filter((id) => !isPackage(id) && tileParts.has(id) && !firstScreen.has(id)),
       );
     },
   };
