@@ -366,7 +366,7 @@ export function toAppConfig(
     byRoute.get(route) ?? loaded.get(route)?.definition ?? pending.screen(route);
   const pending = pendingOf(
     parts?.pending,
-    (route) => byRoute.has(route),
+    byRoute.keys(),
     glyph,
     (route, key, tile, look, firstTile, self) =>
       tileOf(route, key, tile, look, firstTile, self, targetOf),
@@ -515,7 +515,7 @@ type MakeTile = (
  */
 function pendingOf(
   data: PendingData | undefined,
-  inStart: (route: string) => boolean,
+  startRoutes: Iterable<string>,
   glyph: (code: string) => IconGlyph,
   makeTile: MakeTile,
 ): {
@@ -533,20 +533,20 @@ function pendingOf(
   const perPart = data.screensPerPart;
   // Each route's number, which names its part too: the first screen of a route counts.
   const numbers = new Map<string, number>();
-  columns.routes.forEach((route, number) => {
-    if (!inStart(route) && !numbers.has(route)) numbers.set(route, number);
-  });
-  // Where each screen's placements begin, and after the last its end.
+  const routes = columns.routes;
+  for (let number = routes.length - 1; number >= 0; number--) numbers.set(routes[number], number);
+  for (const route of startRoutes) numbers.delete(route);
+  // Where each screen's placements begin in the placements' columns, and after the last its end.
   let first: readonly number[] | undefined;
-  const placementsFrom = (number: number): readonly [number, number] => {
+  const firstOf = (number: number): number => {
     const counts = columns.count;
-    if (!counts) return [number, number + 1];
+    if (!counts) return number;
     if (!first) {
       const made = [0];
       for (const n of counts) made.push(made[made.length - 1] + n);
       first = made;
     }
-    return [first[number], first[number + 1]];
+    return first[number];
   };
   const summaries = new Map<number, PendingScreen>();
   const placed = new Map<number, readonly (readonly [string, Tile])[]>();
@@ -571,8 +571,7 @@ function pendingOf(
     const self = summaryOf(number);
     const tiles: (readonly [string, Tile])[] = [];
     let firstTile = true;
-    const [from, to] = placementsFrom(number);
-    for (let at = from; at < to; at++) {
+    for (let at = firstOf(number), end = firstOf(number + 1); at < end; at++) {
       const key = columns.keys[columns.tiles[3 * at]];
       const look = data.looks[columns.tiles[3 * at + 1]];
       const pictureAt = columns.tiles[3 * at + 2];
@@ -599,8 +598,7 @@ function pendingOf(
     look(route, key) {
       const number = numbers.get(route);
       if (number === undefined) return undefined;
-      const [from, to] = placementsFrom(number);
-      for (let at = from; at < to; at++)
+      for (let at = firstOf(number), end = firstOf(number + 1); at < end; at++)
         if (columns.keys[columns.tiles[3 * at]] === key)
           return data.looks[columns.tiles[3 * at + 1]];
       return undefined;

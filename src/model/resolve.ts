@@ -67,8 +67,7 @@ export function lazyTiles(
 ): TileList {
   const made = new Map<number, Tile>();
   const spanOf = (ref: PlacementRef): GridSpan =>
-    (findEntry(config, ref.ownerRoute) ? undefined : config.parts?.span(ref)) ??
-    resolvePlacement(config, ref).gridSpan;
+    config.parts?.span(ref) ?? resolvePlacement(config, ref).gridSpan;
   return Object.freeze({
     length: refs.length,
     spans: Object.freeze(refs.map(spanOf)),
@@ -98,7 +97,7 @@ export function assertConsistent(config: AppConfig): void {
     if (entry.kind !== 'dashboard') continue;
     for (const ref of entry.definition.children) {
       // An element of a screen still to be fetched is made when it is drawn, not here.
-      if (!findEntry(config, ref.ownerRoute) && config.parts?.places(ref)) continue;
+      if (config.parts?.places(ref)) continue;
       resolvePlacement(config, ref);
     }
   }

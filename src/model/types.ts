@@ -95,9 +95,9 @@ export interface ScreenParts {
   pendingScreen(route: string): PendingScreen | undefined;
   /** An element placed by a screen whose part is still to be fetched. */
   placement(ref: PlacementRef): Tile | undefined;
-  /** Whether a screen whose part is still to be fetched places `ref`, without making it. */
+  /** Whether a screen kept out of the start (its part in or not) places `ref`, without making it. */
   places(ref: PlacementRef): boolean;
-  /** The span of an element placed by a screen still to be fetched, without making it. */
+  /** The span of an element placed by a screen kept out of the start, without making it. */
   span(ref: PlacementRef): GridSpan | undefined;
   /** Fetches the part that holds `route`: its entry, or undefined when the board has no such screen. */
   load(route: string): Promise<ScreenEntry | undefined>;
