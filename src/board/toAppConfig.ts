@@ -185,7 +185,7 @@ export function toAppConfig(
     // The routes are the texts of the start's file, one each already; the key is the dashboard's.
     const refs: PlacementRef[] = [];
     const placed = (number: number) =>
-      refs.push(freeze({ ownerRoute: routes.routes[number], placementKey: screen.route }));
+      refs.push(freeze(new NumberedRef(routes.routes[number], screen.route, number)));
     for (const child of written) {
       if (typeof child === 'number') placed(child);
       else if ('ownerRoute' in child) refs.push(ref(child));
@@ -366,7 +366,7 @@ export function toAppConfig(
     byRoute.get(route) ?? loaded.get(route)?.definition ?? pending.screen(route);
   const pending = pendingOf(
     parts?.pending,
-    byRoute.keys(),
+    byRoute,
     glyph,
     (route, key, tile, look, firstTile, self) =>
       tileOf(route, key, tile, look, firstTile, self, targetOf),
@@ -461,10 +461,10 @@ export function toAppConfig(
     return freeze({
       entry: (route: string) => loaded.get(route),
       pendingScreen: (route: string) => (loaded.has(route) ? undefined : pending.screen(route)),
-      placement: (ref: PlacementRef) => pending.placement(ref.ownerRoute, ref.placementKey),
-      places: (ref: PlacementRef) => pending.look(ref.ownerRoute, ref.placementKey) !== undefined,
+      placement: (ref: PlacementRef) => pending.placement(ref),
+      places: (ref: PlacementRef) => pending.look(ref) !== undefined,
       span(ref: PlacementRef) {
-        const look = pending.look(ref.ownerRoute, ref.placementKey);
+        const look = pending.look(ref);
         return look === undefined ? undefined : lookOf(look).gridSpan;
       },
       async load(route: string) {
@@ -499,6 +499,28 @@ export function toAppConfig(
   }
 }
 
+/** How many routes are looked for one by one before a table of every route is made. */
+const LOOKS_BEFORE_TABLE = 32;
+
+/**
+ * A dashboard's element placed by a screen kept out of the start, made from the screen's
+ * number in the start's file: the number finds its summary and look without a look-up by
+ * route. To everything else it is a plain reference.
+ */
+class NumberedRef implements PlacementRef {
+  readonly ownerRoute: string;
+  readonly placementKey: string;
+  readonly #number: number;
+  constructor(ownerRoute: string, placementKey: string, number: number) {
+    this.ownerRoute = ownerRoute;
+    this.placementKey = placementKey;
+    this.#number = number;
+  }
+  static numberOf(ref: PlacementRef): number | undefined {
+    return ref instanceof NumberedRef ? ref.#number : undefined;
+  }
+}
+
 type MakeTile = (
   route: string,
   key: string,
@@ -515,14 +537,14 @@ type MakeTile = (
  */
 function pendingOf(
   data: PendingData | undefined,
-  startRoutes: Iterable<string>,
+  startRoutes: ReadonlyMap<string, unknown>,
   glyph: (code: string) => IconGlyph,
   makeTile: MakeTile,
 ): {
   screen(route: string): PendingScreen | undefined;
-  placement(route: string, key: string): Tile | undefined;
-  /** The look of the element `key` of the screen `route`, without making the element. */
-  look(route: string, key: string): BoardTileLook | undefined;
+  placement(ref: PlacementRef): Tile | undefined;
+  /** The look of the element `ref` names, without making the element. */
+  look(ref: PlacementRef): BoardTileLook | undefined;
   partOf(route: string): number | undefined;
 } {
   if (!data) {
@@ -531,11 +553,24 @@ function pendingOf(
   }
   const columns = data.screens;
   const perPart = data.screensPerPart;
-  // Each route's number, which names its part too: the first screen of a route counts.
-  const numbers = new Map<string, number>();
+  // Each route's number, which names its part too: the first screen of a route counts. The
+  // first few routes asked for (the drawer's, an address) are looked for in the column; the
+  // table of every route is made once more are asked for.
   const routes = columns.routes;
-  for (let number = routes.length - 1; number >= 0; number--) numbers.set(routes[number], number);
-  for (const route of startRoutes) numbers.delete(route);
+  let numbers: Map<string, number> | undefined;
+  let asked = 0;
+  const numberOf = (route: string): number | undefined => {
+    if (!numbers && ++asked > LOOKS_BEFORE_TABLE) {
+      numbers = new Map();
+      for (let number = routes.length - 1; number >= 0; number--)
+        numbers.set(routes[number], number);
+      for (const start of startRoutes.keys()) numbers.delete(start);
+    }
+    if (numbers) return numbers.get(route);
+    const number = routes.indexOf(route);
+    return number < 0 || startRoutes.has(route) ? undefined : number;
+  };
+  const numberOfRef = (ref: PlacementRef) => NumberedRef.numberOf(ref) ?? numberOf(ref.ownerRoute);
   // Where each screen's placements begin in the placements' columns, and after the last its end.
   let first: readonly number[] | undefined;
   const firstOf = (number: number): number => {
@@ -588,23 +623,24 @@ function pendingOf(
   };
   return {
     screen(route) {
-      const number = numbers.get(route);
+      const number = numberOf(route);
       return number === undefined ? undefined : summaryOf(number);
     },
-    placement(route, key) {
-      const number = numbers.get(route);
-      return number === undefined ? undefined : tilesOf(number).find(([k]) => k === key)?.[1];
+    placement(ref) {
+      const number = numberOfRef(ref);
+      if (number === undefined) return undefined;
+      return tilesOf(number).find(([k]) => k === ref.placementKey)?.[1];
     },
-    look(route, key) {
-      const number = numbers.get(route);
+    look(ref) {
+      const number = numberOfRef(ref);
       if (number === undefined) return undefined;
       for (let at = firstOf(number), end = firstOf(number + 1); at < end; at++)
-        if (columns.keys[columns.tiles[3 * at]] === key)
+        if (columns.keys[columns.tiles[3 * at]] === ref.placementKey)
           return data.looks[columns.tiles[3 * at + 1]];
       return undefined;
     },
     partOf(route) {
-      const number = numbers.get(route);
+      const number = numberOf(route);
       return number === undefined ? undefined : Math.floor(number / perPart);
     },
   };
