@@ -66,12 +66,16 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
       // Start-up makes the configuration again and reports the failure.
     }
     if (!parts) {
-      // Asked for before the first screen hydrates when a tile was tapped already, so that they
-      // arrive meanwhile; else on the first touch, or from the offline copy. The first screen
-      // then starts in a task of its own: on a slow phone, putting the preloads' links into the
-      // page is a long task by itself.
-      preloadScreensWhenWanted();
-      setTimeout(start, 0);
+      // Asked for before the first screen hydrates when a screen is already wanted (a tile's
+      // link followed or a tile tapped), so that they arrive meanwhile; else on the first
+      // touch, or from the offline copy. Each step is a task after the one that made the
+      // configuration; the first screen then starts in a task of its own: on a slow phone,
+      // putting the preloads' links into the page is a long task by itself, and so is making a
+      // large board's configuration.
+      setTimeout(() => {
+        preloadScreensWhenWanted();
+        setTimeout(start, 0);
+      }, 0);
     } else {
       parts.then(start, start);
       // A first sound needs no other screen: the screens' code waits for it, and for an idle
