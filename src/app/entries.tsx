@@ -7,7 +7,6 @@ import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
 import { hasKeptTileTap } from '../platform/earlyTap';
-import { whenOfflineCopyServes } from '../platform/serviceWorker';
 import type { ControllerContainer } from '../platform/serviceWorker';
 import type {
   AppConfig,
@@ -84,9 +83,9 @@ const FIRST_ACTS = ['pointerdown', 'click', 'keydown'] as const;
  * screen: at once when the page's address names a screen (a tile's link followed before
  * start-up, or a link to the screen) or a tile was tapped before start-up; else on the first touch,
  * click or key press on the page (a tap on a tile begins with its touch, so the screen's code
- * is on its way before the tile's click), or once the offline copy serves them (at once on a
- * later visit, which the service worker runs from the start). A first visit that opens no
- * screen so fetches none of their code over the network. A failure is tried again on use.
+ * is on its way before the tile's click); at once, too, when the offline copy serves the page
+ * from the start (a later visit). A first visit that opens no screen so fetches and runs none
+ * of their code. A failure is tried again on use.
  */
 export function preloadScreensWhenWanted({
   doc = document,
@@ -112,8 +111,12 @@ export function preloadScreensWhenWanted({
   }
   for (const type of FIRST_ACTS)
     doc.addEventListener(type, preload, { capture: true, passive: true });
-  if (offlineCopy) whenOfflineCopyServes(preload, offlineCopy);
-  else whenOfflineCopyServes(preload);
+  // Not when a worker installed by this visit takes over: the code would then be run in one
+  // long task while the page is idle, for a screen that may never be opened; the first touch
+  // fetches it from the offline copy, in a few milliseconds.
+  const container =
+    offlineCopy ?? (typeof navigator === 'undefined' ? undefined : navigator.serviceWorker);
+  if (container?.controller) preload();
 }
 
 /**

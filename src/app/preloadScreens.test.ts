@@ -55,10 +55,16 @@ describe('preloadScreensWhenWanted', () => {
     },
   );
 
-  it('fetches them once the offline copy serves, and not again on a touch', () => {
-    const { fetchScreens, worker } = start();
+  it.each([
+    ['fetches them at once when the offline copy serves the page from the start', true, 1],
+    ['waits for a touch when a worker takes the page over later', false, 0],
+  ])('%s', (_case, controlled, atOnce) => {
+    const worker = installingWorker();
+    if (controlled) worker.takeOver();
+    const fetchScreens = vi.fn(() => Promise.resolve());
+    preloadScreensWhenWanted({ doc: document, fetchScreens, offlineCopy: worker.container });
     worker.takeOver();
-    expect(fetchScreens).toHaveBeenCalledTimes(1);
+    expect(fetchScreens).toHaveBeenCalledTimes(atOnce);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(fetchScreens).toHaveBeenCalledTimes(1);
   });
