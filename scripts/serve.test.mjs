@@ -62,6 +62,21 @@ describe('the static server', () => {
     expect(track.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each([
+    // A script the page runs, or a picture it draws, runs under the page's policy.
+    ['script', false],
+    ['image', false],
+    // A worker applies its script's own; the service worker's fetches may be kept for one.
+    ['worker', true],
+    ['serviceworker', true],
+    ['empty', true],
+  ])('sends a script asked for as %s the policy: %s', async (destination, sent) => {
+    const script = await get('/assets/index-Ab12Cd34.js', { 'sec-fetch-dest': destination });
+    expect(script.status).toBe(200);
+    expect(script.headers['content-security-policy'] !== undefined).toBe(sent);
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('compresses text for browsers that accept it, and only then', async () => {
     const zipped = await get('/app.js', { 'accept-encoding': 'gzip' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
