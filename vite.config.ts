@@ -199,7 +199,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         injectManifest: {
           rollupFormat: 'iife',
           globPatterns: [
-            '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,gif,svg}',
+            '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,avif,gif,svg}',
             ...(precacheSounds ? [`**/*.${sounds}`] : []),
           ],
           globIgnores: ['**/*.map', UNDRAWN_FONT_SUBSETS],
