@@ -90,6 +90,31 @@ const RUNS_UNDER_POLICY = new Set(['.html', '.js', '.mjs', '.svg']);
  */
 const PART_OF_THE_PAGE = new Set(['script', 'style', 'image', 'font', 'audio', 'video', 'track']);
 
+/** Of those, the ones whose answer's referrer policy is never applied (a style's is, to its fonts). */
+const NO_REQUESTS_OF_ITS_OWN = new Set(['script', 'image', 'font', 'audio', 'video', 'track']);
+
+/** Marks an answer with a hashed build file (set while its headers are made). */
+const HASHED = Symbol('hashed build file');
+
+/**
+ * Leaves out of an answer, just before its headers go, what the browser would never use: on a
+ * hashed build file, which never changes under its address and is kept for a year, the
+ * validators for asking again (ETag, Last-Modified); the note that ranges are served, on
+ * anything but sounds and videos (ranges are still served); the referrer policy on a part of
+ * the page that makes no requests of its own. Each costs its bytes on every answer, and a cold
+ * visit has some fifty of them.
+ */
+function leaveOutUnused(req, res) {
+  if (res[HASHED] && res.statusCode === 200) {
+    res.removeHeader('ETag');
+    res.removeHeader('Last-Modified');
+  }
+  if (!/^(audio|video)\//.test(String(res.getHeader('Content-Type') ?? '')))
+    res.removeHeader('Accept-Ranges');
+  if (NO_REQUESTS_OF_ITS_OWN.has(req.headers['sec-fetch-dest']))
+    res.removeHeader('Referrer-Policy');
+}
+
 /**
  * The Content-Security-Policy for each answer: pages get one that admits their own inline
  * styles by hash (remembered per file version), scripts and SVG pictures the plain policy,
@@ -158,9 +183,10 @@ export async function startStaticServer({
     setHeaders(res, file) {
       const type = MIME[path.extname(file).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
+      res[HASHED] = isHashedFile(file);
       res.setHeader(
         'Cache-Control',
-        isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        res[HASHED] ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
       if (policy) {
         const filePolicy = policy.forFile(file, statSync(file), res.req?.headers['sec-fetch-dest']);
@@ -180,6 +206,11 @@ export async function startStaticServer({
 
   const handle = async (req, res) => {
     try {
+      const writeHead = res.writeHead;
+      res.writeHead = function (...args) {
+        leaveOutUnused(req, res);
+        return writeHead.apply(this, args);
+      };
       // Every answer, the errors included, carries these; a file's own replace them.
       res.setHeader('X-Content-Type-Options', 'nosniff');
       for (const [name, value] of Object.entries(security)) res.setHeader(name, value);

@@ -74,7 +74,9 @@ describe('the static server', () => {
     const script = await get('/assets/index-Ab12Cd34.js', { 'sec-fetch-dest': destination });
     expect(script.status).toBe(200);
     expect(script.headers['content-security-policy'] !== undefined).toBe(sent);
+    expect(script.headers['referrer-policy'] !== undefined).toBe(sent);
     expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['accept-ranges']).toBeUndefined();
   });
 
   it('compresses text for browsers that accept it, and only then', async () => {
@@ -118,6 +120,8 @@ describe('the static server', () => {
     const hashed = await get('/assets/index-Ab12Cd34.js');
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(hashed.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    // Never asked for again, so without the validators for asking.
+    expect([hashed.headers.etag, hashed.headers['last-modified']]).toEqual([undefined, undefined]);
     for (const file of ['/', '/app.js', '/track.mp3']) {
       expect((await get(file)).headers['cache-control']).toBe('no-cache');
     }
@@ -148,6 +152,8 @@ describe('the static server', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['content-range']).toBe(contentRange);
     if (slice) expect([...answer.body]).toEqual([...TRACK.subarray(...slice)]);
+    // A sound says that it serves ranges (other files leave it out, and are served them too).
+    if (slice) expect(answer.headers['accept-ranges']).toBe('bytes');
   });
 
   it.each(['/../serve.mjs', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd'])(
