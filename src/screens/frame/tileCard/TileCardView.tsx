@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { colourToCss } from '../../../model';
@@ -33,7 +32,7 @@ export const tileTitleStyle = (
 /**
  * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
  * outline's border is drawn over the content, which is clipped to the rounded outline. The
- * whole card is one control named by its title, with a touch ripple: a link to `href` when it
+ * whole card is one control named by its title, shaded while pressed: a link to `href` when it
  * has one (so a tap made before the scripts run is kept in the address), else a button. The
  * title panel is at least 67 high and grows upward for a long title.
  */
@@ -181,9 +180,8 @@ export function TileCardView({
       }}
     >
       {onTap ? (
-        <ButtonBase
-          focusRipple
-          {...(href !== undefined ? { component: 'a' as const, href } : {})}
+        <TileControl
+          href={href}
           onClick={(event: MouseEvent) => {
             // A click that asks for a new tab or window is the browser's.
             if (href !== undefined && !isPlainClick(event)) return;
@@ -191,17 +189,40 @@ export function TileCardView({
             onTap();
           }}
           {...controlProps}
+          className={['tootlebox-tile-control', controlProps?.className].filter(Boolean).join(' ')}
           aria-pressed={pressed}
           data-tile-route={route}
           data-tile-sound={sound}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}
-        </ButtonBase>
+        </TileControl>
       ) : (
         content
       )}
       {overlay}
     </div>
+  );
+}
+
+/**
+ * The card's control: a plain link, or a button, styled in TileCardView.css. Not MUI's
+ * ButtonBase: on a dashboard of tiles its ripple and style work ran for every tile at start,
+ * about 0.16 MB of the page's heap; the browser's own link and button take the same taps and
+ * keys, and the card's focus ring is drawn around the card (focusAndMotion.css).
+ */
+function TileControl({
+  href,
+  children,
+  ...props
+}: { href: string | undefined; children: ReactNode } & Record<string, unknown>) {
+  return href !== undefined ? (
+    <a href={href} {...props}>
+      {children}
+    </a>
+  ) : (
+    <button type="button" {...props}>
+      {children}
+    </button>
   );
 }
