@@ -1,2 +1,8 @@
-export { afterEarlySound, earlySoundStarted, takeEarlyTileTap } from './earlyTileTap';
+export {
+  TILE_IN_ATTRIBUTE,
+  afterEarlySound,
+  earlySoundStarted,
+  handOverTileTaps,
+  takeEarlyTileTap,
+} from './earlyTileTap';
 export type { EarlyTileTap } from './earlyTileTap';

@@ -3,6 +3,7 @@ export {
   FirstHydrationProvider,
   HydrationProgress,
   HydrationSlice,
+  useFirstHydration,
   useWhenHydrated,
 } from './hydrationSlice';
 export type { FirstHydration } from './hydrationSlice';

@@ -9,6 +9,7 @@ import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 import type { CellLength, GridRect } from './tileGridLayout';
 import { useScrollBand } from '../../frame/useScrollBand';
 import { HydrationSlice } from '../../../platform/hydration';
+import { TILE_IN_ATTRIBUTE } from '../../../platform/earlyTap';
 
 type Heights = ReadonlyMap<number, number>;
 
@@ -50,7 +51,8 @@ export function TileGrid({
   theme: ThemeSpec;
   /**
    * Whether each tile of the build's markup may be hydrated in a task of its own: for tiles
-   * that only follow their link, which works before they are hydrated.
+   * that only follow their link, which works before they are hydrated, and for tiles that
+   * play, whose taps the page's tap keeper takes until they are in (their slot says so).
    */
   hydrateApart?: boolean;
 }) {
@@ -121,8 +123,9 @@ export function TileGrid({
               rect={layout.rect(index)}
               measured={copies.spans[index].rows === undefined}
               onMeasured={onMeasured}
+              apart={hydrateApart}
             >
-              {hydrateApart ? <HydrationSlice>{tile}</HydrationSlice> : tile}
+              {tile}
             </GridSlot>
           );
         })}
@@ -166,12 +169,15 @@ const GridSlot = memo(function GridSlot({
   rect,
   measured,
   onMeasured,
+  apart,
   children,
 }: {
   index: number;
   rect: GridRect;
   measured: boolean;
   onMeasured: (index: number, height: number) => void;
+  /** Whether the tile is hydrated in a slice of its own (`TileGrid`'s `hydrateApart`). */
+  apart: boolean;
   children: ReactNode;
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -200,7 +206,24 @@ const GridSlot = memo(function GridSlot({
         height: measured ? undefined : cssLength(rect.extent),
       }}
     >
-      {children}
+      {apart ? (
+        <HydrationSlice>
+          <TileIn slot={element}>{children}</TileIn>
+        </HydrationSlice>
+      ) : (
+        children
+      )}
     </div>
   );
 });
+
+/**
+ * The tile as it is; once it is in the page with its handlers (hydrated, or drawn afresh), its
+ * slot says so, and the page's tap keeper leaves the taps on it to the tile.
+ */
+function TileIn({ slot, children }: { slot: HTMLElement | null; children: ReactNode }) {
+  useLayoutEffect(() => {
+    slot?.setAttribute(TILE_IN_ATTRIBUTE, '');
+  }, [slot]);
+  return children;
+}
