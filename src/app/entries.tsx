@@ -6,6 +6,7 @@ import { MY_SOUNDS_ROUTE } from '../model/routes';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
+import { whenIdle } from '../platform/serviceWorker/idle';
 import type {
   AppConfig,
   AboutEntry,
@@ -71,6 +72,19 @@ const mySoundPlayer = lazyScreen(() =>
 /** Fetches the screens that are loaded on first use; resolves when all are there. */
 export function preloadScreens(): Promise<void> {
   return Promise.all([player.preload(), about.preload()]).then(() => undefined);
+}
+
+/**
+ * Fetches the same screens one at a time, each when the page is idle, About first and the
+ * player last: asking for a screen's code puts a preload link for each of its files into the
+ * page, a long task on a slow phone for the player's thirty, fewer once the parts fetched
+ * ahead before it (the drawer, the menus) have brought the files they share.
+ */
+export function preloadScreensWhenIdle(): void {
+  whenIdle(() => {
+    about.preload().catch(() => {});
+    whenIdle(() => void player.preload().catch(() => {}));
+  });
 }
 
 /**

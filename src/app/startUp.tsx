@@ -11,6 +11,7 @@ import { mountRoot } from './mountRoot';
 import { showStartFailure } from './startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
+import { toMuiTheme } from '../screens/theme/muiTheme';
 import { findEntry } from '../model/resolve';
 import { isSoundScreen } from '../services/playback/soundScreen';
 import type { AppConfig } from '../model/types';
@@ -35,6 +36,16 @@ export interface StartOptions {
 export async function sendUserId(userId: string, host?: NativeHost): Promise<void> {
   const { MethodChannel } = await import('../platform/methodChannel');
   await new MethodChannel(ANALYTICS_CHANNEL, host).invoke('userId', { userId });
+}
+
+/**
+ * What the first render needs that can be made in a task before it: the theme of the first
+ * screen (kept for every render under it), and, where tiles start sound, the player's code
+ * asked for (its preload links put into the page).
+ */
+export function prepareFirstRender(config: AppConfig): void {
+  toMuiTheme(config.theme);
+  if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
 }
 
 /**
@@ -94,7 +105,8 @@ export function startUp(options: StartOptions): { config: AppConfig; root: Root 
   if (keepsTaps) keepTileTaps(config, startRoute, started);
   // The offline copy: registered once the first screen is up (production builds only), and
   // once a sound tapped before start-up is heard: its precache would share the network.
-  afterEarlySound(() => void registerServiceWorker());
+  // In a task after the first render's: asking for its code puts preload links into the page.
+  afterEarlySound(() => setTimeout(() => void registerServiceWorker(), 0));
   // The post-start task: runs after start-up has returned, and nobody waits for it.
   queueMicrotask(() => {
     const userId = config.userId;

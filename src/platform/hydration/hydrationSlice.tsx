@@ -120,15 +120,6 @@ export function useWhenHydrated(): (task: () => void) => () => void {
   );
 }
 
-/**
- * Whether the part rendering now is hydrating the build's markup (the root until its first
- * commit, a slice until its own). Such a render should draw what the build drew: the markup's
- * attributes are kept as they are, not set from that render.
- */
-export function useFirstHydration(): boolean {
-  return useContext(FirstHydrationContext).first;
-}
-
 /** Renders its children as they are: what a slice is once its turn has come. */
 function Passthrough({ children }: { children?: ReactNode }): ReactNode {
   return children;

@@ -3,7 +3,6 @@ export {
   FirstHydrationProvider,
   HydrationProgress,
   HydrationSlice,
-  useFirstHydration,
   useWhenHydrated,
 } from './hydrationSlice';
 export type { FirstHydration } from './hydrationSlice';

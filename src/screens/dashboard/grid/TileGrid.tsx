@@ -63,6 +63,7 @@ export function TileGrid({
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const width = useLaidOutWidth(element) || UNMEASURED_GRID_WIDTH;
   const [heights, setHeights] = useState<Heights>(() => new Map());
+  const [marks] = useState(() => new SlotMarks());
 
   const layout = useMemo(() => {
     const estimate = averageOf(heights);
@@ -105,30 +106,28 @@ export function TileGrid({
         data-testid="tile-grid"
         style={{ position: 'relative', width: '100%', height: cssLength(layout.extent) }}
       >
-        {shown.map((index) => {
-          const tile = (
-            <TileView
+        {shown.map((index) => (
+          <GridSlot
+            key={slotKey(copies.tiles[index], index)}
+            index={index}
+            rect={layout.rect(index)}
+            measured={copies.spans[index].rows === undefined}
+            onMeasured={onMeasured}
+            marks={marks}
+          >
+            <SlotContent
               tile={copies.tiles[index]}
               theme={theme}
               columns={columns}
               firstScreen={
                 pixelsOf(layout.rect(index).top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }
-            />
-          );
-          return (
-            <GridSlot
-              key={slotKey(copies.tiles[index], index)}
-              index={index}
-              rect={layout.rect(index)}
-              measured={copies.spans[index].rows === undefined}
-              onMeasured={onMeasured}
               apart={hydrateApart}
-            >
-              {tile}
-            </GridSlot>
-          );
-        })}
+              index={index}
+              marks={marks}
+            />
+          </GridSlot>
+        ))}
       </div>
     </div>
   );
@@ -169,18 +168,22 @@ const GridSlot = memo(function GridSlot({
   rect,
   measured,
   onMeasured,
-  apart,
+  marks,
   children,
 }: {
   index: number;
   rect: GridRect;
   measured: boolean;
   onMeasured: (index: number, height: number) => void;
-  /** Whether the tile is hydrated in a slice of its own (`TileGrid`'s `hydrateApart`). */
-  apart: boolean;
+  marks: SlotMarks;
   children: ReactNode;
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    marks.slot(index, element);
+    return () => marks.slot(index, null);
+  }, [marks, index, element]);
   useLayoutEffect(() => {
     if (!measured || !element) return undefined;
     const measure = () => {
@@ -206,24 +209,85 @@ const GridSlot = memo(function GridSlot({
         height: measured ? undefined : cssLength(rect.extent),
       }}
     >
-      {apart ? (
-        <HydrationSlice>
-          <TileIn slot={element}>{children}</TileIn>
-        </HydrationSlice>
-      ) : (
-        children
-      )}
+      {children}
     </div>
   );
 });
 
 /**
- * The tile as it is; once it is in the page with its handlers (hydrated, or drawn afresh), its
- * slot says so, and the page's tap keeper leaves the taps on it to the tile.
+ * A tile of the grid. Where tiles are hydrated apart, it is a slice of its own; it is drawn
+ * again only when its own properties change, not whenever the grid is (a new width, a tile
+ * measured, the band in view): a slice still waiting for its turn would render, and suspend,
+ * again each time.
  */
-function TileIn({ slot, children }: { slot: HTMLElement | null; children: ReactNode }) {
+const SlotContent = memo(function SlotContent({
+  tile,
+  theme,
+  columns,
+  firstScreen,
+  apart,
+  index,
+  marks,
+}: {
+  tile: Tile;
+  theme: ThemeSpec;
+  columns: number;
+  firstScreen: boolean;
+  apart: boolean;
+  index: number;
+  marks: SlotMarks;
+}) {
+  const view = <TileView tile={tile} theme={theme} columns={columns} firstScreen={firstScreen} />;
+  if (!apart) return view;
+  return (
+    <HydrationSlice>
+      <TileIn index={index} marks={marks}>
+        {view}
+      </TileIn>
+    </HydrationSlice>
+  );
+});
+
+/**
+ * The grid's slots by index, and the tiles that are in: a slot whose tile has been hydrated
+ * (or drawn afresh) is marked, and the page's tap keeper leaves the taps on it to the tile.
+ */
+class SlotMarks {
+  readonly #slots = new Map<number, HTMLElement>();
+  readonly #in = new Set<number>();
+
+  slot(index: number, element: HTMLElement | null): void {
+    if (!element) {
+      this.#slots.delete(index);
+      return;
+    }
+    this.#slots.set(index, element);
+    if (this.#in.has(index)) element.setAttribute(TILE_IN_ATTRIBUTE, '');
+  }
+
+  tileIn(index: number, isIn: boolean): void {
+    if (!isIn) {
+      this.#in.delete(index);
+      return;
+    }
+    this.#in.add(index);
+    this.#slots.get(index)?.setAttribute(TILE_IN_ATTRIBUTE, '');
+  }
+}
+
+/** The tile as it is; tells the marks once it is in the page with its handlers. */
+function TileIn({
+  index,
+  marks,
+  children,
+}: {
+  index: number;
+  marks: SlotMarks;
+  children: ReactNode;
+}) {
   useLayoutEffect(() => {
-    slot?.setAttribute(TILE_IN_ATTRIBUTE, '');
-  }, [slot]);
+    marks.tileIn(index, true);
+    return () => marks.tileIn(index, false);
+  }, [marks, index]);
   return children;
 }
