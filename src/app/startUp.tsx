@@ -12,6 +12,7 @@ import { showStartFailure } from './startFailure';
 import { wireServices } from '../services/wiring';
 import { AppRoot } from './AppRoot';
 import { toMuiTheme } from '../screens/theme/muiTheme';
+import { screenThemeOf } from '../screens/frame/screenRules';
 import { findEntry } from '../model/resolve';
 import { isSoundScreen } from '../services/playback/soundScreen';
 import type { AppConfig } from '../model/types';
@@ -45,6 +46,8 @@ export async function sendUserId(userId: string, host?: NativeHost): Promise<voi
  */
 export function prepareFirstRender(config: AppConfig): void {
   toMuiTheme(config.theme);
+  const first = findEntry(config, config.initialRoute)?.definition;
+  if (first) toMuiTheme(screenThemeOf(first, config));
   if ((config.tileTap ?? 'open') !== 'open') runGuarded(processPlaybackSource.load());
 }
 
