@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findEntry, isPendingScreen, resolvePlacement } from '../model';
-import type { AppBarAction, AppConfig, ScreenTile, Tile } from '../model';
+import { findEntry, isPendingScreen, lazyTiles, resolvePlacement } from '../model';
+import type { AppBarAction, AppConfig, AudioPlayerScreenConfig, ScreenTile, Tile } from '../model';
 import { searchScreens } from '../screens/frame/search/searchScreens';
 import { boardTileLook } from '../screens/mySounds/tileLook';
 import { buildsInParts, splitBoard } from './parts';
@@ -33,7 +33,8 @@ function entry<K extends string, D>(kind: K, definition: D, placements: Readonly
 
 /**
  * The small test board with `players` players on its dashboard, each with keywords, a tile
- * and a drawer entry; the second player's tile opens the About screen.
+ * and a drawer entry; the second player's tile opens the About screen, the third has an icon
+ * of its own and no artist, the sixth places a second tile titled apart.
  */
 function boardWith(players: number, changes: Partial<Board> = {}): Board {
   const base = smallBoard();
@@ -44,8 +45,14 @@ function boardWith(players: number, changes: Partial<Board> = {}): Board {
     route,
     title: `Sound ${i}`,
     keywords: [`sound ${i}`, i % 2 === 0 ? 'even' : 'odd'],
+    ...(i === 2 ? { icon: '0xF129' } : {}),
     tracks: {
-      entries: [{ location: `s${i}.mp3`, metadata: { title: `Sound ${i}`, artist: 'Me' } }],
+      entries: [
+        {
+          location: `s${i}.mp3`,
+          metadata: { title: `Sound ${i}`, ...(i === 2 ? {} : { artist: 'Me' }) },
+        },
+      ],
     },
     placements: {
       '/home': {
@@ -53,6 +60,9 @@ function boardWith(players: number, changes: Partial<Board> = {}): Board {
         title: `Sound ${i}`,
         ...(i === 1 ? { target: '/about' } : {}),
       },
+      ...(i === 5
+        ? { extra: { ...(player.placements?.['/home'] as object), title: 'Sound 5, again' } }
+        : {}),
     },
   }));
   return boardSchema.parse({
@@ -72,6 +82,7 @@ function boardWith(players: number, changes: Partial<Board> = {}): Board {
         children: routes.flatMap((ownerRoute, i) => [
           ...(i % 50 === 0 ? [{ ownerRoute: '/home', placementKey: 'group' }] : []),
           { ownerRoute, placementKey: '/home' },
+          ...(i === 5 ? [{ ownerRoute, placementKey: 'extra' }] : []),
         ]),
       },
       ...copies,
@@ -107,11 +118,13 @@ function inParts(whole: Board, failing = new Set<string>()) {
   return { config, files, fetched, prefetched, start };
 }
 
-const tilesOf = (config: AppConfig) => {
+const childrenOf = (config: AppConfig) => {
   const dashboard = config.screens.find((e) => e.kind === 'dashboard')!;
   if (dashboard.kind !== 'dashboard') throw new Error('no dashboard');
-  return dashboard.definition.children.map((ref) => resolvePlacement(config, ref));
+  return dashboard.definition.children;
 };
+const tilesOf = (config: AppConfig) =>
+  childrenOf(config).map((ref) => resolvePlacement(config, ref));
 
 describe('a board in parts', () => {
   const whole = boardWith(120);
@@ -124,12 +137,32 @@ describe('a board in parts', () => {
     expect(start.board.screens.map((s) => s.kind)).toEqual(['dashboard', 'about']);
     expect(config.screens.map((e) => e.kind)).toEqual(['dashboard', 'about']);
 
-    const tiles = tilesOf(config);
+    // The grid's list: every span at once, each tile made once when asked for.
+    const list = lazyTiles(config, childrenOf(config));
     const wholeTiles = tilesOf(full);
+    expect(list.spans).toEqual(wholeTiles.map((tile) => tile.gridSpan));
+    const tiles = Array.from({ length: list.length }, (_, i) => list.at(i));
+    expect(list.at(7)).toBe(tiles[7]);
+    expect(tilesOf(config)).toEqual(tiles);
     const strip = (tile: Tile) =>
       tile.kind === 'screenTile' ? { ...tile, target: tile.target.route } : tile;
     expect(tiles.map(strip)).toEqual(wholeTiles.map(strip));
     expect(tiles.filter((tile) => tile.kind === 'listGroupTitle')).toHaveLength(3);
+    expect(tiles.map((tile) => tile.title)).toContain('Sound 5, again');
+    // A summary says what its screen's definition says of itself.
+    for (const [at, tile] of tiles.entries()) {
+      if (tile.kind !== 'screenTile' || !isPendingScreen(tile.target)) continue;
+      const definition = (wholeTiles[at] as ScreenTile).target as AudioPlayerScreenConfig;
+      expect(tile.target).toEqual({
+        pending: true,
+        route: definition.route,
+        title: definition.title,
+        icon: definition.icon,
+        ...(definition.tracks.entries[0].metadata.artist
+          ? { artist: definition.tracks.entries[0].metadata.artist }
+          : {}),
+      });
+    }
     // A tile opens a screen still to come, unless it opens one of the start's screens.
     const [first, second] = tiles.filter((tile) => tile.kind === 'screenTile');
     expect(first.target).toEqual({

@@ -18,25 +18,29 @@ export type BoardTileLook = BoardTile extends infer T
     : never
   : never;
 
-/** A placement of a screen kept out of the start: its title, picture and look by number. */
-export interface PendingTileData {
-  /** Absent: the screen's own title. */
-  readonly title?: string;
-  /** Index into `pictures`; absent for an element without a picture (a group title). */
-  readonly picture?: number;
-  /** Index into `looks`. */
-  readonly look: number;
-}
-
-/** A screen kept out of the start, as the start's file names it. */
-export interface PendingScreenData {
-  readonly route: string;
-  readonly title: string;
-  /** Index into `icons`; absent: the first. */
-  readonly icon?: number;
-  /** Index into `artists`. */
-  readonly artist?: number;
-  readonly placements?: Readonly<Record<string, PendingTileData>>;
+/**
+ * The screens kept out of the start, as the start's file names them: in columns, one item per
+ * screen in their order (a screen's number is its place), so that a board of thousands of
+ * screens parses quickly and start-up makes the record of a screen only when it is asked for.
+ */
+export interface PendingScreensData {
+  readonly routes: readonly string[];
+  readonly titles: readonly string[];
+  /** Index into `icons` of each screen; absent: the first for every screen. */
+  readonly icon?: readonly number[];
+  /** Index into `artists` of each screen, -1 for none; absent: none has one. */
+  readonly artist?: readonly number[];
+  /**
+   * How many placements each screen has, in the order of `tiles`; absent: one each, so that
+   * screen n places tile n.
+   */
+  readonly count?: readonly number[];
+  /** Three numbers a placement: its key (index into `keys`), look, picture (-1: none). */
+  readonly tiles: readonly number[];
+  /** The placements' keys. */
+  readonly keys: readonly string[];
+  /** The titles of placements not titled as their screen, by placement number. */
+  readonly tileTitles: Readonly<Record<string, string>>;
 }
 
 /**
@@ -58,7 +62,7 @@ export interface PendingData {
   readonly pictures: readonly BoardImageSource[];
   readonly icons: readonly string[];
   readonly artists: readonly string[];
-  readonly screens: readonly PendingScreenData[];
+  readonly screens: PendingScreensData;
   /** The elements of the start's dashboards by route, in place of their `children`. */
   readonly children: Readonly<Record<string, readonly PendingChild[]>>;
 }
@@ -154,30 +158,44 @@ export function splitBoard(
     }
     return at;
   };
-  const screens = out.map((screen): PendingScreenData => {
-    const placements = Object.entries(screen.placements).map(([key, tile]) => {
-      const { title, ...rest } = tile;
-      const look = 'picture' in rest ? (({ picture: _, ...l }) => l)(rest) : rest;
-      const data: PendingTileData = {
-        ...(title !== screen.title ? { title } : {}),
-        ...(tile.kind === 'screenTile'
-          ? { picture: slot(tile.picture, pictures, pictureSlots) }
-          : {}),
-        look: slot(look, looks, lookSlots),
-      };
-      return [key, data] as const;
-    });
+  const placementKeys: string[] = [];
+  const keySlots = new Map<string, number>();
+  const screens = {
+    routes: [] as string[],
+    titles: [] as string[],
+    icon: [] as number[],
+    artist: [] as number[],
+    count: [] as number[],
+    tiles: [] as number[],
+    keys: placementKeys,
+    tileTitles: {} as Record<string, string>,
+  };
+  for (const screen of out) {
+    screens.routes.push(screen.route);
+    screens.titles.push(screen.title);
+    screens.icon.push(slot(screen.icon, icons, iconSlots));
     const artist =
       screen.kind === 'audioPlayer' ? screen.tracks.entries[0]?.metadata.artist : undefined;
-    const icon = slot(screen.icon, icons, iconSlots);
-    return {
-      route: screen.route,
-      title: screen.title,
-      ...(icon !== 0 ? { icon } : {}),
-      ...(artist ? { artist: slot(artist, artists, artistSlots) } : {}),
-      ...(placements.length > 0 ? { placements: Object.fromEntries(placements) } : {}),
-    };
-  });
+    screens.artist.push(artist ? slot(artist, artists, artistSlots) : -1);
+    screens.count.push(Object.keys(screen.placements).length);
+    for (const [key, tile] of Object.entries(screen.placements)) {
+      const { title, ...rest } = tile;
+      const look = 'picture' in rest ? (({ picture: _, ...l }) => l)(rest) : rest;
+      if (title !== screen.title) screens.tileTitles[screens.tiles.length / 3] = title;
+      screens.tiles.push(
+        slot(key, placementKeys, keySlots),
+        slot(look, looks, lookSlots),
+        tile.kind === 'screenTile' ? slot(tile.picture, pictures, pictureSlots) : -1,
+      );
+    }
+  }
+  const { icon, artist, count, ...always } = screens;
+  const pendingScreens: PendingScreensData = {
+    ...always,
+    ...(count.some((n) => n !== 1) ? { count } : {}),
+    ...(icon.some((i) => i !== 0) ? { icon } : {}),
+    ...(artist.some((a) => a !== -1) ? { artist } : {}),
+  };
   // A dashboard's elements placed by screens kept out are written as those screens' numbers.
   const numbers = new Map(out.map((screen, i) => [screen.route, i]));
   const children: Record<string, PendingChild[]> = {};
@@ -215,7 +233,7 @@ export function splitBoard(
         pictures,
         icons,
         artists,
-        screens,
+        screens: pendingScreens,
         children,
       },
     },

@@ -182,10 +182,10 @@ export function toAppConfig(
     const written = pendingChildren?.[screen.route];
     const routes = pendingRoutes;
     if (!written || !routes) return screen.children.map(ref);
-    // The routes are the texts of the summaries, one each already; the key is the dashboard's.
+    // The routes are the texts of the start's file, one each already; the key is the dashboard's.
     const refs: PlacementRef[] = [];
     const placed = (number: number) =>
-      refs.push(freeze({ ownerRoute: routes[number].route, placementKey: screen.route }));
+      refs.push(freeze(new NumberedRef(routes.routes[number], screen.route, number)));
     for (const child of written) {
       if (typeof child === 'number') placed(child);
       else if ('ownerRoute' in child) refs.push(ref(child));
@@ -272,45 +272,51 @@ export function toAppConfig(
     return made;
   };
 
+  type TileText = { title: string; picture?: BoardImageSource; target?: string };
+  /** The element `key` of the screen `route`, from its title, picture and look. */
+  const tileOf = (
+    route: string,
+    key: string,
+    tile: TileText,
+    lookKey: object,
+    firstTile: boolean,
+    self: ScreenTarget,
+    targetOf: (route: string) => ScreenTarget | undefined,
+  ): Tile => {
+    const look = lookOf(lookKey as BoardTileLook);
+    if (look.kind === 'listGroupTitle') return freeze({ ...look, title: tile.title });
+    const target = tile.target === undefined ? self : targetOf(tile.target);
+    if (!target)
+      throw new Error(`The tile "${key}" of "${route}" opens the unknown route "${tile.target}"`);
+    // Written out field by field rather than spread: thousands of tiles take less memory
+    // as objects of one plain shape.
+    const card = {
+      kind: 'screenTile' as const,
+      // One identity per tile, made with the record; the first tile of a screen is named
+      // after the screen alone.
+      key: firstTile ? `tile:${route}` : `tile:${route}:${key}`,
+      target,
+      title: tile.title,
+      picture: pictureOf(tile.picture as BoardImageSource),
+      margin: look.margin,
+      shape: look.shape,
+      gridSpan: look.gridSpan,
+    };
+    return freeze(look.titleStyle ? { ...card, titleStyle: look.titleStyle } : card);
+  };
   /** The placements of the screen `route`, from its tiles given as title, picture and look. */
   const placementsOf = (
     route: string,
-    tiles: Iterable<
-      readonly [string, { title: string; picture?: BoardImageSource; target?: string }, object]
-    >,
+    tiles: Iterable<readonly [string, TileText, object]>,
     self: ScreenTarget,
     targetOf: (route: string) => ScreenTarget | undefined,
   ): Map<string, Tile> => {
     let firstTile = true;
     const placements = new Map<string, Tile>();
     for (const [key, tile, lookKey] of tiles) {
-      const look = lookOf(lookKey as BoardTileLook);
-      if (look.kind === 'listGroupTitle') {
-        placements.set(key, freeze({ ...look, title: tile.title }));
-        continue;
-      }
-      const target = tile.target === undefined ? self : targetOf(tile.target);
-      if (!target)
-        throw new Error(`The tile "${key}" of "${route}" opens the unknown route "${tile.target}"`);
-      // Written out field by field rather than spread: thousands of tiles take less memory
-      // as objects of one plain shape.
-      const card = {
-        kind: 'screenTile' as const,
-        // One identity per tile, made with the record; the first tile of a screen is named
-        // after the screen alone.
-        key: firstTile ? `tile:${route}` : `tile:${route}:${key}`,
-        target,
-        title: tile.title,
-        picture: pictureOf(tile.picture as BoardImageSource),
-        margin: look.margin,
-        shape: look.shape,
-        gridSpan: look.gridSpan,
-      };
-      placements.set(
-        key,
-        freeze(look.titleStyle ? { ...card, titleStyle: look.titleStyle } : card),
-      );
-      firstTile = false;
+      const made = tileOf(route, key, tile, lookKey, firstTile, self, targetOf);
+      placements.set(key, made);
+      if (made.kind === 'screenTile') firstTile = false;
     }
     return placements;
   };
@@ -353,19 +359,20 @@ export function toAppConfig(
     if (!byRoute.has(d.route)) byRoute.set(d.route, d);
   });
 
-  // The screens kept out of the start: a summary of each, and the tiles they place. Made in
-  // a function of its own, so that the start's data is not kept once they are made.
+  // The screens kept out of the start: a summary of each, and the tiles they place, made when
+  // first asked for (a board of thousands of screens draws a few of them at start).
   const loaded = new Map<string, ScreenEntry>();
   const targetOf = (route: string): ScreenTarget | undefined =>
-    byRoute.get(route) ?? loaded.get(route)?.definition ?? pendingScreens.get(route);
-  const { pendingScreens, pendingPlacements, partOf } = pendingOf(
+    byRoute.get(route) ?? loaded.get(route)?.definition ?? pending.screen(route);
+  const pending = pendingOf(
     parts?.pending,
-    (route) => byRoute.has(route),
+    byRoute,
     glyph,
-    (route, tiles, self) => placementsOf(route, tiles, self, targetOf),
+    (route, key, tile, look, firstTile, self) =>
+      tileOf(route, key, tile, look, firstTile, self, targetOf),
   );
   const partFiles = parts
-    ? { ...parts.pending, screens: NOTHING, looks: NOTHING, pictures: NOTHING }
+    ? { parts: parts.pending.parts, searchIndex: parts.pending.searchIndex }
     : undefined;
   const fetchFile = parts?.fetch;
   const prefetchFile = parts?.prefetch;
@@ -453,19 +460,23 @@ export function toAppConfig(
     let keys: Promise<readonly SearchKey[]> | undefined;
     return freeze({
       entry: (route: string) => loaded.get(route),
-      pendingScreen: (route: string) => (loaded.has(route) ? undefined : pendingScreens.get(route)),
-      placement: (ref: PlacementRef) =>
-        pendingPlacements.get(ref.ownerRoute)?.find(([key]) => key === ref.placementKey)?.[1],
+      pendingScreen: (route: string) => (loaded.has(route) ? undefined : pending.screen(route)),
+      placement: (ref: PlacementRef) => pending.placement(ref),
+      places: (ref: PlacementRef) => pending.look(ref) !== undefined,
+      span(ref: PlacementRef) {
+        const look = pending.look(ref);
+        return look === undefined ? undefined : lookOf(look).gridSpan;
+      },
       async load(route: string) {
         const made = byRoute.has(route) ? undefined : loaded.get(route);
         if (made) return made;
-        const part = partOf.get(route);
+        const part = pending.partOf(route);
         if (part === undefined) return undefined;
         await fetchPart(part);
         return loaded.get(route);
       },
       prefetch(route: string) {
-        const part = partOf.get(route);
+        const part = pending.partOf(route);
         if (part === undefined || asked.has(part) || fetching.has(part) || loaded.has(route))
           return;
         asked.add(part);
@@ -488,80 +499,149 @@ export function toAppConfig(
   }
 }
 
-type TileSource = readonly [
-  string,
-  { title: string; picture?: BoardImageSource; target?: string },
-  object,
-];
+/** How many routes are looked for one by one before a table of every route is made. */
+const LOOKS_BEFORE_TABLE = 32;
 
 /**
- * The summaries of the screens kept out of the start (none kept twice, none the start has) and
- * the elements they place, each screen's as a short list of key and element.
+ * A dashboard's element placed by a screen kept out of the start, made from the screen's
+ * number in the start's file: the number finds its summary and look without a look-up by
+ * route. To everything else it is a plain reference.
+ */
+class NumberedRef implements PlacementRef {
+  readonly ownerRoute: string;
+  readonly placementKey: string;
+  readonly #number: number;
+  constructor(ownerRoute: string, placementKey: string, number: number) {
+    this.ownerRoute = ownerRoute;
+    this.placementKey = placementKey;
+    this.#number = number;
+  }
+  static numberOf(ref: PlacementRef): number | undefined {
+    return ref instanceof NumberedRef ? ref.#number : undefined;
+  }
+}
+
+type MakeTile = (
+  route: string,
+  key: string,
+  tile: { title: string; picture?: BoardImageSource; target?: string },
+  look: object,
+  firstTile: boolean,
+  self: PendingScreen,
+) => Tile;
+
+/**
+ * The screens kept out of the start (none kept twice, none the start has): the summary of
+ * each and the elements it places, each made when it is first asked for and kept from then
+ * on, and the part that holds it.
  */
 function pendingOf(
   data: PendingData | undefined,
-  inStart: (route: string) => boolean,
+  startRoutes: ReadonlyMap<string, unknown>,
   glyph: (code: string) => IconGlyph,
-  placementsOf: (route: string, tiles: TileSource[], self: PendingScreen) => Map<string, Tile>,
+  makeTile: MakeTile,
 ): {
-  pendingScreens: Pick<ReadonlyMap<string, PendingScreen>, 'get'>;
-  pendingPlacements: ReadonlyMap<string, readonly (readonly [string, Tile])[]>;
-  partOf: Pick<ReadonlyMap<string, number>, 'get'>;
+  screen(route: string): PendingScreen | undefined;
+  placement(ref: PlacementRef): Tile | undefined;
+  /** The look of the element `ref` names, without making the element. */
+  look(ref: PlacementRef): BoardTileLook | undefined;
+  partOf(route: string): number | undefined;
 } {
-  // The summaries by their number, and each route's number: the number names the part too.
-  const numbers = new Map<string, number>();
-  const summaries: PendingScreen[] = [];
-  const { pendingScreens, partOf } = lookUps(numbers, summaries, data?.screensPerPart ?? 1);
-  const pendingPlacements = new Map<string, readonly (readonly [string, Tile])[]>();
-  if (!data) return { pendingScreens, pendingPlacements, partOf };
-  for (const [number, screen] of data.screens.entries()) {
-    if (inStart(screen.route) || numbers.has(screen.route)) continue;
-    // Texts named by number are one text each already; a route is its summary's own.
-    const artist = screen.artist === undefined ? undefined : data.artists[screen.artist];
-    const route = screen.route;
-    numbers.set(route, number);
-    summaries[number] = freeze({
-      pending: true,
-      route,
-      title: screen.title,
-      icon: glyph(data.icons[screen.icon ?? 0]),
+  if (!data) {
+    const none = () => undefined;
+    return { screen: none, placement: none, look: none, partOf: none };
+  }
+  const columns = data.screens;
+  const perPart = data.screensPerPart;
+  // Each route's number, which names its part too: the first screen of a route counts. The
+  // first few routes asked for (the drawer's, an address) are looked for in the column; the
+  // table of every route is made once more are asked for.
+  const routes = columns.routes;
+  let numbers: Map<string, number> | undefined;
+  let asked = 0;
+  const numberOf = (route: string): number | undefined => {
+    if (!numbers && ++asked > LOOKS_BEFORE_TABLE) {
+      numbers = new Map();
+      for (let number = routes.length - 1; number >= 0; number--)
+        numbers.set(routes[number], number);
+      for (const start of startRoutes.keys()) numbers.delete(start);
+    }
+    if (numbers) return numbers.get(route);
+    const number = routes.indexOf(route);
+    return number < 0 || startRoutes.has(route) ? undefined : number;
+  };
+  const numberOfRef = (ref: PlacementRef) => NumberedRef.numberOf(ref) ?? numberOf(ref.ownerRoute);
+  // Where each screen's placements begin in the placements' columns, and after the last its end.
+  let first: readonly number[] | undefined;
+  const firstOf = (number: number): number => {
+    const counts = columns.count;
+    if (!counts) return number;
+    if (!first) {
+      const made = [0];
+      for (const n of counts) made.push(made[made.length - 1] + n);
+      first = made;
+    }
+    return first[number];
+  };
+  const summaries = new Map<number, PendingScreen>();
+  const placed = new Map<number, readonly (readonly [string, Tile])[]>();
+  const summaryOf = (number: number): PendingScreen => {
+    let made = summaries.get(number);
+    if (made) return made;
+    const artistAt = columns.artist?.[number] ?? -1;
+    const artist = artistAt < 0 ? undefined : data.artists[artistAt];
+    made = freeze({
+      pending: true as const,
+      route: columns.routes[number],
+      title: columns.titles[number],
+      icon: glyph(data.icons[columns.icon?.[number] ?? 0]),
       ...(artist !== undefined ? { artist } : {}),
     });
-  }
-  for (const screen of data.screens) {
-    const self = pendingScreens.get(screen.route);
-    if (!self || !screen.placements || pendingPlacements.has(screen.route)) continue;
-    const tiles = Object.entries(screen.placements).map(([key, tile]): TileSource => {
-      const look = data.looks[tile.look];
-      const picture = tile.picture === undefined ? undefined : data.pictures[tile.picture];
+    summaries.set(number, made);
+    return made;
+  };
+  const tilesOf = (number: number): readonly (readonly [string, Tile])[] => {
+    const made = placed.get(number);
+    if (made) return made;
+    const self = summaryOf(number);
+    const tiles: (readonly [string, Tile])[] = [];
+    let firstTile = true;
+    for (let at = firstOf(number), end = firstOf(number + 1); at < end; at++) {
+      const key = columns.keys[columns.tiles[3 * at]];
+      const look = data.looks[columns.tiles[3 * at + 1]];
+      const pictureAt = columns.tiles[3 * at + 2];
       const target = look.kind === 'screenTile' ? look.target : undefined;
       // A tile titled as its screen shares the screen's title text.
-      const title = tile.title === undefined || tile.title === self.title ? self.title : tile.title;
-      return [key, { title, picture, target }, look];
-    });
-    pendingPlacements.set(self.route, [...placementsOf(self.route, tiles, self)]);
-  }
-  return { pendingScreens, pendingPlacements, partOf };
-}
-
-/** The look-ups by route of the summaries (made apart, so they keep nothing else alive). */
-function lookUps(
-  numbers: ReadonlyMap<string, number>,
-  summaries: PendingScreen[],
-  perPart: number,
-) {
+      const title = columns.tileTitles[at] ?? self.title;
+      const picture = pictureAt < 0 ? undefined : data.pictures[pictureAt];
+      const tile = makeTile(self.route, key, { title, picture, target }, look, firstTile, self);
+      if (tile.kind === 'screenTile') firstTile = false;
+      tiles.push([key, tile]);
+    }
+    placed.set(number, tiles);
+    return tiles;
+  };
   return {
-    pendingScreens: {
-      get: (route: string) => {
-        const number = numbers.get(route);
-        return number === undefined ? undefined : summaries[number];
-      },
+    screen(route) {
+      const number = numberOf(route);
+      return number === undefined ? undefined : summaryOf(number);
     },
-    partOf: {
-      get: (route: string) => {
-        const number = numbers.get(route);
-        return number === undefined ? undefined : Math.floor(number / perPart);
-      },
+    placement(ref) {
+      const number = numberOfRef(ref);
+      if (number === undefined) return undefined;
+      return tilesOf(number).find(([k]) => k === ref.placementKey)?.[1];
+    },
+    look(ref) {
+      const number = numberOfRef(ref);
+      if (number === undefined) return undefined;
+      for (let at = firstOf(number), end = firstOf(number + 1); at < end; at++)
+        if (columns.keys[columns.tiles[3 * at]] === ref.placementKey)
+          return data.looks[columns.tiles[3 * at + 1]];
+      return undefined;
+    },
+    partOf(route) {
+      const number = numberOf(route);
+      return number === undefined ? undefined : Math.floor(number / perPart);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { AppConfig, PlacementRef, ScreenEntry, Tile } from './types';
+import type { AppConfig, GridSpan, PlacementRef, ScreenEntry, Tile, TileList } from './types';
 
 /** A configuration that breaks the generator's consistency rules. */
 export class ConfigurationError extends Error {
@@ -57,6 +57,29 @@ export function resolvePlacement(
 }
 
 /**
+ * The elements `refs` names, each resolved when it is first asked for; their spans are known
+ * at once, an element of a screen still to be fetched giving its span without being made.
+ * The references are checked when the configuration is made (`assertConsistent`).
+ */
+export function lazyTiles(
+  config: Pick<AppConfig, 'screens' | 'parts'>,
+  refs: readonly PlacementRef[],
+): TileList {
+  const made = new Map<number, Tile>();
+  const spanOf = (ref: PlacementRef): GridSpan =>
+    config.parts?.span(ref) ?? resolvePlacement(config, ref).gridSpan;
+  return Object.freeze({
+    length: refs.length,
+    spans: Object.freeze(refs.map(spanOf)),
+    at(index: number): Tile {
+      let tile = made.get(index);
+      if (!tile) made.set(index, (tile = resolvePlacement(config, refs[index])));
+      return tile;
+    },
+  });
+}
+
+/**
  * Checks what the generator guarantees: unique routes, an initial route that names an entry, and
  * dashboard children that all resolve. Throws a ConfigurationError naming the first bad reference.
  */
@@ -72,6 +95,10 @@ export function assertConsistent(config: AppConfig): void {
   }
   for (const entry of config.screens) {
     if (entry.kind !== 'dashboard') continue;
-    for (const ref of entry.definition.children) resolvePlacement(config, ref);
+    for (const ref of entry.definition.children) {
+      // An element of a screen still to be fetched is made when it is drawn, not here.
+      if (config.parts?.places(ref)) continue;
+      resolvePlacement(config, ref);
+    }
   }
 }

@@ -95,6 +95,10 @@ export interface ScreenParts {
   pendingScreen(route: string): PendingScreen | undefined;
   /** An element placed by a screen whose part is still to be fetched. */
   placement(ref: PlacementRef): Tile | undefined;
+  /** Whether a screen kept out of the start (its part in or not) places `ref`, without making it. */
+  places(ref: PlacementRef): boolean;
+  /** The span of an element placed by a screen kept out of the start, without making it. */
+  span(ref: PlacementRef): GridSpan | undefined;
   /** Fetches the part that holds `route`: its entry, or undefined when the board has no such screen. */
   load(route: string): Promise<ScreenEntry | undefined>;
   /**
@@ -106,6 +110,17 @@ export interface ScreenParts {
   readonly searchable: boolean;
   /** The search index over every screen of the board, fetched on first use. */
   searchKeys(): Promise<readonly SearchKey[]>;
+}
+
+/**
+ * A dashboard's elements, each made when it is first asked for (and the same record from then
+ * on), with the spans of all of them: a grid lays out every element but draws only those in
+ * view, so a board of thousands of tiles makes a few at start.
+ */
+export interface TileList {
+  readonly length: number;
+  at(index: number): Tile;
+  readonly spans: readonly GridSpan[];
 }
 
 /** The part of the grid a dashboard element occupies. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useAppConfig } from '../../model';
 import { useScreenContext } from '../../services/navigation';
-import type { DashboardScreenConfig, ScreenTarget, Tile } from '../../model';
+import type { DashboardScreenConfig, ScreenTarget, Tile, TileList } from '../../model';
 import { useHolderListener, useHolderState } from '../../platform/holder';
 import { HydrationSlice } from '../../platform/hydration';
 import { COLLAPSED_HEADER_HEIGHT, EXPANDED_HEADER_HEIGHT } from '../frame/animation';
@@ -12,7 +12,7 @@ import { useScreenTheme } from '../frame/ScreenScaffold';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, raisedAppBarElevation } from '../frame/screenRules';
 import { TileGrid } from './grid/TileGrid';
 import { HEADER_HEIGHT_PROPERTY, HeaderHeight } from './headerHeight';
-import { resolveTiles } from './resolveTiles';
+import { dashboardTiles } from './resolveTiles';
 import { CloseSearch } from '../frame/search/SearchModeHolder';
 import { LazySearchResults } from '../frame/search/LazySearch';
 import { SearchModeScope, SearchResultsScope } from '../frame/search/searchScopes';
@@ -55,7 +55,7 @@ export function DashboardBody({ definition }: { definition: DashboardScreenConfi
   const context = useScreenContext();
   // A board the person makes theirs draws its grid with their layer, by code of its own.
   const parts = personalParts();
-  const boardTiles = resolveTiles(definition, config);
+  const boardTiles = dashboardTiles(definition, config);
   const modeHolder = SearchModeScope.useHolder();
   const resultsHolder = SearchResultsScope.useHolder();
   const results = useHolderState(resultsHolder);
@@ -172,7 +172,7 @@ function GridView({
   setScroller,
 }: {
   definition: DashboardScreenConfig;
-  tiles: readonly Tile[];
+  tiles: readonly Tile[] | TileList;
   scroller: HTMLDivElement | null;
   setScroller: (element: HTMLDivElement | null) => void;
 }) {
@@ -180,7 +180,7 @@ function GridView({
   const config = useAppConfig();
   const personal = useDashboardPersonal();
   // The grid follows the layer: a new list (a new grid) for every change of it.
-  const shown = personal?.tiles ?? tiles;
+  const shown: readonly Tile[] | TileList = personal?.tiles ?? tiles;
   // Tiles that open their screen are links, which work before they are hydrated: each is
   // hydrated in a task of its own. So are tiles that play in place: the page's tap keeper
   // takes a tap on one still to come and starts its sound (start-up hands such taps to the

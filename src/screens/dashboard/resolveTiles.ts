@@ -1,5 +1,5 @@
-import { resolvePlacement } from '../../model';
-import type { AppConfig, DashboardScreenConfig, Tile } from '../../model';
+import { lazyTiles, resolvePlacement } from '../../model';
+import type { AppConfig, DashboardScreenConfig, Tile, TileList } from '../../model';
 
 /** Lists resolved for definitions that cannot carry them (frozen ones). */
 const resolvedElsewhere = new WeakMap<DashboardScreenConfig, readonly Tile[]>();
@@ -24,4 +24,21 @@ export function resolveTiles(
   if (definition.tiles === tiles) return tiles;
   resolvedElsewhere.set(definition, tiles);
   return tiles;
+}
+
+/** Lists made for boards in parts, by definition: one list for the definition's life. */
+const lazyLists = new WeakMap<DashboardScreenConfig, TileList>();
+
+/**
+ * The dashboard's grid elements: on a board in parts each made when the grid first draws it
+ * (a board of thousands of tiles draws a few at start), else all resolved at once.
+ */
+export function dashboardTiles(
+  definition: DashboardScreenConfig,
+  config: Pick<AppConfig, 'screens' | 'parts'>,
+): readonly Tile[] | TileList {
+  if (!config.parts) return resolveTiles(definition, config);
+  let list = lazyLists.get(definition);
+  if (!list) lazyLists.set(definition, (list = lazyTiles(config, definition.children)));
+  return list;
 }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { isPendingScreen, useAppConfig } from '../../../model';
-import type { Tile } from '../../../model';
+import type { Tile, TileList } from '../../../model';
 import { afterLoadWhenIdle } from '../../../platform/serviceWorker/idle';
 import type { ThemeSpec } from '../../../model/theme/theme';
 import { TileView } from '../tiles/TileView';
@@ -46,7 +46,8 @@ export function TileGrid({
   hydrateApart = false,
 }: {
   columns: number;
-  tiles: readonly Tile[];
+  /** The elements; a `TileList` makes each when it is first drawn. */
+  tiles: readonly Tile[] | TileList;
   scroller: HTMLElement | null;
   theme: ThemeSpec;
   /**
@@ -56,10 +57,7 @@ export function TileGrid({
    */
   hydrateApart?: boolean;
 }) {
-  const [copies] = useState(() => ({
-    tiles: [...tiles],
-    spans: tiles.map((tile) => tile.gridSpan),
-  }));
+  const [copies] = useState(() => copiesOf(tiles));
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const width = useLaidOutWidth(element) || UNMEASURED_GRID_WIDTH;
   const [heights, setHeights] = useState<Heights>(() => new Map());
@@ -79,7 +77,7 @@ export function TileGrid({
     if (!parts) return;
     const routes: string[] = [];
     for (const index of shown) {
-      const tile = copies.tiles[index];
+      const tile = copies.tile(index);
       if (tile.kind === 'screenTile' && isPendingScreen(tile.target))
         routes.push(tile.target.route);
     }
@@ -108,7 +106,7 @@ export function TileGrid({
       >
         {shown.map((index) => (
           <GridSlot
-            key={slotKey(copies.tiles[index], index)}
+            key={slotKey(copies.tile(index), index)}
             index={index}
             rect={layout.rect(index)}
             measured={copies.spans[index].rows === undefined}
@@ -116,7 +114,7 @@ export function TileGrid({
             marks={marks}
           >
             <SlotContent
-              tile={copies.tiles[index]}
+              tile={copies.tile(index)}
               theme={theme}
               columns={columns}
               firstScreen={
@@ -131,6 +129,16 @@ export function TileGrid({
       </div>
     </div>
   );
+}
+
+/** The grid's own copy of its elements: their spans, and each element by its place. */
+function copiesOf(tiles: readonly Tile[] | TileList) {
+  if ('at' in tiles && !Array.isArray(tiles)) {
+    const list = tiles as TileList;
+    return { tile: (index: number) => list.at(index), spans: list.spans };
+  }
+  const copy = [...(tiles as readonly Tile[])];
+  return { tile: (index: number) => copy[index], spans: copy.map((tile) => tile.gridSpan) };
 }
 
 const pixelsOf = ({ cells, px }: CellLength, cellWidth: number) => cells * cellWidth + px;

@@ -77,10 +77,15 @@ export function layoutTileGrid(
   const topPx = new Float64Array(count);
   const extentCells = new Float64Array(count);
   const extentPx = new Float64Array(count);
-  // The bottom of each column so far, in cells and pixels.
+  // The bottom of each column so far, in cells and pixels, and drawn at this width.
   const bottomCells = new Float64Array(columns);
   const bottomPx = new Float64Array(columns);
+  const bottomY = new Float64Array(columns);
+  // Each element's upper and lower edge at this width, for finding those in a band.
+  const topY = new Float64Array(count);
+  const endY = new Float64Array(count);
   let lowest: CellLength = ZERO;
+  let lowestY = 0;
 
   for (let index = 0; index < count; index++) {
     const span = spans[index];
@@ -98,9 +103,9 @@ export function layoutTileGrid(
     for (let start = 0; start + runLength <= columns; start++) {
       let top = start;
       for (let c = start + 1; c < start + runLength; c++) {
-        if (at(bottomCells[c], bottomPx[c]) > at(bottomCells[top], bottomPx[top])) top = c;
+        if (bottomY[c] > bottomY[top]) top = c;
       }
-      const y = at(bottomCells[top], bottomPx[top]);
+      const y = bottomY[top];
       if (y < bestY) {
         bestY = y;
         bestTop = top;
@@ -118,11 +123,18 @@ export function layoutTileGrid(
     extentPx[index] = pxTall;
     const endCells = startCells + cellsTall;
     const endPx = startPx + pxTall;
+    const end = at(endCells, endPx);
+    topY[index] = bestY;
+    endY[index] = end;
     for (let c = bestColumn; c < bestColumn + covered; c++) {
       bottomCells[c] = endCells;
       bottomPx[c] = endPx;
+      bottomY[c] = end;
     }
-    if (at(endCells, endPx) > at(lowest.cells, lowest.px)) lowest = { cells: endCells, px: endPx };
+    if (end > lowestY) {
+      lowest = { cells: endCells, px: endPx };
+      lowestY = end;
+    }
   }
   // The records made so far: the same record each time, so a slot drawn from it stays as it is.
   const made = new Map<number, GridRect>();
@@ -146,15 +158,12 @@ export function layoutTileGrid(
       made.set(index, rect);
       return rect;
     },
-    height: at(lowest.cells, lowest.px),
+    height: lowestY,
     extent: lowest,
     columnWidth,
     inBand(top, bottom) {
       const found: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const y = at(topCells[i], topPx[i]);
-        if (y + at(extentCells[i], extentPx[i]) >= top && y <= bottom) found.push(i);
-      }
+      for (let i = 0; i < count; i++) if (endY[i] >= top && topY[i] <= bottom) found.push(i);
       return found;
     },
   };
