@@ -8,6 +8,7 @@ import { firstScreenFonts } from './scripts/firstScreenFonts.ts';
 import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
 import { preactRuntime } from './scripts/preactRuntime.ts';
+import { emotionStyledBase } from './scripts/emotionStyledBase.ts';
 import { inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
 import {
   SOUND_EXTENSIONS,
@@ -172,6 +173,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       withoutIconButtonSpinner(),
       withoutEmotionWithTheme(),
       withoutThemeSourceWriter(),
+      emotionStyledBase(),
       react(),
       inlineTapKeeper(),
       tilePictures,
@@ -199,7 +201,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         injectManifest: {
           rollupFormat: 'iife',
           globPatterns: [
-            '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,gif,svg}',
+            '**/*.{html,js,css,woff2,webmanifest,json,png,jpg,jpeg,webp,avif,gif,svg}',
             ...(precacheSounds ? [`**/*.${sounds}`] : []),
           ],
           globIgnores: ['**/*.map', UNDRAWN_FONT_SUBSETS],

@@ -34,7 +34,8 @@ describe('the served page', () => {
     for (const title of ['Bremble Sounds', 'Blarvin 1', 'Blarvin 7', 'Blarvin 12']) {
       expect(html).toContain(`>${title}<`);
     }
-    expect(html).toMatch(/<style data-emotion="css [^"]+">/);
+    // MUI's styles written by the build (the baseline; the tiles' own are in stylesheets).
+    expect(html).toMatch(/<style data-emotion="css(-global)? [^"]+">/);
 
     // With scripts refused, the page still shows the tiles.
     const { context, page } = await newPhonePage(browser, { javaScriptEnabled: false });

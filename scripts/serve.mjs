@@ -1,7 +1,7 @@
 // A small static server for the built app (dist/), on serve-static (which does Range requests,
 // ETag and Last-Modified with 304 answers to conditional requests, no directory listings and
 // nothing outside the root) and compression (gzip for text): the app's own types, long-lived
-// caching for the hashed build files, and the app's Content-Security-Policy on every answer
+// caching for the hashed build files, and the app's Content-Security-Policy on the answers that apply it
 // (scripts/csp.mjs).
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
@@ -79,6 +79,43 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xm
 const RUNS_UNDER_POLICY = new Set(['.html', '.js', '.mjs', '.svg']);
 
 /**
+ * Requests whose answer the browser uses as a part of the page that asked (the
+ * `Sec-Fetch-Dest` it sends): a script the page runs, a picture, a style. Such an answer runs
+ * under the page's own policy, never under one of its own: only a document, or a script that
+ * starts a worker, applies the policy that comes with it. These go without one; a request that
+ * says nothing (an older browser) or may be kept for later (the service worker's fetches for
+ * its offline copy, whose answers it may later give to a worker) gets the policy as before. A
+ * file of the build is only ever asked for in one of these ways (a worker's script is its own
+ * file), so the browser's cache never hands a page's copy to a worker.
+ */
+const PART_OF_THE_PAGE = new Set(['script', 'style', 'image', 'font', 'audio', 'video', 'track']);
+
+/** Of those, the ones whose answer's referrer policy is never applied (a style's is, to its fonts). */
+const NO_REQUESTS_OF_ITS_OWN = new Set(['script', 'image', 'font', 'audio', 'video', 'track']);
+
+/** Marks an answer with a hashed build file (set while its headers are made). */
+const HASHED = Symbol('hashed build file');
+
+/**
+ * Leaves out of an answer, just before its headers go, what the browser would never use: on a
+ * hashed build file, which never changes under its address and is kept for a year, the
+ * validators for asking again (ETag, Last-Modified); the note that ranges are served, on
+ * anything but sounds and videos (ranges are still served); the referrer policy on a part of
+ * the page that makes no requests of its own. Each costs its bytes on every answer, and a cold
+ * visit has some fifty of them.
+ */
+function leaveOutUnused(req, res) {
+  if (res[HASHED] && res.statusCode === 200) {
+    res.removeHeader('ETag');
+    res.removeHeader('Last-Modified');
+  }
+  if (!/^(audio|video)\//.test(String(res.getHeader('Content-Type') ?? '')))
+    res.removeHeader('Accept-Ranges');
+  if (NO_REQUESTS_OF_ITS_OWN.has(req.headers['sec-fetch-dest']))
+    res.removeHeader('Referrer-Policy');
+}
+
+/**
  * The Content-Security-Policy for each answer: pages get one that admits their own inline
  * styles by hash (remembered per file version), scripts and SVG pictures the plain policy,
  * and other files none (null).
@@ -93,9 +130,9 @@ function policyMaker(settings, rootDir) {
   const origins = withBoardHosts(originsFromSettings(settings), hosts);
   const plain = contentSecurityPolicy({ origins });
   const pages = new Map();
-  const forFile = (file, stat) => {
+  const forFile = (file, stat, destination) => {
     const extension = path.extname(file).toLowerCase();
-    if (!RUNS_UNDER_POLICY.has(extension)) return null;
+    if (!RUNS_UNDER_POLICY.has(extension) || PART_OF_THE_PAGE.has(destination)) return null;
     if (extension !== '.html') return plain;
     const version = `${stat.mtimeMs}:${stat.size}`;
     const known = pages.get(file);
@@ -119,7 +156,8 @@ const run = (middleware, req, res) =>
  * Starts the server. `headers` are added to every answer. Text files go gzip-compressed to
  * browsers that accept it, as any production host does (`compress: false` turns it off).
  * With `csp` (the default) pages, scripts, SVG pictures and error answers carry the app's
- * Content-Security-Policy (other files would not apply it), its other
+ * Content-Security-Policy (other files, and scripts and pictures asked for as parts of a page,
+ * would not apply it), its other
  * hosts taken from `settings` (the project's build settings unless given). With `https` (a
  * key and certificate) it serves https. Resolves with the server and its address once it
  * listens.
@@ -145,12 +183,13 @@ export async function startStaticServer({
     setHeaders(res, file) {
       const type = MIME[path.extname(file).toLowerCase()];
       if (type) res.setHeader('Content-Type', type);
+      res[HASHED] = isHashedFile(file);
       res.setHeader(
         'Cache-Control',
-        isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        res[HASHED] ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
       if (policy) {
-        const filePolicy = policy.forFile(file, statSync(file));
+        const filePolicy = policy.forFile(file, statSync(file), res.req?.headers['sec-fetch-dest']);
         if (filePolicy) res.setHeader('Content-Security-Policy', filePolicy);
         else res.removeHeader('Content-Security-Policy');
       }
@@ -167,6 +206,11 @@ export async function startStaticServer({
 
   const handle = async (req, res) => {
     try {
+      const writeHead = res.writeHead;
+      res.writeHead = function (...args) {
+        leaveOutUnused(req, res);
+        return writeHead.apply(this, args);
+      };
       // Every answer, the errors included, carries these; a file's own replace them.
       res.setHeader('X-Content-Type-Options', 'nosniff');
       for (const [name, value] of Object.entries(security)) res.setHeader(name, value);

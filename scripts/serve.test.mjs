@@ -62,6 +62,23 @@ describe('the static server', () => {
     expect(track.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each([
+    // A script the page runs, or a picture it draws, runs under the page's policy.
+    ['script', false],
+    ['image', false],
+    // A worker applies its script's own; the service worker's fetches may be kept for one.
+    ['worker', true],
+    ['serviceworker', true],
+    ['empty', true],
+  ])('sends a script asked for as %s the policy: %s', async (destination, sent) => {
+    const script = await get('/assets/index-Ab12Cd34.js', { 'sec-fetch-dest': destination });
+    expect(script.status).toBe(200);
+    expect(script.headers['content-security-policy'] !== undefined).toBe(sent);
+    expect(script.headers['referrer-policy'] !== undefined).toBe(sent);
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    expect(script.headers['accept-ranges']).toBeUndefined();
+  });
+
   it('compresses text for browsers that accept it, and only then', async () => {
     const zipped = await get('/app.js', { 'accept-encoding': 'gzip' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
@@ -103,6 +120,8 @@ describe('the static server', () => {
     const hashed = await get('/assets/index-Ab12Cd34.js');
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(hashed.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    // Never asked for again, so without the validators for asking.
+    expect([hashed.headers.etag, hashed.headers['last-modified']]).toEqual([undefined, undefined]);
     for (const file of ['/', '/app.js', '/track.mp3']) {
       expect((await get(file)).headers['cache-control']).toBe('no-cache');
     }
@@ -133,6 +152,8 @@ describe('the static server', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['content-range']).toBe(contentRange);
     if (slice) expect([...answer.body]).toEqual([...TRACK.subarray(...slice)]);
+    // A sound says that it serves ranges (other files leave it out, and are served them too).
+    if (slice) expect(answer.headers['accept-ranges']).toBe('bytes');
   });
 
   it.each(['/../serve.mjs', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd'])(

@@ -41,7 +41,7 @@ describe('the tile pictures a build makes', () => {
     expect(widths).toEqual([[110, 220, 330]]);
   });
 
-  it('are WebP files never wider than the picture itself', async () => {
+  it('are AVIF files never wider than the picture itself', async () => {
     const source = await sharp({
       create: { width: 400, height: 300, channels: 3, background: '#336699' },
     })
@@ -52,9 +52,9 @@ describe('the tile pictures a build makes', () => {
       made.map(async (v) => ({ told: v.width, ...(await sharp(v.bytes).metadata()) })),
     );
     expect(read.map((r) => [r.told, r.width, r.format, r.height])).toEqual([
-      [175, 175, 'webp', 131],
-      [350, 350, 'webp', 263],
-      [400, 400, 'webp', 300],
+      [175, 175, 'heif', 131],
+      [350, 350, 'heif', 263],
+      [400, 400, 'heif', 300],
     ]);
   });
 });

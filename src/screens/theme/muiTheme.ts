@@ -38,6 +38,13 @@ export function textStyleToCss(style: TextStyleSpec): CSSProperties {
 const madeThemes = new WeakMap<ThemeSpec, Theme>();
 
 /**
+ * The same, by what the app's theme holds: the configuration makes equal themes as separate
+ * records (the app's and its dashboard's are two records of one theme), and each would
+ * otherwise get an MUI theme of its own, made again and kept twice.
+ */
+const madeByContent = new Map<string, Theme>();
+
+/**
  * Turns one theme of the app's model into an MUI theme for ThemeProvider. Themes are immutable,
  * so each is made once and shared by every screen drawn under it: making one costs a good part
  * of a screen's first render, which would otherwise delay the paint that answers a tap.
@@ -45,7 +52,13 @@ const madeThemes = new WeakMap<ThemeSpec, Theme>();
 export function toMuiTheme(theme: ThemeSpec): Theme {
   let made = madeThemes.get(theme);
   if (!made) {
-    made = makeMuiTheme(theme);
+    // A theme is plain data (numbers, strings, records of them), so its JSON is what it holds.
+    const content = JSON.stringify(theme);
+    made = madeByContent.get(content);
+    if (!made) {
+      made = makeMuiTheme(theme);
+      madeByContent.set(content, made);
+    }
     madeThemes.set(theme, made);
   }
   return made;

@@ -17,7 +17,7 @@ export interface TileSound {
 
 /**
  * How long, at most, the tiles wait to draw a tap's change while its sound is starting, ms:
- * about the time a sound held offline takes to start on a slow phone. The tap's own ripple
+ * about the time a sound held offline takes to start on a slow phone. The pressed tile's shade
  * shows meanwhile.
  */
 export const START_DRAW_WAIT_MS = 150;

@@ -42,7 +42,7 @@ export function ArrangeTileView({
 
   // A move makes a new grid: the tile that was picked up takes the focus back in its new place.
   useEffect(() => {
-    if (picked) element?.querySelector<HTMLElement>('.MuiButtonBase-root')?.focus();
+    if (picked) element?.querySelector<HTMLElement>('.tootlebox-tile-control')?.focus();
     // Only when the tile (re)appears, not each time it is picked.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element]);

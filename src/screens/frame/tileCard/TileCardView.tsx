@@ -1,6 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { colourToCss } from '../../../model';
 import type { TextStyleSpec, TileCard } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
@@ -10,6 +9,7 @@ import { pictureVariantsOf, useNearView } from '../../../platform/pictures';
 import { isPlainClick } from '../../../platform/navigation';
 import { imageAddress } from '../coverBackground';
 import { tilePictureSizes } from './tilePictureSizes';
+import { spreadRipple } from './touchRipple';
 import './TileCardView.css';
 
 /** The card's own background, seen where the picture is missing. */
@@ -33,7 +33,8 @@ export const tileTitleStyle = (
 /**
  * A picture card with its title at the bottom, filling its grid cell inside `margin`. The
  * outline's border is drawn over the content, which is clipped to the rounded outline. The
- * whole card is one control named by its title, with a touch ripple: a link to `href` when it
+ * whole card is one control named by its title, shaded while pressed and rippling from the
+ * finger: a link to `href` when it
  * has one (so a tap made before the scripts run is kept in the address), else a button. The
  * title panel is at least 67 high and grows upward for a long title.
  */
@@ -181,9 +182,8 @@ export function TileCardView({
       }}
     >
       {onTap ? (
-        <ButtonBase
-          focusRipple
-          {...(href !== undefined ? { component: 'a' as const, href } : {})}
+        <TileControl
+          href={href}
           onClick={(event: MouseEvent) => {
             // A click that asks for a new tab or window is the browser's.
             if (href !== undefined && !isPlainClick(event)) return;
@@ -191,17 +191,45 @@ export function TileCardView({
             onTap();
           }}
           {...controlProps}
+          onPointerDown={(event: PointerEvent<HTMLElement>) => {
+            spreadRipple(event.currentTarget, event);
+            (controlProps?.onPointerDown as ((event: PointerEvent) => void) | undefined)?.(event);
+          }}
+          className={['tootlebox-tile-control', controlProps?.className].filter(Boolean).join(' ')}
           aria-pressed={pressed}
           data-tile-route={route}
           data-tile-sound={sound}
           style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius }}
         >
           {content}
-        </ButtonBase>
+        </TileControl>
       ) : (
         content
       )}
       {overlay}
     </div>
+  );
+}
+
+/**
+ * The card's control: a plain link, or a button, styled in TileCardView.css, with the ripple of
+ * touchRipple.ts. Not MUI's ButtonBase: on a dashboard of tiles its ripple and style work ran
+ * for every tile at start,
+ * about 0.16 MB of the page's heap; the browser's own link and button take the same taps and
+ * keys, and the card's focus ring is drawn around the card (focusAndMotion.css).
+ */
+function TileControl({
+  href,
+  children,
+  ...props
+}: { href: string | undefined; children: ReactNode } & Record<string, unknown>) {
+  return href !== undefined ? (
+    <a href={href} {...props}>
+      {children}
+    </a>
+  ) : (
+    <button type="button" {...props}>
+      {children}
+    </button>
   );
 }
