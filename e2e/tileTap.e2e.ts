@@ -75,6 +75,26 @@ async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, m
   return value;
 }
 
+/** Notes the event being handled whenever a sound is started. */
+async function recordStarts(page: Page) {
+  await page.addInitScript(() => {
+    const starts: (string | null)[] = [];
+    Object.defineProperty(window, '__startedIn', { value: starts });
+    // Kept to be called with each element as `this`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The event whose handler is running, as browsers keep it on the window.
+      starts.push((window as unknown as { event?: Event }).event?.type ?? null);
+      return play.call(this);
+    };
+  });
+}
+
+/** The events in whose handlers sounds were started (`recordStarts`). */
+const startsIn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startedIn: (string | null)[] }).__startedIn);
+
 async function openBoard(url: string, prepare?: (page: Page) => Promise<void>) {
   const session = await newPhonePage(browser);
   await installAudioProbe(session.page);
@@ -253,26 +273,77 @@ describe('a board whose tiles play', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('while the tiles are hydrated one at a time, a tap on one still to come sounds within the tap', async () => {
+    let releaseCode: () => void = () => {};
+    const code = new Promise<void>((resolve) => (releaseCode = resolve));
+    const { context, page, pageErrors, dashboard, player, soundGoes, silent } = await openBoard(
+      board.url,
+      async (page) => {
+        await recordStarts(page);
+        // The hydration's turns wait until they are let go, and so does the player's code.
+        await page.addInitScript(() => {
+          const held: (() => void)[] = [];
+          let open = false;
+          Object.defineProperty(window, '__releaseTurns', {
+            value: () => {
+              open = true;
+              held.splice(0).forEach((go) => go());
+            },
+          });
+          const scheduler = {
+            yield: () => new Promise<void>((go) => (open ? go() : held.push(go))),
+          };
+          Object.defineProperty(window, 'scheduler', { value: scheduler });
+        });
+        await page.route(/\/assets\/playbackComponent-[^/]*\.js$/, async (route) => {
+          await code;
+          await route.continue();
+        });
+      },
+    );
+    const keeper = () =>
+      page.evaluate(() => {
+        const kept = (window as unknown as { __tootleboxEarlyTileTap: Record<string, unknown> })
+          .__tootleboxEarlyTileTap;
+        return { active: kept.active, handsOver: typeof kept.delegate === 'function' };
+      });
+    // The hydration's turns are held: no tile is in.
+    await dashboard.tile('Blarvin 6').waitFor();
+    await until(keeper, (k) => k.active === true);
+    // Before the player's code is there, the page's keeper plays the tile from its own element.
+    await dashboard.tile('Blarvin 6').tap();
+    await soundGoes();
+    releaseCode();
+    await until(keeper, (k) => k.handsOver);
+    // Now the app takes it: one sound, started within the tap, the other one stopped.
+    await dashboard.tile('Blarvin 3').tap();
+    await soundGoes();
+    // The first within its tap (taken over later, going on), the second within its own.
+    const starts = await startsIn(page);
+    expect([starts[0], starts.at(-1)]).toEqual(['click', 'click']);
+    await expect(player.audio()).resolves.toMatchObject({ playing: 1 });
+    await until(
+      () => player.mediaSession(),
+      (m) => m.playbackState === 'playing' && m.title === 'Blarvin 3',
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __releaseTurns: () => void }).__releaseTurns(),
+    );
+    await page.locator('#root[data-started]').waitFor({ state: 'attached' });
+    await expect(keeper()).resolves.toEqual({ active: false, handsOver: false });
+    // The tiles hydrated after the tap show it, and the tile's own handler stops it.
+    await expect.poll(() => dashboard.isPlaying('Blarvin 3')).toBe(true);
+    await expect(dashboard.isPlaying('Blarvin 6')).resolves.toBe(false);
+    await dashboard.tile('Blarvin 3').tap();
+    await silent();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a board whose tiles open their screen and play', () => {
   const board = useBoard('tilesOpenAndPlay', process.env.TILES_OPEN_AND_PLAY_DIST);
-
-  /** Notes the event being handled whenever a sound is started. */
-  const recordStarts = async (page: Page) => {
-    await page.addInitScript(() => {
-      const starts: (string | null)[] = [];
-      Object.defineProperty(window, '__startedIn', { value: starts });
-      // Kept to be called with each element as `this`.
-      // eslint-disable-next-line @typescript-eslint/unbound-method
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        // The event whose handler is running, as browsers keep it on the window.
-        starts.push((window as unknown as { event?: Event }).event?.type ?? null);
-        return play.call(this);
-      };
-    });
-  };
 
   it('one tap opens the screen and starts the sound within the tap; one sound at a time', async () => {
     const session = await openBoard(board.url, recordStarts);

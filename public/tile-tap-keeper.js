@@ -5,17 +5,29 @@
 // the tap, and ends the keeping, just before it attaches its own handlers. Until a sound it
 // started is heard (or fails, or is stopped), `loading` holds it: what can wait (the next
 // screens' code, the offline copy) waits for it rather than share the network with it.
+//
+// Where tiles play, the app hydrates them one task each and the keeping goes on meanwhile: a
+// tile already in (its slot marked `data-tile-in`) answers through its own handler, and a tap
+// on one still to come is the keeper's. Once the app's player code is there it hands such
+// taps to the app (`delegate`), which starts or stops the tile's sound within the tap, as the
+// tile's own handler would; the tile's handler does not see the tap too.
 (function () {
   'use strict';
-  var kept = { route: null, audio: null, active: true, loading: null };
+  var kept = { route: null, audio: null, active: true, loading: null, delegate: null };
   Object.defineProperty(window, '__tootleboxEarlyTileTap', { value: kept });
   document.addEventListener(
     'click',
     function (event) {
       if (!kept.active || !(event.target instanceof Element)) return;
       var tile = event.target.closest('[data-tile-route]');
-      if (!tile) return;
+      if (!tile || tile.closest('[data-tile-in]')) return;
       var route = tile.getAttribute('data-tile-route');
+      if (kept.delegate) {
+        event.stopImmediatePropagation();
+        event.preventDefault();
+        kept.delegate(route);
+        return;
+      }
       var sound = tile.getAttribute('data-tile-sound');
       if (!sound) {
         kept.route = route;

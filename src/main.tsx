@@ -2,8 +2,8 @@ import { boardUrl } from 'virtual:tootlebox-board';
 import type { BoardStart } from './board/parts';
 import type { BoardPartsSource } from './board/toAppConfig';
 import { boardConfig } from './app/boardConfig';
-import { preloadScreens, preloadScreensWhenWanted } from './app/entries';
-import { startUp } from './app/startUp';
+import { preloadScreensWhenIdle, preloadScreensWhenWanted } from './app/entries';
+import { prepareFirstRender, startUp } from './app/startUp';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
@@ -41,9 +41,12 @@ async function loadBoard(): Promise<BoardStart & { readonly parts?: BoardPartsSo
   return { ...start, parts: { pending: start.pending, fetch: fetchPart, prefetch } };
 }
 
+/** Resolves in a task of its own, so that the modules' run and the start are apart. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // No top-level await here: a board's chunk imports from the first screen's chunk, and an
 // entry that awaited it would wait for itself.
-void Promise.all([loadBoard(), chooseBoard()]).then(
+void Promise.all([loadBoard(), chooseBoard(), nextTask()]).then(
   ([loaded, change]) => {
     // The configuration is made inside start-up, which says so on the page when it fails.
     // The board's data is let go once it is made: the configuration holds what it needs.
@@ -57,32 +60,47 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
       return config;
     };
     const start = () => startUp({ container, buildConfig });
-    let parts: Promise<unknown> | undefined;
+    // Each step in a task of its own: on a slow phone, making the configuration, putting a
+    // part's preload links into the page, making the theme and hydrating the first screen are
+    // each a long task by themselves.
+    let made = false;
     try {
-      // Tiles that start sound, and a board the person makes theirs, are drawn by code of
-      // their own, there before the first render.
-      parts = loadBoardParts(buildConfig());
+      buildConfig();
+      made = true;
     } catch {
       // Start-up makes the configuration again and reports the failure.
     }
-    if (!parts) {
-      // Asked for before the first screen hydrates when a screen is already wanted (a tile's
-      // link followed or a tile tapped), so that they arrive meanwhile; else on the first
-      // touch, or from the offline copy. Each step is a task after the one that made the
-      // configuration; the first screen then starts in a task of its own: on a slow phone,
-      // putting the preloads' links into the page is a long task by itself, and so is making a
-      // large board's configuration.
-      setTimeout(() => {
+    const prepare = () => {
+      // The first render's theme, made ahead (it is kept for every render under it).
+      if (made) prepareFirstRender(buildConfig());
+      setTimeout(start, 0);
+    };
+    setTimeout(() => {
+      let parts: Promise<unknown> | undefined;
+      try {
+        // Tiles that start sound, and a board the person makes theirs, are drawn by code of
+        // their own, there before the first render.
+        if (made) parts = loadBoardParts(buildConfig());
+      } catch {
+        // As above.
+      }
+      if (!parts) {
+        // Asked for before the first screen hydrates when a screen is already wanted (a tile's
+        // link followed or a tile tapped), so that they arrive meanwhile; else on the first
+        // touch, or at once where the offline copy serves the page.
         preloadScreensWhenWanted();
-        setTimeout(start, 0);
-      }, 0);
-    } else {
-      parts.then(start, start);
-      // A first sound needs no other screen: the screens' code waits for it, and for an idle
-      // moment after the load, rather than share the network with the sound; and then for the
-      // offline copy, which downloads the same files as it installs, to serve them.
-      afterLoadWhenIdle(() => afterEarlySound(() => whenOfflineCopyServes(preloadNextScreens)));
-    }
+        setTimeout(prepare, 0);
+      } else {
+        const next = () => setTimeout(prepare, 0);
+        parts.then(next, next);
+        // A first sound needs no other screen: the screens' code waits for it, and for an
+        // idle moment after the load, rather than share the network with the sound; and then
+        // for the offline copy, which downloads the same files as it installs, to serve them.
+        afterLoadWhenIdle(() =>
+          afterEarlySound(() => whenOfflineCopyServes(preloadScreensWhenIdle)),
+        );
+      }
+    }, 0);
   },
   (error: unknown) => {
     // The board's data did not come: start-up cannot begin.
@@ -90,7 +108,3 @@ void Promise.all([loadBoard(), chooseBoard()]).then(
     throw error;
   },
 );
-/** The screens that are loaded on first use; a failure is tried again on use. */
-function preloadNextScreens(): void {
-  preloadScreens().catch(() => {});
-}

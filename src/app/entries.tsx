@@ -8,6 +8,7 @@ import { useAppConfig } from '../model/AppConfigProvider';
 import { colourToCss } from '../model/style';
 import { hasKeptTileTap } from '../platform/earlyTap';
 import type { ControllerContainer } from '../platform/serviceWorker';
+import { whenIdle } from '../platform/serviceWorker/idle';
 import type {
   AppConfig,
   AboutEntry,
@@ -117,6 +118,19 @@ export function preloadScreensWhenWanted({
   const container =
     offlineCopy ?? (typeof navigator === 'undefined' ? undefined : navigator.serviceWorker);
   if (container?.controller) preload();
+}
+
+/**
+ * Fetches the same screens one at a time, each when the page is idle, About first and the
+ * player last: asking for a screen's code puts a preload link for each of its files into the
+ * page, a long task on a slow phone for the player's thirty, fewer once the parts fetched
+ * ahead before it (the drawer, the menus) have brought the files they share.
+ */
+export function preloadScreensWhenIdle(): void {
+  whenIdle(() => {
+    about.preload().catch(() => {});
+    whenIdle(() => void player.preload().catch(() => {}));
+  });
 }
 
 /**

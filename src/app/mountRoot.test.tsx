@@ -22,10 +22,10 @@ afterEach(() => {
 });
 
 /** Attaches the element and lets React finish, hydration included. */
-function mount(container: Element, element: ReactNode): Root {
+function mount(container: Element, element: ReactNode, onStarted?: () => void): Root {
   let root: Root | undefined;
   act(() => {
-    root = mountRoot(container, element);
+    root = mountRoot(container, element, onStarted ? { onStarted } : {});
   });
   return root!;
 }
@@ -113,12 +113,14 @@ describe("hydrating the build's markup in slices", () => {
     const [frame, bar, tile] = container.querySelectorAll('button');
     const link = container.querySelector('a')!;
     const onLink = vi.fn();
-    const root = mount(container, <SlicedPage onLink={onLink} />);
+    const onStarted = vi.fn();
+    const root = mount(container, <SlicedPage onLink={onLink} />, onStarted);
     // The frame works at once; the slices wait for tasks of their own, their markup in place.
     act(() => frame.click());
     act(() => bar.click());
     expect([frame.textContent, bar.textContent]).toEqual(['Frame 1', 'Bar 0']);
     expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(false);
+    expect(onStarted).not.toHaveBeenCalled();
     // Meanwhile a link is the browser's alone: followed, its handler left out.
     act(() => link.click());
     expect(onLink).not.toHaveBeenCalled();
@@ -129,6 +131,7 @@ describe("hydrating the build's markup in slices", () => {
     act(() => tile.click());
     expect([bar.textContent, tile.textContent]).toEqual(['Bar 1', 'Tile 1']);
     expect(container.hasAttribute(STARTED_ATTRIBUTE)).toBe(true);
+    expect(onStarted).toHaveBeenCalledOnce();
     act(() => link.click());
     expect(onLink).toHaveBeenCalledTimes(1);
     act(() => root.unmount());

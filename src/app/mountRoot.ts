@@ -22,6 +22,8 @@ export interface MountOptions {
    * attached (an error thrown while building it): start-up has failed.
    */
   readonly onStartFailure?: (error: unknown) => void;
+  /** Called once the first commit is done and every slice of the build's markup is hydrated. */
+  readonly onStarted?: () => void;
 }
 
 /** Renders nothing; tells once, after the first commit, that the tree is attached. */
@@ -40,7 +42,7 @@ function FirstCommit({ onCommit }: { onCommit: () => void }): null {
 export function mountRoot(
   container: Element,
   element: ReactNode,
-  { onStartFailure }: MountOptions = {},
+  { onStartFailure, onStarted }: MountOptions = {},
 ): Root {
   let attached = false;
   const hydrating = container.hasAttribute(PRERENDERED_ATTRIBUTE) && container.firstChild !== null;
@@ -54,6 +56,7 @@ export function mountRoot(
   const whole = new HydrationProgress(() => {
     container.removeEventListener('click', holdLinks, true);
     container.setAttribute(STARTED_ATTRIBUTE, '');
+    onStarted?.();
   });
   // The root's own hydration lasts until its first commit.
   let first = hydrating;

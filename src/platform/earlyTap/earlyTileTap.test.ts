@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterEarlySound, earlySoundStarted, takeEarlyTileTap } from './earlyTileTap';
+import {
+  TILE_IN_ATTRIBUTE,
+  afterEarlySound,
+  earlySoundStarted,
+  handOverTileTaps,
+  takeEarlyTileTap,
+} from './earlyTileTap';
 
 const KEEPER = readFileSync(
   path.resolve(import.meta.dirname, '../../../public/tile-tap-keeper.js'),
@@ -62,6 +68,43 @@ describe('taps on tiles before the app runs', () => {
     expect(taken?.sound?.src).toBe(new URL('downloaded_assets/one.mp3', document.baseURI).href);
     expect(played).toEqual([taken?.sound?.src]);
     play.mockRestore();
+  });
+
+  it('hands the taps on tiles still to be hydrated over, within the tap, until the keeping ends', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const win = pageWithKeeper();
+    const one = tile('/audioplayer_1', 'One', 'downloaded_assets/one.mp3');
+    const two = tile('/audioplayer_2', 'Two', 'downloaded_assets/two.mp3');
+    const three = tile('/audioplayer_3', 'Three');
+    one.click();
+    const handed: string[] = [];
+    const { tap, end } = handOverTileTaps((route) => handed.push(route), win);
+    // The tap kept so far is taken over as `takeEarlyTileTap` gives it.
+    expect(tap?.route).toBe('/audioplayer_1');
+    expect(tap?.sound).toBeInstanceOf(HTMLAudioElement);
+
+    // A tile that is in answers through its own handler; the others' taps are handed over
+    // (with or without a sound of their own), and their own handlers do not see them.
+    const slot = document.createElement('div');
+    slot.setAttribute(TILE_IN_ATTRIBUTE, '');
+    slot.append(two.parentElement!);
+    document.body.append(slot);
+    const own = vi.fn();
+    for (const button of document.querySelectorAll('button')) button.addEventListener('click', own);
+    two.click();
+    three.click();
+    one.click();
+    expect(handed).toEqual(['/audioplayer_3', '/audioplayer_1']);
+    expect(own).toHaveBeenCalledOnce();
+
+    end();
+    three.click();
+    expect(handed).toHaveLength(2);
+    expect(own).toHaveBeenCalledTimes(2);
+    expect(takeEarlyTileTap(win)).toBeNull();
+    // Nothing is kept from a page that has ended the keeping, or one without a keeper.
+    expect(handOverTileTaps(() => {}, win).tap).toBeNull();
+    expect(handOverTileTaps(() => {}, {} as Window).tap).toBeNull();
   });
 
   it('gives nothing when no tile was tapped, or on a page without the keeper', () => {

@@ -5,9 +5,17 @@ interface KeptTap {
   active: boolean;
   /** The sound the keeper started, until it is heard, fails or is stopped. */
   loading?: HTMLAudioElement | null;
+  /** Where set, the keeper hands each tap on a tile still to be hydrated to it, within the tap. */
+  delegate?: ((route: string) => void) | null;
 }
 
 type KeeperWindow = Window & { readonly __tootleboxEarlyTileTap?: KeptTap };
+
+/**
+ * Set on a tile's slot once the tile is hydrated: the page's tap keeper leaves a tap on it to
+ * the tile's own handler.
+ */
+export const TILE_IN_ATTRIBUTE = 'data-tile-in';
 
 /** A tap on a tile made before the app started. */
 export interface EarlyTileTap {
@@ -26,6 +34,33 @@ export function takeEarlyTileTap(
   const kept = win?.__tootleboxEarlyTileTap;
   if (!kept) return null;
   kept.active = false;
+  return take(kept);
+}
+
+/**
+ * Takes the tile last tapped before now, as `takeEarlyTileTap` does, but the keeping goes on:
+ * from now on each tap on a tile that is not yet hydrated goes to `handle`, within the tap
+ * (where a browser lets only a tap's own handler start sound), and not to the tile's handler.
+ * For an app that hydrates its tiles one task each; `end` ends the keeping once all are in.
+ */
+export function handOverTileTaps(
+  handle: (route: string) => void,
+  win: KeeperWindow | undefined = typeof window === 'undefined' ? undefined : window,
+): { readonly tap: EarlyTileTap | null; readonly end: () => void } {
+  const kept = win?.__tootleboxEarlyTileTap;
+  if (!kept?.active) return { tap: null, end: () => {} };
+  const tap = take(kept);
+  kept.delegate = handle;
+  return {
+    tap,
+    end: () => {
+      kept.delegate = null;
+      kept.active = false;
+    },
+  };
+}
+
+function take(kept: KeptTap): EarlyTileTap | null {
   const { route, audio } = kept;
   kept.route = null;
   kept.audio = null;

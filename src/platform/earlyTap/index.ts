@@ -1,6 +1,8 @@
 export {
+  TILE_IN_ATTRIBUTE,
   afterEarlySound,
   earlySoundStarted,
+  handOverTileTaps,
   hasKeptTileTap,
   takeEarlyTileTap,
 } from './earlyTileTap';

@@ -28,15 +28,25 @@ describe('whenOfflineCopyServes', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for the installing worker to take the page over, then runs the task once', () => {
-    const { container, takeOver, listeners } = fakeContainer(false);
-    const task = vi.fn();
-    whenOfflineCopyServes(task, container);
-    expect(task).not.toHaveBeenCalled();
-    takeOver();
-    expect(task).toHaveBeenCalledTimes(1);
-    // A later change of worker (an update taking over) does not run it again.
-    for (const listener of listeners) listener();
-    expect(task).toHaveBeenCalledTimes(1);
+  it('waits for the installing worker to take the page over, then runs each task once, apart', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, takeOver, listeners } = fakeContainer(false);
+      const order: string[] = [];
+      whenOfflineCopyServes(() => order.push('one'), container);
+      whenOfflineCopyServes(() => order.push('two'), container);
+      takeOver();
+      expect(order).toEqual([]);
+      // A timer each: a task each.
+      expect(vi.getTimerCount()).toBe(2);
+      vi.runAllTimers();
+      expect(order).toEqual(['one', 'two']);
+      // A later change of worker (an update taking over) does not run them again.
+      for (const listener of listeners) listener();
+      vi.runAllTimers();
+      expect(order).toEqual(['one', 'two']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

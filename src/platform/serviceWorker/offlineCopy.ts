@@ -29,6 +29,8 @@ export function whenOfflineCopyServes(
   container.addEventListener('controllerchange', () => {
     if (done || !container.controller) return;
     done = true;
-    task();
+    // Each waiting task in a task of its own: they fetch parts' code, and each fetch puts
+    // preload links into the page, which all together are a long task on a slow phone.
+    setTimeout(task, 0);
   });
 }

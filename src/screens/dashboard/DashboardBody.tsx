@@ -182,9 +182,12 @@ function GridView({
   // The grid follows the layer: a new list (a new grid) for every change of it.
   const shown: readonly Tile[] | TileList = personal?.tiles ?? tiles;
   // Tiles that open their screen are links, which work before they are hydrated: each is
-  // hydrated in a task of its own. Tiles that start sound, or that the person arranges,
-  // answer through their handlers and are hydrated with the grid.
-  const hydrateApart = (config.tileTap ?? 'open') === 'open' && !personal;
+  // hydrated in a task of its own. So are tiles that play in place: the page's tap keeper
+  // takes a tap on one still to come and starts its sound (start-up hands such taps to the
+  // player). Tiles that open and play, or that the person arranges, answer through their
+  // handlers and are hydrated with the grid.
+  const tileTap = config.tileTap ?? 'open';
+  const hydrateApart = (tileTap === 'open' || tileTap === 'play') && !personal;
   return (
     <div ref={setScroller} data-testid="dashboard-grid" style={bouncingScroll}>
       {/* As tall as the part of the pinned app bar that lies over the grid's top. */}

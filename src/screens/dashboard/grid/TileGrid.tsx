@@ -9,6 +9,7 @@ import { layoutTileGrid, rectsInBand } from './tileGridLayout';
 import type { CellLength, GridRect } from './tileGridLayout';
 import { useScrollBand } from '../../frame/useScrollBand';
 import { HydrationSlice } from '../../../platform/hydration';
+import { TILE_IN_ATTRIBUTE } from '../../../platform/earlyTap';
 
 type Heights = ReadonlyMap<number, number>;
 
@@ -51,7 +52,8 @@ export function TileGrid({
   theme: ThemeSpec;
   /**
    * Whether each tile of the build's markup may be hydrated in a task of its own: for tiles
-   * that only follow their link, which works before they are hydrated.
+   * that only follow their link, which works before they are hydrated, and for tiles that
+   * play, whose taps the page's tap keeper takes until they are in (their slot says so).
    */
   hydrateApart?: boolean;
 }) {
@@ -59,6 +61,7 @@ export function TileGrid({
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const width = useLaidOutWidth(element) || UNMEASURED_GRID_WIDTH;
   const [heights, setHeights] = useState<Heights>(() => new Map());
+  const [marks] = useState(() => new SlotMarks());
 
   const layout = useMemo(() => {
     const estimate = averageOf(heights);
@@ -101,29 +104,28 @@ export function TileGrid({
         data-testid="tile-grid"
         style={{ position: 'relative', width: '100%', height: cssLength(layout.extent) }}
       >
-        {shown.map((index) => {
-          const tile = (
-            <TileView
+        {shown.map((index) => (
+          <GridSlot
+            key={slotKey(copies.tile(index), index)}
+            index={index}
+            rect={layout.rect(index)}
+            measured={copies.spans[index].rows === undefined}
+            onMeasured={onMeasured}
+            marks={marks}
+          >
+            <SlotContent
               tile={copies.tile(index)}
               theme={theme}
               columns={columns}
               firstScreen={
                 pixelsOf(layout.rect(index).top, width / columns) < FIRST_SCREEN_GRID_HEIGHT
               }
-            />
-          );
-          return (
-            <GridSlot
-              key={slotKey(copies.tile(index), index)}
+              apart={hydrateApart}
               index={index}
-              rect={layout.rect(index)}
-              measured={copies.spans[index].rows === undefined}
-              onMeasured={onMeasured}
-            >
-              {hydrateApart ? <HydrationSlice>{tile}</HydrationSlice> : tile}
-            </GridSlot>
-          );
-        })}
+              marks={marks}
+            />
+          </GridSlot>
+        ))}
       </div>
     </div>
   );
@@ -174,15 +176,22 @@ const GridSlot = memo(function GridSlot({
   rect,
   measured,
   onMeasured,
+  marks,
   children,
 }: {
   index: number;
   rect: GridRect;
   measured: boolean;
   onMeasured: (index: number, height: number) => void;
+  marks: SlotMarks;
   children: ReactNode;
 }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return undefined;
+    marks.slot(index, element);
+    return () => marks.slot(index, null);
+  }, [marks, index, element]);
   useLayoutEffect(() => {
     if (!measured || !element) return undefined;
     const measure = () => {
@@ -212,3 +221,81 @@ const GridSlot = memo(function GridSlot({
     </div>
   );
 });
+
+/**
+ * A tile of the grid. Where tiles are hydrated apart, it is a slice of its own; it is drawn
+ * again only when its own properties change, not whenever the grid is (a new width, a tile
+ * measured, the band in view): a slice still waiting for its turn would render, and suspend,
+ * again each time.
+ */
+const SlotContent = memo(function SlotContent({
+  tile,
+  theme,
+  columns,
+  firstScreen,
+  apart,
+  index,
+  marks,
+}: {
+  tile: Tile;
+  theme: ThemeSpec;
+  columns: number;
+  firstScreen: boolean;
+  apart: boolean;
+  index: number;
+  marks: SlotMarks;
+}) {
+  const view = <TileView tile={tile} theme={theme} columns={columns} firstScreen={firstScreen} />;
+  if (!apart) return view;
+  return (
+    <HydrationSlice>
+      <TileIn index={index} marks={marks}>
+        {view}
+      </TileIn>
+    </HydrationSlice>
+  );
+});
+
+/**
+ * The grid's slots by index, and the tiles that are in: a slot whose tile has been hydrated
+ * (or drawn afresh) is marked, and the page's tap keeper leaves the taps on it to the tile.
+ */
+class SlotMarks {
+  readonly #slots = new Map<number, HTMLElement>();
+  readonly #in = new Set<number>();
+
+  slot(index: number, element: HTMLElement | null): void {
+    if (!element) {
+      this.#slots.delete(index);
+      return;
+    }
+    this.#slots.set(index, element);
+    if (this.#in.has(index)) element.setAttribute(TILE_IN_ATTRIBUTE, '');
+  }
+
+  tileIn(index: number, isIn: boolean): void {
+    if (!isIn) {
+      this.#in.delete(index);
+      return;
+    }
+    this.#in.add(index);
+    this.#slots.get(index)?.setAttribute(TILE_IN_ATTRIBUTE, '');
+  }
+}
+
+/** The tile as it is; tells the marks once it is in the page with its handlers. */
+function TileIn({
+  index,
+  marks,
+  children,
+}: {
+  index: number;
+  marks: SlotMarks;
+  children: ReactNode;
+}) {
+  useLayoutEffect(() => {
+    marks.tileIn(index, true);
+    return () => marks.tileIn(index, false);
+  }, [marks, index]);
+  return children;
+}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import type { ComponentProps, PointerEvent } from 'react';
 import { useAppConfig } from '../../../model';
 import { soundAddressOf } from '../../../model/personal';
 import { usePersonalBoard } from '../../../services/personal';
@@ -8,6 +7,7 @@ import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream } from '../../../platform/stream';
 import { whenIdle } from '../../../platform/serviceWorker/idle';
+import { whenOfflineCopyServes } from '../../../platform/serviceWorker';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import type { TilePlayback } from '../../../services/playback/TilePlayback';
@@ -22,6 +22,27 @@ import { useLocalEntryToggle } from '../../frame/useLocalEntryToggle';
 
 /** The long-press menu (MUI's menu and the share), kept out of the first screen's scripts. */
 const tileMenuPart = lazyPart(() => import('./TileMenu'));
+
+let tileMenuAhead = false;
+
+/**
+ * The menu's code, fetched once for all the tiles when the page is idle and the offline copy
+ * serves it, so that a long press opens the menu at once; the tiles do not draw again when it
+ * comes, only the one whose menu is wanted shows it.
+ */
+function fetchTileMenuAhead(): void {
+  if (tileMenuAhead) return;
+  tileMenuAhead = true;
+  whenIdle(() => whenOfflineCopyServes(() => void tileMenuPart.load().catch(() => {})));
+}
+
+/** The tile's menu once its code is there (at once when it came ahead). */
+function TileMenuSlot(props: ComponentProps<TileMenuPart['TileMenu']>) {
+  const part = useLazyPart(tileMenuPart, true);
+  return part ? <part.TileMenu {...props} /> : null;
+}
+
+type TileMenuPart = Awaited<ReturnType<typeof tileMenuPart.load>>;
 
 /** The state of a tile without a player of its own: nothing plays. */
 const NO_PLAYER_STATE = new ValueStream<PlayerStateKind>('stop');
@@ -83,7 +104,9 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const menu = useLocalEntryToggle();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuWanted = menuAnchor !== null;
-  const menuPart = useLazyPart(tileMenuPart, menuWanted);
+  useEffect(() => {
+    if (share) fetchTileMenuAhead();
+  }, [share]);
   const pressed = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(
     personalise
@@ -135,8 +158,8 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
             <TileSoundRing player={player} playing={state === 'play'} />
           )}
           <DetailsButton title={tile.title} onPress={openDetails} />
-          {menuPart && menuWanted && (
-            <menuPart.TileMenu
+          {menuWanted && (
+            <TileMenuSlot
               target={target}
               anchor={menuAnchor}
               open={menu.open}
@@ -162,6 +185,10 @@ function firstAssetTrack(target: AudioPlayerScreenConfig): string | undefined {
 /** The name of a tile's details button: each one says whose details it opens. */
 export const detailsButtonName = (title: string): string => `Details of ${title}`;
 
+/** Material's "info outlined" icon (24 × 24), drawn as a plain picture: no style work per tile. */
+const INFO_OUTLINED =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
+
 /** The small round button in the tile's corner that opens the tile's screen. */
 function DetailsButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -171,7 +198,14 @@ function DetailsButton({ title, onPress }: { title: string; onPress: () => void 
       aria-label={detailsButtonName(title)}
       onClick={onPress}
     >
-      <InfoOutlinedIcon sx={{ fontSize: 22 }} />
+      <svg
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+        style={{ width: 22, height: 22, flexShrink: 0, fill: 'currentColor' }}
+      >
+        <path d={INFO_OUTLINED} />
+      </svg>
     </button>
   );
 }

@@ -30,7 +30,12 @@ export function listenAfterStart<T>(
   };
 }
 
-/** `select` of the stream's latest value, drawn again as `listenAfterStart` says. */
+/**
+ * `select` of the stream's latest value, drawn again as `listenAfterStart` says. While the
+ * build's markup is hydrated it is what the build drew, `select` of no value (nothing plays),
+ * as hydration keeps the markup's attributes; a value that differs (a tile tapped before its
+ * turn to be hydrated) is drawn right after.
+ */
 export function useStreamAfterStart<T, S>(
   playback: TilePlayback,
   stream: ValueStream<T>,
@@ -41,5 +46,6 @@ export function useStreamAfterStart<T, S>(
     [playback, stream],
   );
   const snapshot = useCallback(() => select(stream.value), [stream, select]);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  const built = useCallback(() => select(undefined), [select]);
+  return useSyncExternalStore(subscribe, snapshot, built);
 }
