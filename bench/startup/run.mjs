@@ -232,7 +232,7 @@ export async function measureKeptTap(context, url) {
 
 /**
  * Tap to next paint: a start at full network speed (CPU still slowed), left until it is idle
- * (for the app: its screens' code fetched), then one tap on the tile; the page's first input
+ * (for the app: started), then one tap on the tile; the page's first input
  * as Event Timing reports it, from the touch to the next frame painted after its handlers.
  */
 export async function measureTapToPaint(context, url, { app }) {
@@ -249,11 +249,10 @@ export async function measureTapToPaint(context, url, { app }) {
     polling: 20,
   });
   if (app) {
+    // Started: the page's first screen is the app's own. The screens' code is fetched on the
+    // first touch on a first visit (from the offline copy once it serves), so the tap asks for it.
     await page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((e) => /AudioPlayerScreen-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      () => document.getElementById('root')?.hasAttribute('data-started') === true,
       undefined,
       { timeout: 60_000, polling: 50 },
     );
