@@ -90,7 +90,11 @@ const RUNS_UNDER_POLICY = new Set(['.html', '.js', '.mjs', '.svg']);
  */
 const PART_OF_THE_PAGE = new Set(['script', 'style', 'image', 'font', 'audio', 'video', 'track']);
 
-/** Of those, the ones whose answer's referrer policy is never applied (a style's is, to its fonts). */
+/**
+ * Of those, the ones whose answer's referrer policy adds nothing: pictures, fonts and media make
+ * no requests, and a module script without one imports under the page's own, the same policy
+ * (a style's would apply to its fonts, so it keeps it).
+ */
 const NO_REQUESTS_OF_ITS_OWN = new Set(['script', 'image', 'font', 'audio', 'video', 'track']);
 
 /** Marks an answer with a hashed build file (set while its headers are made). */
