@@ -9,7 +9,8 @@ import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { emotionStyledBase } from './scripts/emotionStyledBase.ts';
-import { inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
+import { appScriptsAfterFirstSound, inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
+import { stylesInPage } from './scripts/pageStyles.ts';
 import {
   SOUND_EXTENSIONS,
   boardForBuildOrExit,
@@ -242,6 +243,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       // and the page's styles and first pictures asked for before its scripts.
       firstScreenFonts(),
       firstPaintFirst(),
+      // Then the page's stylesheets written into it: its first paint waits for no request.
+      stylesInPage(),
+      // Where tiles play, the app's scripts asked for by the tap keeper, after the first sound.
+      appScriptsAfterFirstSound(),
       boardPlugin(board, { whole: Boolean(env.VITE_BOARD) }),
       swLogLevel.plugin,
       playerFiles.plugin,

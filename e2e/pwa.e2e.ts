@@ -37,13 +37,20 @@ describe('the served page', () => {
     // MUI's styles written by the build (the baseline; the tiles' own are in stylesheets).
     expect(html).toMatch(/<style data-emotion="css(-global)? [^"]+">/);
 
-    // With scripts refused, the page still shows the tiles.
+    // With scripts refused, the page still shows the tiles, styled by the page itself: its
+    // first paint waits for no stylesheet.
     const { context, page } = await newPhonePage(browser, { javaScriptEnabled: false });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto(appUrl());
     const dashboard = new DashboardPage(page);
     await expect(dashboard.tile('Blarvin 1').isVisible()).resolves.toBe(true);
     const box = await dashboard.tile('Blarvin 1').boundingBox();
     expect(box?.width).toBeGreaterThan(100);
+    await expect(
+      dashboard.tile('Blarvin 1').evaluate((tile) => getComputedStyle(tile).cursor),
+    ).resolves.toBe('pointer');
+    expect(requested.filter((url) => url.endsWith('.css'))).toEqual([]);
     await context.close();
   });
 
@@ -77,6 +84,8 @@ describe('the served page', () => {
 
     const { context, page, pageErrors, consoleMessages } = await newPhonePage(browser);
     await recordPolicyViolations(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.goto(appUrl());
     const dashboard = new DashboardPage(page);
     await dashboard.waitShown();
@@ -85,6 +94,12 @@ describe('the served page', () => {
     await dashboard.tile('Blarvin 3').click();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     expect(await policyViolations(page)).toEqual([]);
+    // The styles the page holds itself are never fetched again by a part that needs them.
+    const inPage = [
+      ...html.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*\sdisabled>/g),
+    ];
+    expect(inPage.length).toBeGreaterThan(0);
+    for (const [, href] of inPage) expect(requested).not.toContain(appUrl(href));
     expect(pageErrors).toEqual([]);
     expect(consoleMessages).toEqual([]);
     await context.close();

@@ -11,10 +11,56 @@
 // on one still to come is the keeper's. Once the app's player code is there it hands such
 // taps to the app (`delegate`), which starts or stops the tile's sound within the tap, as the
 // tile's own handler would; the tile's handler does not see the tap too.
+//
+// Where tiles play, the first screen needs no script to be heard, and on a slow network the
+// app's scripts would share it with the first sound. The build then leaves them out of the
+// page's head, in a template (`tootlebox-app-scripts`), and the keeper asks for them: once the
+// sound a tap started is heard (or fails, or is stopped), at the latest 2 s after that tap;
+// when no sound is loading, a second after the page has loaded, at the latest 4 s after it
+// began; at once on a visit the offline copy serves (nothing then comes over the network) and
+// on a touch or key press elsewhere than on a tile that plays. Always after the page is
+// parsed, as the page's own module scripts would run.
 (function () {
   'use strict';
   var kept = { route: null, audio: null, active: true, loading: null, delegate: null };
   Object.defineProperty(window, '__tootleboxEarlyTileTap', { value: kept });
+  var appAsked = false;
+  var askForApp = function () {
+    if (appAsked) return;
+    appAsked = true;
+    var insert = function () {
+      var template = document.getElementById('tootlebox-app-scripts');
+      if (!template) return;
+      template.remove();
+      // Made anew: a script element parsed in a template would not run.
+      Array.prototype.forEach.call(template.content.children, function (tag) {
+        var copy = document.createElement(tag.localName);
+        Array.prototype.forEach.call(tag.attributes, function (attribute) {
+          copy.setAttribute(attribute.name, attribute.value);
+        });
+        document.head.appendChild(copy);
+      });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', insert);
+    else insert();
+  };
+  var askUnlessSounding = function () {
+    if (!kept.loading) askForApp();
+  };
+  var workers = window.navigator && window.navigator.serviceWorker;
+  if (workers && workers.controller) askForApp();
+  // A person who has not tapped by then may well tap soon: a second after the load, so that a
+  // tap made as the tiles are drawn does not share the network with the scripts.
+  window.addEventListener('load', function () {
+    window.setTimeout(askUnlessSounding, 1000);
+  });
+  window.setTimeout(askUnlessSounding, 4000);
+  var askOnInput = function (event) {
+    var target = event.target instanceof Element ? event.target : null;
+    if (!target || !target.closest('[data-tile-sound]')) askForApp();
+  };
+  document.addEventListener('pointerdown', askOnInput, true);
+  document.addEventListener('keydown', askOnInput, true);
   document.addEventListener(
     'click',
     function (event) {
@@ -43,6 +89,7 @@
         audio = kept.audio = document.createElement('audio');
         var settled = function () {
           if (kept.loading === audio) kept.loading = null;
+          askForApp();
         };
         ['playing', 'error', 'pause', 'abort'].forEach(function (type) {
           audio.addEventListener(type, settled);
@@ -52,6 +99,7 @@
       audio.preload = 'auto';
       audio.src = new URL(sound, document.baseURI).href;
       kept.route = route;
+      window.setTimeout(askForApp, 2000);
       var started = audio.play();
       if (started) started.catch(function () {});
     },

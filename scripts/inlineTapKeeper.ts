@@ -27,3 +27,49 @@ export function inlineTapKeeper(root = process.cwd()): Plugin {
     },
   };
 }
+
+/** The page's module scripts and their preloads, as the build writes them into its head. */
+const APP_SCRIPT_TAG =
+  /[ \t]*(?:<script\b[^>]*\stype="module"[^>]*><\/script>|<link\b[^>]*\srel="modulepreload"[^>]*>)\n?/g;
+
+/**
+ * Where the first screen's tiles play (a tile names its sound), the page with its module
+ * scripts and their preloads moved from its head into a template, `tootlebox-app-scripts`,
+ * which the tap keeper (public/tile-tap-keeper.js) puts back into the head once the first
+ * sound no longer needs the network to itself: such a tile plays from the keeper, so the
+ * first sound needs none of the app's code, which would otherwise share a slow network with
+ * it. Any other page is returned as it is: its first tap needs the app.
+ */
+export function withAppScriptsAfterFirstSound(html: string): string {
+  if (!/\sdata-tile-sound="[^"]/.test(html)) return html;
+  const head = /<head>[\s\S]*?<\/head>/.exec(html);
+  if (!head) throw new Error('The page has no <head>');
+  const tags: string[] = [];
+  let at = -1;
+  const inner = head[0].replace(APP_SCRIPT_TAG, (tag, offset: number) => {
+    if (at < 0) at = offset;
+    tags.push(tag.trim());
+    return '';
+  });
+  if (tags.length === 0) throw new Error('The page has no module script to ask for later');
+  const template = `    <template id="tootlebox-app-scripts">${tags.join('')}</template>\n`;
+  const moved = `${inner.slice(0, at)}${template}${inner.slice(at)}`;
+  return `${html.slice(0, head.index)}${moved}${html.slice(head.index + head[0].length)}`;
+}
+
+/**
+ * The Vite plugin of `withAppScriptsAfterFirstSound`, for the built page (place it after the
+ * plugins that place tags before the page's module scripts).
+ */
+export function appScriptsAfterFirstSound(): Plugin {
+  return {
+    name: 'tootlebox:app-scripts-after-first-sound',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      if (this.environment?.config.build.ssr) return;
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') page.source = withAppScriptsAfterFirstSound(String(page.source));
+    },
+  };
+}

@@ -15,9 +15,16 @@ const KEEPER = readFileSync(
   'utf8',
 );
 
-/** A fresh window-like object with the page's keeper installed over the test document. */
-function pageWithKeeper() {
-  const win = {} as Window & Record<string, unknown>;
+/**
+ * A fresh window-like object with the page's keeper installed over the test document; `served`
+ * makes it a page the offline copy serves (a service worker controls it).
+ */
+function pageWithKeeper({ served = false } = {}) {
+  const win = Object.assign(new EventTarget(), {
+    navigator: { serviceWorker: { controller: served ? {} : null } },
+    // Looked up at each call, so that fake timers apply.
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  }) as unknown as Window & Record<string, unknown>;
   // The keeper is a plain script: run it with `window` and `document` of the page.
   runInNewContext(KEEPER, { window: win, document, Element, URL });
   return win;
@@ -36,6 +43,7 @@ function tile(route: string, title: string, sound?: string): HTMLElement {
 
 afterEach(() => {
   document.body.replaceChildren();
+  document.head.replaceChildren();
 });
 
 describe('taps on tiles before the app runs', () => {
@@ -169,5 +177,102 @@ describe('work that waits for the first sound', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the app's scripts, asked for by the keeper where tiles play", () => {
+  /** The build's template of the page's module scripts, as in a page whose tiles play. */
+  function scriptsTemplate() {
+    const template = document.createElement('template');
+    template.id = 'tootlebox-app-scripts';
+    template.innerHTML =
+      '<script type="module" crossorigin src="./assets/index.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="./assets/packages.js">';
+    document.head.append(template);
+  }
+  const asked = () =>
+    [...document.head.children].map((tag) => tag.outerHTML).filter((tag) => !/template/.test(tag));
+  const ASKED = [
+    '<script type="module" crossorigin="" src="./assets/index.js"></script>',
+    '<link rel="modulepreload" crossorigin="" href="./assets/packages.js">',
+  ];
+
+  function start(options?: { served?: boolean }) {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    scriptsTemplate();
+    return pageWithKeeper(options);
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks once the sound a tap started is heard, not while it loads, and only once', () => {
+    const win = start();
+    win.dispatchEvent(new Event('load'));
+    tile('/one', 'One', 'one.mp3').click();
+    // A second after the load the sound is still loading: nothing is asked for.
+    vi.advanceTimersByTime(1500);
+    expect(asked()).toEqual([]);
+    takeEarlyTileTap(win)?.sound?.dispatchEvent(new Event('playing'));
+    expect(asked()).toEqual(ASKED);
+    expect(document.getElementById('tootlebox-app-scripts')).toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(asked()).toEqual(ASKED);
+  });
+
+  it.each([
+    ['a second after the load, when no tile was tapped', 999, () => {}],
+    [
+      '2 s after a tap whose sound has not started',
+      1999,
+      () => tile('/one', 'One', 'one.mp3').click(),
+    ],
+  ])('asks %s', (_case, before, act) => {
+    const win = start();
+    act();
+    win.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(before);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(ASKED);
+  });
+
+  it('asks at the latest 4 s after the page began when it never loads', () => {
+    start();
+    vi.advanceTimersByTime(3999);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(ASKED);
+  });
+
+  it.each([
+    ['a page the offline copy serves', () => pageWithKeeper({ served: true })],
+    [
+      'a touch elsewhere than on a tile that plays',
+      () => {
+        pageWithKeeper();
+        document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      },
+    ],
+    [
+      'a key pressed',
+      () => {
+        pageWithKeeper();
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+      },
+    ],
+  ])('asks at once on %s', (_case, act) => {
+    vi.useFakeTimers();
+    scriptsTemplate();
+    act();
+    expect(asked()).toEqual(ASKED);
+  });
+
+  it('does not ask on the touch that begins a tap on a tile that plays', () => {
+    start();
+    const label = tile('/one', 'One', 'one.mp3');
+    label.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(asked()).toEqual([]);
   });
 });
