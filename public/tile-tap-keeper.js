@@ -55,12 +55,67 @@
     window.setTimeout(askUnlessSounding, 1000);
   });
   window.setTimeout(askUnlessSounding, 4000);
-  var askOnInput = function (event) {
-    var target = event.target instanceof Element ? event.target : null;
-    if (!target || !target.closest('[data-tile-sound]')) askForApp();
+  // The keeper's one element, made on first use.
+  var keeperAudio = function () {
+    if (kept.audio) return kept.audio;
+    var audio = (kept.audio = document.createElement('audio'));
+    var settled = function () {
+      if (kept.loading === audio) kept.loading = null;
+      askForApp();
+    };
+    ['playing', 'error', 'pause', 'abort'].forEach(function (type) {
+      audio.addEventListener(type, settled);
+    });
+    return audio;
   };
-  document.addEventListener('pointerdown', askOnInput, true);
-  document.addEventListener('keydown', askOnInput, true);
+  // Loads `href` unless it is on its way already (asked for by the touch that began the tap),
+  // in which case it starts again from its beginning.
+  var load = function (audio, href) {
+    if (audio.src === href && !audio.error && audio.networkState !== audio.NETWORK_EMPTY) {
+      if (audio.currentTime) audio.currentTime = 0;
+      return;
+    }
+    audio.preload = 'auto';
+    audio.src = href;
+  };
+  // The touch that begins a tap on a tile that plays starts loading the tile's sound, which the
+  // tap (a click once the finger lifts, when the browser lets a page start sound) then plays; a
+  // touch that becomes a scroll lets go of it. A touch or key press anywhere else asks for the
+  // app's scripts.
+  document.addEventListener(
+    'pointerdown',
+    function (event) {
+      var tile = event.target instanceof Element ? event.target.closest('[data-tile-route]') : null;
+      var sound = tile && tile.getAttribute('data-tile-sound');
+      if (!sound) {
+        askForApp();
+        return;
+      }
+      if (!kept.active || kept.delegate || tile.closest('[data-tile-in]')) return;
+      var audio = keeperAudio();
+      // A sound going on: the tap stops it, or another one takes its place.
+      if (!audio.paused) return;
+      load(audio, new URL(sound, document.baseURI).href);
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointercancel',
+    function () {
+      var audio = kept.audio;
+      if (!audio || !audio.paused || kept.loading === audio || !audio.hasAttribute('src')) return;
+      audio.removeAttribute('src');
+      audio.load();
+    },
+    true,
+  );
+  document.addEventListener(
+    'keydown',
+    function () {
+      askForApp();
+    },
+    true,
+  );
   document.addEventListener(
     'click',
     function (event) {
@@ -85,19 +140,9 @@
         kept.route = null;
         return;
       }
-      if (!audio) {
-        audio = kept.audio = document.createElement('audio');
-        var settled = function () {
-          if (kept.loading === audio) kept.loading = null;
-          askForApp();
-        };
-        ['playing', 'error', 'pause', 'abort'].forEach(function (type) {
-          audio.addEventListener(type, settled);
-        });
-      }
+      audio = keeperAudio();
       kept.loading = audio;
-      audio.preload = 'auto';
-      audio.src = new URL(sound, document.baseURI).href;
+      load(audio, new URL(sound, document.baseURI).href);
       kept.route = route;
       window.setTimeout(askForApp, 2000);
       var started = audio.play();

@@ -6,6 +6,7 @@ import { withAppScriptsAfterFirstSound } from './inlineTapKeeper';
 const page = (tile: string) =>
   [
     '<html><head>',
+    '<link rel="preload" as="fetch" crossorigin href="./assets/board.json" fetchpriority="high" />',
     '<script>/* the tap keeper */</script>',
     '<link rel="preload" as="image" imagesrcset="a.avif 175w" />',
     '<script type="module" crossorigin src="./assets/index.js"></script>',
@@ -24,14 +25,16 @@ describe("the app's scripts on a page whose tiles play", () => {
     const html = withAppScriptsAfterFirstSound(playing);
     const template = /<template id="tootlebox-app-scripts">([\s\S]*?)<\/template>/.exec(html);
     expect(template?.[1]).toBe(
-      '<script type="module" crossorigin src="./assets/index.js"></script>' +
+      '<link rel="preload" as="fetch" crossorigin href="./assets/board.json" fetchpriority="high" />' +
+        '<script type="module" crossorigin src="./assets/index.js"></script>' +
         '<link rel="modulepreload" crossorigin href="./assets/packages.js">' +
         '<link rel="modulepreload" crossorigin href="./assets/first-screen.js">',
     );
     // None is left outside it; what the first paint needs stays before it, and the inline
     // scripts (the page's policy admits them by hash) are the same.
     const outside = html.replace(template![0], '');
-    expect(outside).not.toMatch(/type="module"|modulepreload/);
+    expect(outside).not.toMatch(/type="module"|modulepreload|as="fetch"/);
+    expect(outside).toContain('<link rel="preload" as="image" imagesrcset="a.avif 175w" />');
     expect(html.indexOf('as="image"')).toBeLessThan(html.indexOf('<template'));
     expect(inlineScriptHashes(html)).toEqual(inlineScriptHashes(playing));
     expect(html.slice(html.indexOf('</head>'))).toBe(playing.slice(playing.indexOf('</head>')));

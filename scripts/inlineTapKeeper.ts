@@ -28,32 +28,37 @@ export function inlineTapKeeper(root = process.cwd()): Plugin {
   };
 }
 
-/** The page's module scripts and their preloads, as the build writes them into its head. */
+/**
+ * The page's module scripts, their preloads and the preload of the data they start with (the
+ * board's start), as the build writes them into its head.
+ */
 const APP_SCRIPT_TAG =
-  /[ \t]*(?:<script\b[^>]*\stype="module"[^>]*><\/script>|<link\b[^>]*\srel="modulepreload"[^>]*>)\n?/g;
+  /[ \t]*(?:<script\b[^>]*\stype="module"[^>]*><\/script>|<link\b[^>]*\srel="(?:modulepreload|preload)"[^>]*>)\n?/g;
 
 /**
  * Where the first screen's tiles play (a tile names its sound), the page with its module
- * scripts and their preloads moved from its head into a template, `tootlebox-app-scripts`,
- * which the tap keeper (public/tile-tap-keeper.js) puts back into the head once the first
- * sound no longer needs the network to itself: such a tile plays from the keeper, so the
- * first sound needs none of the app's code, which would otherwise share a slow network with
- * it. Any other page is returned as it is: its first tap needs the app.
+ * scripts, their preloads and the preload of the board's data they start with moved from its
+ * head into a template, `tootlebox-app-scripts`, where the module script was; the tap keeper
+ * (public/tile-tap-keeper.js) puts them back into the head once the first sound no longer
+ * needs the network to itself: such a tile plays from the keeper, so the first sound needs
+ * none of the app's code, which would otherwise share a slow network with it. Any other page
+ * is returned as it is: its first tap needs the app.
  */
 export function withAppScriptsAfterFirstSound(html: string): string {
   if (!/\sdata-tile-sound="[^"]/.test(html)) return html;
   const head = /<head>[\s\S]*?<\/head>/.exec(html);
   if (!head) throw new Error('The page has no <head>');
   const tags: string[] = [];
-  let at = -1;
-  const inner = head[0].replace(APP_SCRIPT_TAG, (tag, offset: number) => {
-    if (at < 0) at = offset;
+  const PLACE = '\u0000';
+  const inner = head[0].replace(APP_SCRIPT_TAG, (tag) => {
+    // The first screen's picture preloads stay: the first paint needs them.
+    if (/\srel="preload"/.test(tag) && !/\sas="fetch"/.test(tag)) return tag;
     tags.push(tag.trim());
-    return '';
+    return /<script/.test(tag) ? PLACE : '';
   });
-  if (tags.length === 0) throw new Error('The page has no module script to ask for later');
+  if (!inner.includes(PLACE)) throw new Error('The page has no module script to ask for later');
   const template = `    <template id="tootlebox-app-scripts">${tags.join('')}</template>\n`;
-  const moved = `${inner.slice(0, at)}${template}${inner.slice(at)}`;
+  const moved = inner.replace(PLACE, () => template);
   return `${html.slice(0, head.index)}${moved}${html.slice(head.index + head[0].length)}`;
 }
 
