@@ -115,6 +115,37 @@ describe('taps on tiles before the app runs', () => {
     expect(handOverTileTaps(() => {}, {} as Window).tap).toBeNull();
   });
 
+  it('loads the sound on the touch that begins a tap, plays that load on the tap, lets go on a scroll', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const sources = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+    const win = pageWithKeeper();
+    const one = tile('/one', 'One', 'one.mp3');
+    const touch = (type: string) => one.dispatchEvent(new Event(type, { bubbles: true }));
+    const href = new URL('one.mp3', document.baseURI).href;
+
+    touch('pointerdown');
+    expect(sources.mock.calls).toEqual([[href]]);
+    expect(play).not.toHaveBeenCalled();
+    // The touch became a scroll: the sound is let go of, and nothing plays.
+    touch('pointercancel');
+    const audio = sources.mock.contexts[0] as HTMLAudioElement;
+    expect(audio.hasAttribute('src')).toBe(false);
+
+    touch('pointerdown');
+    // On its way (the test's document loads nothing): the tap plays that load, not a new one.
+    Object.defineProperty(audio, 'networkState', { value: HTMLMediaElement.NETWORK_LOADING });
+    one.click();
+    expect(sources).toHaveBeenCalledTimes(2);
+    expect(play.mock.contexts).toEqual([audio]);
+    // A touch while it sounds leaves it alone; the tap that follows stops it.
+    Object.defineProperty(audio, 'paused', { value: false, configurable: true });
+    touch('pointerdown');
+    touch('pointercancel');
+    expect(sources).toHaveBeenCalledTimes(2);
+    expect(audio.getAttribute('src')).toBe(href);
+    expect(takeEarlyTileTap(win)).toEqual({ route: '/one', sound: audio });
+  });
+
   it('gives nothing when no tile was tapped, or on a page without the keeper', () => {
     expect(takeEarlyTileTap(pageWithKeeper())).toBeNull();
     expect(takeEarlyTileTap({} as Window)).toBeNull();
