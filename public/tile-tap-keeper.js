@@ -12,14 +12,14 @@
 // taps to the app (`delegate`), which starts or stops the tile's sound within the tap, as the
 // tile's own handler would; the tile's handler does not see the tap too.
 //
-// Where tiles play, the first screen needs no script to be heard, and on a slow network the
-// app's scripts would share it with the first sound. The build then leaves them out of the
-// page's head, in a template (`tootlebox-app-scripts`), and the keeper asks for them: once the
-// sound a tap started is heard (or fails, or is stopped), at the latest 2 s after that tap;
-// when no sound is loading, a second after the page has loaded, at the latest 4 s after it
-// began; at once on a visit the offline copy serves (nothing then comes over the network) and
-// on a touch or key press elsewhere than on a tile that plays. Always after the page is
-// parsed, as the page's own module scripts would run.
+// Where tiles play, the first screen needs no script to be heard, while the app's scripts
+// would share a slow network with the first sound, and, on a visit the offline copy serves,
+// hold the main thread (their run and the first render) when the tap comes. The build then
+// leaves them out of the page's head, in a template (`tootlebox-app-scripts`), and the keeper
+// asks for them: once the sound a tap started is heard (or fails, or is stopped), at the latest
+// 2 s after that tap; when no sound is loading, a second after the page has loaded, at the
+// latest 4 s after it began; at once on a touch or key press elsewhere than on a tile that
+// plays. Always after the page is parsed, as the page's own module scripts would run.
 (function () {
   'use strict';
   var kept = { route: null, audio: null, active: true, loading: null, delegate: null };
@@ -47,8 +47,6 @@
   var askUnlessSounding = function () {
     if (!kept.loading) askForApp();
   };
-  var workers = window.navigator && window.navigator.serviceWorker;
-  if (workers && workers.controller) askForApp();
   // A person who has not tapped by then may well tap soon: a second after the load, so that a
   // tap made as the tiles are drawn does not share the network with the scripts.
   window.addEventListener('load', function () {

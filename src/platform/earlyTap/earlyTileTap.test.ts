@@ -15,13 +15,9 @@ const KEEPER = readFileSync(
   'utf8',
 );
 
-/**
- * A fresh window-like object with the page's keeper installed over the test document; `served`
- * makes it a page the offline copy serves (a service worker controls it).
- */
-function pageWithKeeper({ served = false } = {}) {
+/** A fresh window-like object with the page's keeper installed over the test document. */
+function pageWithKeeper() {
   const win = Object.assign(new EventTarget(), {
-    navigator: { serviceWorker: { controller: served ? {} : null } },
     // Looked up at each call, so that fake timers apply.
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   }) as unknown as Window & Record<string, unknown>;
@@ -228,11 +224,11 @@ describe("the app's scripts, asked for by the keeper where tiles play", () => {
     '<link rel="modulepreload" crossorigin="" href="./assets/packages.js">',
   ];
 
-  function start(options?: { served?: boolean }) {
+  function start() {
     vi.useFakeTimers();
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     scriptsTemplate();
-    return pageWithKeeper(options);
+    return pageWithKeeper();
   }
   afterEach(() => {
     vi.useRealTimers();
@@ -278,7 +274,6 @@ describe("the app's scripts, asked for by the keeper where tiles play", () => {
   });
 
   it.each([
-    ['a page the offline copy serves', () => pageWithKeeper({ served: true })],
     [
       'a touch elsewhere than on a tile that plays',
       () => {
