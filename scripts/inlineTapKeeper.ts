@@ -1,16 +1,29 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { minifySync } from 'vite';
 import type { Plugin } from 'vite';
 
 /** The page's tag for the tap keeper, a plain script in public/. */
 const KEEPER_TAG = /<script\b[^>]*\ssrc="\.\/tile-tap-keeper\.js"[^>]*><\/script>/;
 
 /**
- * Writes the tap keeper (public/tile-tap-keeper.js) into the built page instead of linking it:
- * a tile tapped as soon as the page is drawn then sounds at once, with no request for the
- * keeper first sharing the network with the page's scripts and pictures. The page's policy
- * admits the inline script by its hash (scripts/csp.mjs). The development server keeps the
- * linked file.
+ * The tap keeper (public/tile-tap-keeper.js under `root`) as the built page holds it: minified,
+ * since the page's parser runs it before it reads the first screen's markup (a slow phone's
+ * parser then takes its first turn at the markup sooner), and most of its size is comments.
+ */
+export function keeperForPage(root = process.cwd()): string {
+  const source = readFileSync(path.join(root, 'public', 'tile-tap-keeper.js'), 'utf8');
+  const { code, errors } = minifySync('tile-tap-keeper.js', source);
+  if (errors.length > 0) throw new Error(`The tap keeper does not parse: ${errors[0].message}`);
+  if (/<\/script/i.test(code)) throw new Error('The tap keeper cannot be written inline');
+  return code.trim();
+}
+
+/**
+ * Writes the tap keeper into the built page instead of linking it: a tile tapped as soon as the
+ * page is drawn then sounds at once, with no request for the keeper first sharing the network
+ * with the page's scripts and pictures. The page's policy admits the inline script by its hash
+ * (scripts/csp.mjs). The development server keeps the linked file.
  */
 export function inlineTapKeeper(root = process.cwd()): Plugin {
   return {
@@ -20,8 +33,7 @@ export function inlineTapKeeper(root = process.cwd()): Plugin {
       order: 'post',
       handler(html) {
         if (!KEEPER_TAG.test(html)) throw new Error('index.html has no tap keeper script tag');
-        const code = readFileSync(path.join(root, 'public', 'tile-tap-keeper.js'), 'utf8').trim();
-        if (/<\/script/i.test(code)) throw new Error('The tap keeper cannot be written inline');
+        const code = keeperForPage(root);
         return html.replace(KEEPER_TAG, () => `<script>${code}</script>`);
       },
     },

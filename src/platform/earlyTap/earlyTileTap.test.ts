@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keeperForPage } from '../../../scripts/inlineTapKeeper';
 import {
   TILE_IN_ATTRIBUTE,
   afterEarlySound,
@@ -14,6 +15,8 @@ const KEEPER = readFileSync(
   path.resolve(import.meta.dirname, '../../../public/tile-tap-keeper.js'),
   'utf8',
 );
+/** The keeper the pages below run: as written, unless a test says otherwise. */
+let keeperCode = KEEPER;
 
 /** A fresh window-like object with the page's keeper installed over the test document. */
 function pageWithKeeper() {
@@ -22,7 +25,7 @@ function pageWithKeeper() {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
   }) as unknown as Window & Record<string, unknown>;
   // The keeper is a plain script: run it with `window` and `document` of the page.
-  runInNewContext(KEEPER, { window: win, document, Element, URL });
+  runInNewContext(keeperCode, { window: win, document, Element, URL });
   return win;
 }
 
@@ -42,7 +45,17 @@ afterEach(() => {
   document.head.replaceChildren();
 });
 
-describe('taps on tiles before the app runs', () => {
+describe.each([
+  ['as written', KEEPER],
+  ['as the built page holds it, minified', keeperForPage()],
+])('taps on tiles before the app runs, the keeper %s', (_form, code) => {
+  beforeEach(() => {
+    keeperCode = code;
+  });
+  afterEach(() => {
+    keeperCode = KEEPER;
+  });
+
   it('keeps the latest tile tapped, hands it over once and keeps nothing after', () => {
     const win = pageWithKeeper();
     const one = tile('/audioplayer_1', 'One');
