@@ -17,9 +17,10 @@
 // hold the main thread (their run and the first render) when the tap comes. The build then
 // leaves them out of the page's head, in a template (`tootlebox-app-scripts`), and the keeper
 // asks for them: once the sound a tap started is heard (or fails, or is stopped), at the latest
-// 2 s after that tap; when no sound is loading, a second after the page has loaded, at the
-// latest 4 s after it began; at once on a touch or key press elsewhere than on a tile that
-// plays. Always after the page is parsed, as the page's own module scripts would run.
+// 2 s after that tap; when no sound is loading, once the page has loaded (a later wait would
+// leave its other controls dead for longer where the network is fast), at the latest 4 s
+// after it began; at once on a touch or key press elsewhere than on a tile that plays. Always
+// after the page is parsed, as the page's own module scripts would run.
 (function () {
   'use strict';
   var kept = { route: null, audio: null, active: true, loading: null, delegate: null };
@@ -47,11 +48,8 @@
   var askUnlessSounding = function () {
     if (!kept.loading) askForApp();
   };
-  // A person who has not tapped by then may well tap soon: a second after the load, so that a
-  // tap made as the tiles are drawn does not share the network with the scripts.
-  window.addEventListener('load', function () {
-    window.setTimeout(askUnlessSounding, 1000);
-  });
+  // Once the first screen is in (its pictures and faces), unless a tap's sound is on its way.
+  window.addEventListener('load', askUnlessSounding);
   window.setTimeout(askUnlessSounding, 4000);
   // The keeper's one element, made on first use.
   var keeperAudio = function () {

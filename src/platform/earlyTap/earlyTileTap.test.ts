@@ -249,9 +249,9 @@ describe("the app's scripts, asked for by the keeper where tiles play", () => {
 
   it('asks once the sound a tap started is heard, not while it loads, and only once', () => {
     const win = start();
-    win.dispatchEvent(new Event('load'));
     tile('/one', 'One', 'one.mp3').click();
-    // A second after the load the sound is still loading: nothing is asked for.
+    win.dispatchEvent(new Event('load'));
+    // At the load, and a while after, the sound is still loading: nothing is asked for.
     vi.advanceTimersByTime(1500);
     expect(asked()).toEqual([]);
     takeEarlyTileTap(win)?.sound?.dispatchEvent(new Event('playing'));
@@ -261,18 +261,19 @@ describe("the app's scripts, asked for by the keeper where tiles play", () => {
     expect(asked()).toEqual(ASKED);
   });
 
-  it.each([
-    ['a second after the load, when no tile was tapped', 999, () => {}],
-    [
-      '2 s after a tap whose sound has not started',
-      1999,
-      () => tile('/one', 'One', 'one.mp3').click(),
-    ],
-  ])('asks %s', (_case, before, act) => {
+  it('asks once the page has loaded, when no tile was tapped', () => {
     const win = start();
-    act();
+    vi.advanceTimersByTime(3000);
+    expect(asked()).toEqual([]);
     win.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(before);
+    expect(asked()).toEqual(ASKED);
+  });
+
+  it('asks 2 s after a tap whose sound has not started', () => {
+    const win = start();
+    tile('/one', 'One', 'one.mp3').click();
+    win.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(1999);
     expect(asked()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(asked()).toEqual(ASKED);
