@@ -112,9 +112,10 @@ export function ScreenScaffold({
  * and while open it holds a local history entry, so Back closes it first. Its code is asked
  * for when the menu button is pressed or the edge touched (from the offline copy once it
  * serves, in milliseconds), not ahead: run unasked, it stayed in memory on every start; a
- * drawer asked for meanwhile shows as soon as its code is there. The drawer itself (MUI's swipeable drawer, its modal and slide) is put in
- * place the first time it opens: drawn closed when its code came, it cost a long task of its
- * own on a slow phone's start, and until then the edge strip opens it as well.
+ * drawer asked for meanwhile shows as soon as its code is there. The drawer itself (MUI's
+ * swipeable drawer, its modal and slide) is put in place the first time it opens: drawn
+ * closed when its code came, it cost a long task of its own on a slow phone's start, and
+ * until then the edge strip opens it as well.
  */
 function WithDrawer({
   drawer,

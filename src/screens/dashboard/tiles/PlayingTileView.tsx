@@ -32,7 +32,7 @@ function fetchTileMenu(): void {
   tileMenuPart.load().catch(() => {});
 }
 
-/** The tile's menu once its code is there (at once when it came ahead). */
+/** The tile's menu once its code is there (at once when the press has brought it). */
 function TileMenuSlot(props: ComponentProps<TileMenuPart['TileMenu']>) {
   const part = useLazyPart(tileMenuPart, true);
   return part ? <part.TileMenu {...props} /> : null;
