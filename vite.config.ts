@@ -9,6 +9,7 @@ import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { emotionStyledBase } from './scripts/emotionStyledBase.ts';
+import { lazyDefaultThemes } from './scripts/lazyDefaultThemes.ts';
 import { inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
 import {
   SOUND_EXTENSIONS,
@@ -234,6 +235,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       withoutEmotionWithTheme(),
       withoutThemeSourceWriter(),
       emotionStyledBase(),
+      lazyDefaultThemes(),
       react(),
       inlineTapKeeper(),
       tilePictures,

@@ -96,9 +96,13 @@ void Promise.all([loadBoard(), chooseBoard(), nextTask()]).then(
         // A first sound needs no other screen: the screens' code waits for it, and for an
         // idle moment after the load, rather than share the network with the sound; and then
         // for the offline copy, which downloads the same files as it installs, to serve them.
-        afterLoadWhenIdle(() =>
-          afterEarlySound(() => whenOfflineCopyServes(preloadScreensWhenIdle)),
-        );
+        // Where tiles play in place, the next screens open only from a tile's menu or the
+        // drawer: their code is fetched on that first use instead, from the offline copy, and
+        // does not stay in memory on every start.
+        if (buildConfig().tileTap !== 'play')
+          afterLoadWhenIdle(() =>
+            afterEarlySound(() => whenOfflineCopyServes(preloadScreensWhenIdle)),
+          );
       }
     }, 0);
   },

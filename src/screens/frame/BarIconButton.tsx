@@ -48,6 +48,7 @@ export function BarIconButton({
   expanded,
   mirrored = false,
   onClick,
+  onPointerDown,
 }: {
   ref?: Ref<HTMLButtonElement>;
   label: string;
@@ -57,6 +58,8 @@ export function BarIconButton({
   expanded?: boolean;
   mirrored?: boolean;
   onClick: MouseEventHandler<HTMLButtonElement>;
+  /** The press, before its click: what the click needs can be asked for then. */
+  onPointerDown?: () => void;
 }) {
   return (
     <button
@@ -67,6 +70,7 @@ export function BarIconButton({
       aria-expanded={expanded}
       style={colour === undefined ? BUTTON : { ...BUTTON, color: colour }}
       onClick={onClick}
+      onPointerDown={onPointerDown}
     >
       <svg
         className={

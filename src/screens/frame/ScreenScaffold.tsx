@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../model';
@@ -49,6 +49,11 @@ export function useScreenTheme(): ThemeSpec {
 const DrawerOpenerContext = createContext<(() => void) | null>(null);
 
 export const useDrawerOpener = (): (() => void) | null => useContext(DrawerOpenerContext);
+
+/** Asks for the drawer's code ahead of opening it (on the press of the button that opens it). */
+const DrawerWantedContext = createContext<(() => void) | null>(null);
+
+export const useDrawerWanted = (): (() => void) | null => useContext(DrawerWantedContext);
 
 /**
  * What every screen shares: it is drawn under its screen theme, carries the app's drawer
@@ -104,12 +109,13 @@ export function ScreenScaffold({
 
 /**
  * The drawer, attached: it drags in from the leading edge or opens from the menu button,
- * and while open it holds a local history entry, so Back closes it first. Its code arrives
- * when the browser is idle after the screen has started, or at once when the menu button is
- * pressed or the edge touched before that; a drawer asked for meanwhile shows as soon as its
- * code is there. The drawer itself (MUI's swipeable drawer, its modal and slide) is put in
- * place the first time it opens: drawn closed when its code came, it cost a long task of its
- * own on a slow phone's start, and until then the edge strip opens it as well.
+ * and while open it holds a local history entry, so Back closes it first. Its code is asked
+ * for when the menu button is pressed or the edge touched (from the offline copy once it
+ * serves, in milliseconds), not ahead: run unasked, it stayed in memory on every start; a
+ * drawer asked for meanwhile shows as soon as its code is there. The drawer itself (MUI's
+ * swipeable drawer, its modal and slide) is put in place the first time it opens: drawn
+ * closed when its code came, it cost a long task of its own on a slow phone's start, and
+ * until then the edge strip opens it as well.
  */
 function WithDrawer({
   drawer,
@@ -125,9 +131,10 @@ function WithDrawer({
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   const loaded = useLazyPart(drawerPartOf(useDrawerContentPart()), open || touched);
+  const want = useCallback(() => setTouched(true), []);
   return (
     <DrawerOpenerContext.Provider value={show}>
-      {children}
+      <DrawerWantedContext.Provider value={want}>{children}</DrawerWantedContext.Provider>
       {loaded && opened ? (
         <loaded.ScaffoldDrawer
           Content={loaded.Content}
