@@ -99,7 +99,9 @@ export function TrackListPanel({
   };
 
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * initialIndex.current;
+    // A list opened at its first row is at its top already: setting it would lay the page out.
+    if (scroller.current && initialIndex.current > 0)
+      scroller.current.scrollTop = ROW_HEIGHT * initialIndex.current;
   }, []);
 
   useEffect(() => {
