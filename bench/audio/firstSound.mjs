@@ -173,15 +173,15 @@ async function tilePoint(page) {
   }, TILE);
 }
 
-const screenOpen = (page) =>
-  page.evaluate(() => {
-    // The shown player page (the stack may hold the same screen more than once).
-    return (
-      document.querySelector(
-        'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
-      ) !== null
-    );
-  });
+/** In the page: the tile's player page is shown (the stack may hold it more than once), or a sound plays. */
+function screenOrSound() {
+  return (
+    window.__firstSound.playingAt !== null ||
+    document.querySelector(
+      'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+    ) !== null
+  );
+}
 
 /**
  * One visit, acted out as a person would: tap the tile as soon as it shows, and again when
@@ -225,11 +225,24 @@ export async function visit(context, url, mode) {
         }
       }
     } else {
-      // Tap the tile until its screen shows.
-      while (!(await screenOpen(page)) && !(await sounded())) {
+      // Tap the tile, watch for its screen, and tap again when nothing came of it for a
+      // second and the page is not keeping the tap for the app, as on "play" above. (Taps every
+      // 300 ms until the screen showed made the screen's opening count in 300 ms steps.)
+      await tap(point.x, point.y);
+      for (;;) {
+        const shown = await page
+          .waitForFunction(screenOrSound, undefined, { timeout: 1000, polling: 50 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (shown) break;
         if (Date.now() > deadline) throw new Error(`${mode}: the screen never opened`);
-        await tap(point.x, point.y);
-        await pause(300);
+        const kept = await page.evaluate(() => {
+          const keeper = window.__tootleboxEarlyTileTap;
+          return keeper?.active === true && keeper.route !== null;
+        });
+        if (!kept) await tap(point.x, point.y);
       }
       if (mode === 'open') {
         const play = page.locator(
