@@ -16,6 +16,53 @@ let ahead: {
   readonly element: MediaElementLike;
 } | null = null;
 
+/**
+ * How long, at most, a sound loading ahead keeps what can wait (the screen's background picture)
+ * from sharing the network with it, ms.
+ */
+export const AHEAD_WAIT_MS = 2000;
+
+/** The events after which a sound loading ahead no longer waits for the network. */
+const SETTLED = ['canplaythrough', 'playing', 'error', 'abort', 'emptied'] as const;
+
+/** Whether a sound is still loading ahead, and what waits for it. */
+let loading: { readonly waiting: Set<() => void>; readonly settle: () => void } | null = null;
+
+/** Whether no sound is loading ahead (or the one that was has come, failed or been let go). */
+export function soundAheadSettled(): boolean {
+  return loading === null;
+}
+
+/**
+ * Runs `task` once the sound loading ahead has come (enough of it to play through), failed or
+ * been let go, or after `AHEAD_WAIT_MS`; at once when none is loading. Returns a function that
+ * cancels a task still waiting.
+ */
+export function whenSoundAheadSettled(task: () => void): () => void {
+  const current = loading;
+  if (!current) {
+    task();
+    return () => {};
+  }
+  current.waiting.add(task);
+  return () => current.waiting.delete(task);
+}
+
+function waitFor(element: MediaElementLike): void {
+  loading?.settle();
+  const waiting = new Set<() => void>();
+  const settle = () => {
+    if (loading?.settle !== settle) return;
+    loading = null;
+    clearTimeout(timer);
+    for (const type of SETTLED) element.removeEventListener(type, settle);
+    for (const task of waiting) task();
+  };
+  const timer = setTimeout(settle, AHEAD_WAIT_MS);
+  for (const type of SETTLED) element.addEventListener(type, settle);
+  loading = { waiting, settle };
+}
+
 /** The ids of the players that are there (made and not released): they need nothing ahead. */
 const livePlayers = new Set<string>();
 
@@ -41,6 +88,7 @@ export function loadSoundAhead(
   element.loop = false;
   element.src = url;
   ahead = { id, url, element };
+  waitFor(element);
 }
 
 /** The element loading ahead for the player `id`, handed over once; none for another id. */
@@ -58,4 +106,5 @@ export function dropSoundAhead(): void {
   ahead = null;
   element.removeAttribute('src');
   element.load();
+  loading?.settle();
 }
