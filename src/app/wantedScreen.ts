@@ -16,10 +16,10 @@ function keptRoute(win: Window): string | undefined {
 /**
  * Where a screen is wanted at start (a tile's link followed or a tile tapped before start-up,
  * or an address that names a screen), asks for what it needs beside its code instead of once
- * the first screen has been hydrated and the screen is opened: its part of the board's data,
- * and, once that is in, its first sound (the screen's player then plays through the same
- * element). The screen itself is opened later, as before; a part that fails here is fetched
- * again on that open.
+ * the first screen has been hydrated and the screen is opened: its first sound, at once where
+ * the board's start names it, else once its part of the board's data is in, and that part. The
+ * screen's player then plays through the same element. The screen itself is opened later, as
+ * before; a part that fails here is fetched again on that open.
  */
 export function loadWantedScreenAhead(config: AppConfig, win: Window = window): void {
   // A sound the keeper started within the tap is the one the player takes over.

@@ -170,6 +170,19 @@ describe('a sound loaded ahead of its screen', () => {
     expect(elements).toHaveLength(1);
   });
 
+  it('fails the open, as its own load would, when the file turned out no audio meanwhile', async () => {
+    const { component } = makeHarness();
+    const broken = () =>
+      new FakeMediaElement({
+        library: (src) => (src.includes('broken') ? { errorCode: 3 } : { duration: 30 }),
+      });
+    loadSoundAhead('/ahead_broken', url('broken'), broken);
+    const player = component.playerWithId('/ahead_broken');
+    // The element fails after the player took it and before the list is opened.
+    await flush();
+    await expect(player.openPlaylist([assetItem('broken')])).rejects.toThrow();
+  });
+
   it('loads nothing for a player that is there, and the sound of one screen at a time', () => {
     const { component } = makeHarness();
     component.playerWithId('/ahead_there');
