@@ -4,6 +4,7 @@ import type { BoardPartsSource } from './board/toAppConfig';
 import { boardConfig } from './app/boardConfig';
 import { preloadScreensWhenIdle, preloadScreensWhenWanted } from './app/entries';
 import { prepareFirstRender, startUp } from './app/startUp';
+import { loadWantedScreenAhead } from './app/wantedScreen';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
@@ -89,6 +90,8 @@ void Promise.all([loadBoard(), chooseBoard(), nextTask()]).then(
         // link followed or a tile tapped), so that they arrive meanwhile; else on the first
         // touch, or at once where the offline copy serves the page.
         preloadScreensWhenWanted();
+        // And that screen's part of the board and first sound, beside its code.
+        if (made) loadWantedScreenAhead(buildConfig());
         setTimeout(prepare, 0);
       } else {
         const next = () => setTimeout(prepare, 0);

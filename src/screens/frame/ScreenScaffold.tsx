@@ -11,6 +11,7 @@ import { useDrawerContentPart } from './drawerHost';
 import type { DrawerContent } from './drawerHost';
 import type { ScaffoldDrawer as ScaffoldDrawerOf } from './ScaffoldDrawer';
 import { coverBackground } from './coverBackground';
+import { useSoundAheadSettled } from './useSoundAheadSettled';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
 
@@ -71,6 +72,8 @@ export function ScreenScaffold({
   const theme = screenThemeOf(definition, config);
   const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
   const withDrawer = carriesDrawer(definition);
+  // The picture comes once the screen's first sound, asked for ahead of it, has come.
+  const pictureNow = useSoundAheadSettled();
   return (
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
@@ -90,7 +93,7 @@ export function ScreenScaffold({
             style={{
               position: 'absolute',
               inset: 0,
-              ...coverBackground(definition.backgroundImage),
+              ...coverBackground(pictureNow ? definition.backgroundImage : undefined),
             }}
           >
             {withDrawer ? (
