@@ -9,6 +9,7 @@ import { stagedOutDir } from './scripts/stagedOutDir.ts';
 import { hostSetting } from './scripts/serveAddresses.mjs';
 import { preactRuntime } from './scripts/preactRuntime.ts';
 import { emotionStyledBase } from './scripts/emotionStyledBase.ts';
+import { lazyDefaultThemes } from './scripts/lazyDefaultThemes.ts';
 import { appScriptsAfterFirstSound, inlineTapKeeper } from './scripts/inlineTapKeeper.ts';
 import { stylesInPage } from './scripts/pageStyles.ts';
 import {
@@ -235,6 +236,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       withoutEmotionWithTheme(),
       withoutThemeSourceWriter(),
       emotionStyledBase(),
+      lazyDefaultThemes(),
       react(),
       inlineTapKeeper(),
       tilePictures,

@@ -35,7 +35,7 @@ describe('the served page', () => {
       expect(html).toContain(`>${title}<`);
     }
     // MUI's styles written by the build (the baseline; the tiles' own are in stylesheets).
-    expect(html).toMatch(/<style data-emotion="css(-global)? [^"]+">/);
+    expect(html).toMatch(/<style data-emotion="css(-global)? [^"]+"[^>]*>/);
 
     // With scripts refused, the page still shows the tiles, styled by the page itself: its
     // first paint waits for no stylesheet.

@@ -4,6 +4,7 @@ import type { BoardPartsSource } from './board/toAppConfig';
 import { boardConfig } from './app/boardConfig';
 import { preloadScreensWhenIdle, preloadScreensWhenWanted } from './app/entries';
 import { prepareFirstRender, startUp } from './app/startUp';
+import { loadWantedScreenAhead } from './app/wantedScreen';
 import type { AppConfig } from './model';
 import { loadBoardParts } from './screens/dashboard';
 import { afterEarlySound } from './platform/earlyTap';
@@ -89,6 +90,8 @@ void Promise.all([loadBoard(), chooseBoard(), nextTask()]).then(
         // link followed or a tile tapped), so that they arrive meanwhile; else on the first
         // touch, or at once where the offline copy serves the page.
         preloadScreensWhenWanted();
+        // And that screen's part of the board and first sound, beside its code.
+        if (made) loadWantedScreenAhead(buildConfig());
         setTimeout(prepare, 0);
       } else {
         const next = () => setTimeout(prepare, 0);
@@ -96,9 +99,13 @@ void Promise.all([loadBoard(), chooseBoard(), nextTask()]).then(
         // A first sound needs no other screen: the screens' code waits for it, and for an
         // idle moment after the load, rather than share the network with the sound; and then
         // for the offline copy, which downloads the same files as it installs, to serve them.
-        afterLoadWhenIdle(() =>
-          afterEarlySound(() => whenOfflineCopyServes(preloadScreensWhenIdle)),
-        );
+        // Where tiles play in place, the next screens open only from a tile's menu or the
+        // drawer: their code is fetched on that first use instead, from the offline copy, and
+        // does not stay in memory on every start.
+        if (buildConfig().tileTap !== 'play')
+          afterLoadWhenIdle(() =>
+            afterEarlySound(() => whenOfflineCopyServes(preloadScreensWhenIdle)),
+          );
       }
     }, 0);
   },

@@ -183,6 +183,15 @@ function screenOrSound() {
   );
 }
 
+/** In the page: the centre of the shown player page's Play button, once it is laid out. */
+function playPoint() {
+  const play = document.querySelector(
+    'section.tootlebox-page:not([data-hidden]) button[aria-label="Play"]',
+  );
+  const r = play?.getBoundingClientRect();
+  return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+}
+
 /**
  * One visit, acted out as a person would: tap the tile as soon as it shows, and again when
  * nothing happens (a tap made before the app runs may be lost); on "open", then tap Play as
@@ -245,14 +254,14 @@ export async function visit(context, url, mode) {
         if (!kept) await tap(point.x, point.y);
       }
       if (mode === 'open') {
-        const play = page.locator(
-          'section.tootlebox-page:not([data-hidden]) button[aria-label="Play"]',
-        );
         while (!(await sounded())) {
           if (Date.now() > deadline) throw new Error('open: no sound');
-          await play.waitFor({ timeout: TIMEOUT });
-          const box = await play.boundingBox();
-          if (box) await tap(box.x + box.width / 2, box.y + box.height / 2);
+          // Where Play is, found in the page as soon as it shows and tapped at once: a locator's
+          // wait and its box took several turns of the slowed page (about 500 ms) before the tap.
+          const at = await page
+            .waitForFunction(playPoint, undefined, { timeout: TIMEOUT, polling: 20 })
+            .then((handle) => handle.jsonValue());
+          await tap(at.x, at.y);
           await page
             .waitForFunction(() => window.__firstSound.playingAt !== null, undefined, {
               timeout: 1500,

@@ -112,6 +112,11 @@ function collectTargets(): Target[] {
   const passThrough = [...document.querySelectorAll<HTMLElement | SVGElement>('*')].filter(
     (el) => getComputedStyle(el).pointerEvents === 'none',
   );
+  // What each had in its own style attribute, put back afterwards.
+  const own = passThrough.map((el) => [
+    el.style.getPropertyValue('pointer-events'),
+    el.style.getPropertyPriority('pointer-events'),
+  ]);
   for (const el of passThrough) el.style.setProperty('pointer-events', 'auto', 'important');
 
   // The part of a box that is in view: inside the viewport and every clipping ancestor.
@@ -180,8 +185,11 @@ function collectTargets(): Target[] {
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
     add(el, glyph ? 'icon glyph' : text, glyph ? 'icon' : large ? 'large text' : 'text', box);
   }
-  // Icons: the toolkit's, and any other picture drawn in a button (the play/pause glyph).
-  for (const svg of document.querySelectorAll('svg.MuiSvgIcon-root, button svg')) {
+  // Icons: the toolkit's, the player's own, and any other picture drawn in a button (the
+  // play/pause glyph).
+  for (const svg of document.querySelectorAll(
+    'svg.MuiSvgIcon-root, svg.tootlebox-player-icon, button svg',
+  )) {
     if (svg.parentElement?.closest('svg, [aria-hidden="true"]')) continue;
     if (!svg.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     if (inactive(svg)) continue;
@@ -193,6 +201,10 @@ function collectTargets(): Target[] {
       'icon';
     add(svg, `icon: ${name}`, 'icon', box);
   }
-  for (const el of passThrough) el.style.removeProperty('pointer-events');
+  for (const [i, el] of passThrough.entries()) {
+    const [value, priority] = own[i];
+    if (value) el.style.setProperty('pointer-events', value, priority);
+    else el.style.removeProperty('pointer-events');
+  }
   return targets;
 }

@@ -2,6 +2,7 @@ import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { inBoardLook, userSoundsDefinitionOf } from '../screens/frame/actions';
+import { useSoundAheadSettled } from '../screens/frame/useSoundAheadSettled';
 import { MY_SOUNDS_ROUTE } from '../model/routes';
 import { findEntry } from '../model/resolve';
 import { useAppConfig } from '../model/AppConfigProvider';
@@ -140,7 +141,8 @@ export function preloadScreensWhenIdle(): void {
 function ScreenPlaceholder({ definition }: { definition: ScreenConfig }): ReactNode {
   const config = useAppConfig();
   const theme = definition.theme ?? config.theme;
-  const picture = definition.backgroundImage;
+  // The picture waits for the screen's first sound, as the screen's own does (ScreenScaffold).
+  const picture = useSoundAheadSettled() ? definition.backgroundImage : undefined;
   const address = picture?.kind === 'asset' ? picture.path : picture?.url;
   return (
     <div

@@ -204,6 +204,30 @@ describe('a board in parts', () => {
     expect(boardTileLook(config).shape).toMatchObject({ radius: 4 });
   });
 
+  it("names the first part's sounds in the start, for a tap before their part is in", async () => {
+    const withNetwork = {
+      ...whole,
+      screens: whole.screens.map((screen) =>
+        screen.route === '/player_3' && screen.kind === 'audioPlayer'
+          ? {
+              ...screen,
+              tracks: { entries: [{ location: 'https://x.test/n.mp3', metadata: {} }] },
+            }
+          : screen,
+      ),
+    };
+    const { config } = inParts(withNetwork);
+    const parts = config.parts!;
+    expect(
+      ['/player_0', '/player_3', '/player_49', '/player_50', '/about'].map((route) =>
+        parts.firstSound?.(route),
+      ),
+    ).toEqual(['s0.mp3', undefined, 's49.mp3', undefined, undefined]);
+    // Once its part is in, the screen's own tracks say it.
+    await parts.load('/player_0');
+    expect(parts.firstSound?.('/player_0')).toBeUndefined();
+  });
+
   it('asks ahead for each part once, and not for one already read', async () => {
     const { config, fetched, prefetched } = inParts(whole);
     await config.parts!.load('/player_0');

@@ -7,6 +7,7 @@
 // (every screen's keywords) is a file of its own, fetched when search is first used.
 import type { PlacementRef, SearchKey } from '../model/types.ts';
 import type { Board, BoardImageSource, BoardScreen, BoardTile } from './schema.ts';
+import { trackSourceType } from './sources.ts';
 
 /** About this many screens go into one part file. */
 export const SCREENS_PER_PART = 50;
@@ -41,6 +42,12 @@ export interface PendingScreensData {
   readonly keys: readonly string[];
   /** The titles of placements not titled as their screen, by placement number. */
   readonly tileTitles: Readonly<Record<string, string>>;
+  /**
+   * The packaged file of the first track of each screen of the first part, by screen number
+   * ("" for none): the screens the first screen most likely shows, whose sound a tap may ask
+   * for before their part is in. Absent: none has one.
+   */
+  readonly sounds?: readonly string[];
 }
 
 /**
@@ -169,8 +176,17 @@ export function splitBoard(
     tiles: [] as number[],
     keys: placementKeys,
     tileTitles: {} as Record<string, string>,
+    sounds: [] as string[],
   };
   for (const screen of out) {
+    if (screens.sounds.length < SCREENS_PER_PART) {
+      const first = screen.kind === 'audioPlayer' ? screen.tracks.entries[0] : undefined;
+      screens.sounds.push(
+        first && trackSourceType(first) === 'assets' && typeof first.location === 'string'
+          ? first.location
+          : '',
+      );
+    }
     screens.routes.push(screen.route);
     screens.titles.push(screen.title);
     screens.icon.push(slot(screen.icon, icons, iconSlots));
@@ -189,9 +205,10 @@ export function splitBoard(
       );
     }
   }
-  const { icon, artist, count, ...always } = screens;
+  const { icon, artist, count, sounds, ...always } = screens;
   const pendingScreens: PendingScreensData = {
     ...always,
+    ...(sounds.some((s) => s !== '') ? { sounds } : {}),
     ...(count.some((n) => n !== 1) ? { count } : {}),
     ...(icon.some((i) => i !== 0) ? { icon } : {}),
     ...(artist.some((a) => a !== -1) ? { artist } : {}),

@@ -475,6 +475,7 @@ export function toAppConfig(
         await fetchPart(part);
         return loaded.get(route);
       },
+      firstSound: (route: string) => (loaded.has(route) ? undefined : pending.sound(route)),
       prefetch(route: string) {
         const part = pending.partOf(route);
         if (part === undefined || asked.has(part) || fetching.has(part) || loaded.has(route))
@@ -546,10 +547,12 @@ function pendingOf(
   /** The look of the element `ref` names, without making the element. */
   look(ref: PlacementRef): BoardTileLook | undefined;
   partOf(route: string): number | undefined;
+  /** The packaged file of the screen's first track, where the start names it. */
+  sound(route: string): string | undefined;
 } {
   if (!data) {
     const none = () => undefined;
-    return { screen: none, placement: none, look: none, partOf: none };
+    return { screen: none, placement: none, look: none, partOf: none, sound: none };
   }
   const columns = data.screens;
   const perPart = data.screensPerPart;
@@ -642,6 +645,13 @@ function pendingOf(
     partOf(route) {
       const number = numberOf(route);
       return number === undefined ? undefined : Math.floor(number / perPart);
+    },
+    sound(route) {
+      const sounds = columns.sounds;
+      const number = sounds ? numberOf(route) : undefined;
+      return number === undefined || number >= sounds!.length
+        ? undefined
+        : sounds![number] || undefined;
     },
   };
 }

@@ -102,6 +102,11 @@ export interface ScreenParts {
   /** Fetches the part that holds `route`: its entry, or undefined when the board has no such screen. */
   load(route: string): Promise<ScreenEntry | undefined>;
   /**
+   * The packaged file of the first track of the screen of `route` whose part is still to be
+   * fetched, where the start names it (the screens the first screen most likely shows).
+   */
+  firstSound?(route: string): string | undefined;
+  /**
    * Asks for the part that holds `route` ahead of its use, for the browser's cache only: it is
    * not read until the screen opens, so screens that are never opened take no memory.
    */

@@ -58,8 +58,8 @@ describe('critical styles of a server rendering', () => {
         { key: 'css', ids: [], css: '' },
       ]),
     ).toBe(
-      '<style data-emotion="css-global g1">body{margin:0;}</style>' +
-        '<style data-emotion="css a1 b2">.css-a1{color:red;}.css-b2{}</style>',
+      '<style data-emotion="css-global g1" data-s="">body{margin:0;}</style>' +
+        '<style data-emotion="css a1 b2" data-s="">.css-a1{color:red;}.css-b2{}</style>',
     );
   });
 });

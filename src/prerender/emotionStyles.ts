@@ -47,12 +47,18 @@ export function styleChunks(cache: EmotionCache, html: string): StyleChunk[] {
   return [...globals, { key: cache.key, ids: classIds, css: classCss }];
 }
 
-/** The `<style>` elements of the chunks; empty chunks are left out. */
+/**
+ * The `<style>` elements of the chunks; empty chunks are left out. They are in the page's head
+ * already, where the browser's cache would otherwise move them as it is made (Emotion moves
+ * unmarked server styles out of the markup's way): `data-s` marks them as in place, for moving
+ * them made the browser work out every element's style again, twice, on a slow phone's start.
+ */
 export function styleTags(chunks: readonly StyleChunk[]): string {
   return chunks
     .filter((chunk) => chunk.css !== '')
     .map(
-      (chunk) => `<style data-emotion="${chunk.key} ${chunk.ids.join(' ')}">${chunk.css}</style>`,
+      (chunk) =>
+        `<style data-emotion="${chunk.key} ${chunk.ids.join(' ')}" data-s="">${chunk.css}</style>`,
     )
     .join('');
 }

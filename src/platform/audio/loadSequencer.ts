@@ -78,7 +78,9 @@ export class LoadSequencer {
       return started;
     }
     core.loadedUrl = null;
-    const adopted = core.adoptedUrl === url;
+    // An element handed over that has failed since (a file loaded ahead that is no audio) is
+    // loaded again, so that this load fails as its own, and says so.
+    const adopted = core.adoptedUrl === url && !el.error;
     core.adoptedUrl = null;
     if (adopted) this.#catchUp();
     else el.src = url;

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { assetItem, flush, makeHarness } from './playerTestHarness';
 import { FakeMediaElement } from './FakeMediaElement';
 import { MAX_PREPARED, playbackComponent } from './playbackComponent';
+import { dropSoundAhead, loadSoundAhead } from './soundAhead';
 
 describe('the registry of players', () => {
   it('returns the registered player for an id and creates one element per player', () => {
@@ -136,6 +137,65 @@ describe('sounds readied ahead of a tap', () => {
     await component.playerWithId('/a').openPlaylist([assetItem('a')]);
     expect(early.sources).toHaveLength(1);
     expect(elements).toHaveLength(1);
+  });
+});
+
+describe('a sound loaded ahead of its screen', () => {
+  const url = (name: string) => new URL(`downloaded_assets/${name}.mp3`, document.baseURI).href;
+  const ahead: FakeMediaElement[] = [];
+  const create = () => {
+    const element = new FakeMediaElement({ library: () => ({ duration: 30 }) });
+    ahead.push(element);
+    return element;
+  };
+  afterEach(() => {
+    dropSoundAhead();
+    ahead.length = 0;
+  });
+
+  it('is played by the player then made for its screen, without loading the sound again', async () => {
+    const { component, elements } = makeHarness();
+    loadSoundAhead('/ahead_a', url('a'), create);
+    const player = component.playerWithId('/ahead_a');
+    await player.openPlaylist([assetItem('a')]);
+    await player.playOrPause();
+    await flush();
+    expect(elements).toHaveLength(0);
+    expect(ahead[0].sources).toEqual([url('a')]);
+    expect(ahead[0].playCalls).toEqual([url('a')]);
+    expect(player.playerState.value).toBe('play');
+    // Handed over once: the next player under that id makes an element of its own.
+    await player.release();
+    component.playerWithId('/ahead_a');
+    expect(elements).toHaveLength(1);
+  });
+
+  it('fails the open, as its own load would, when the file turned out no audio meanwhile', async () => {
+    const { component } = makeHarness();
+    const broken = () =>
+      new FakeMediaElement({
+        library: (src) => (src.includes('broken') ? { errorCode: 3 } : { duration: 30 }),
+      });
+    loadSoundAhead('/ahead_broken', url('broken'), broken);
+    const player = component.playerWithId('/ahead_broken');
+    // The element fails after the player took it and before the list is opened.
+    await flush();
+    await expect(player.openPlaylist([assetItem('broken')])).rejects.toThrow();
+  });
+
+  it('loads nothing for a player that is there, and the sound of one screen at a time', () => {
+    const { component } = makeHarness();
+    component.playerWithId('/ahead_there');
+    loadSoundAhead('/ahead_there', url('a'), create);
+    expect(ahead).toHaveLength(0);
+
+    loadSoundAhead('/ahead_b', url('b'), create);
+    loadSoundAhead('/ahead_b', url('b'), create);
+    loadSoundAhead('/ahead_c', url('c'), create);
+    expect(ahead.map((e) => e.src)).toEqual(['', url('c')]);
+    // Another screen's player does not take it.
+    component.playerWithId('/ahead_b');
+    expect(ahead[1].src).toBe(url('c'));
   });
 });
 

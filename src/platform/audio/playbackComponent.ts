@@ -15,6 +15,7 @@ import {
   requestPlaybackAudioSession,
   type MediaSessionEnvironment,
 } from './mediaSession';
+import { notePlayer, takeSoundAhead } from './soundAhead';
 import type { PlaybackComponent, Player } from './types';
 
 export interface PlaybackComponentOptions {
@@ -23,6 +24,14 @@ export interface PlaybackComponentOptions {
   readonly sources?: AudioSourceEnvironment;
   /** Whether the device holds the sound at a URL offline; `soundHeldOffline` unless given. */
   readonly heldOffline?: (url: string) => Promise<boolean>;
+  /**
+   * The element loading a sound ahead for a player id, if any, and where the players made and
+   * released are told of; `soundAhead.ts`'s unless given.
+   */
+  readonly soundAhead?: {
+    readonly take: (id: string) => MediaElementLike | undefined;
+    readonly note: (id: string, live: boolean) => void;
+  };
 }
 
 /**
@@ -80,6 +89,7 @@ export function createPlaybackComponent(
     options.mediaSession ?? browserMediaSessionEnvironment(),
   );
   const heldOffline = options.heldOffline ?? soundHeldOffline;
+  const ahead = options.soundAhead ?? { take: takeSoundAhead, note: notePlayer };
   const registry = new Map<string, AudioPlayer>();
   const handedOver = new Map<string, MediaElementLike>();
   /** The ids whose handed-over element `prepare` made; and those being checked. */
@@ -102,7 +112,9 @@ export function createPlaybackComponent(
       const existing = registry.get(id);
       if (existing) return existing;
       liveElements++;
-      const adopted = handedOver.get(id);
+      // An element that already plays or has loaded the sound, else one loading it ahead (the
+      // screen's first sound, asked for as the screen was about to open).
+      const adopted = handedOver.get(id) ?? ahead.take(id);
       handedOver.delete(id);
       preparing.delete(id);
       const at = prepared.indexOf(id);
@@ -115,10 +127,13 @@ export function createPlaybackComponent(
         revokeObjectURL: sourceEnv.revokeObjectURL,
         onRelease: (released) => {
           liveElements--;
-          if (registry.get(id) === released) registry.delete(id);
+          if (registry.get(id) !== released) return;
+          registry.delete(id);
+          ahead.note(id, false);
         },
       });
       registry.set(id, player);
+      ahead.note(id, true);
       return player;
     },
     allPlayers() {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { JSX, ReactNode } from 'react';
 import { reportUncaughtError } from '../debug';
+import { HydrationSlice } from '../hydration';
 import { PageContext, useNavigator } from './NavigatorContext';
 import type { PageInfo } from './NavigatorContext';
 import { FocusHistory, focusPageHeading, pageTitle } from './pageFocus';
@@ -48,18 +49,22 @@ export function NavigatorView({ routes }: { routes: RouteLookup }): JSX.Element 
   );
   return (
     <>
-      <div className="tootlebox-page-stack">
-        {pages.map((page, index) => (
-          <PageSlot
-            key={page.id}
-            page={page}
-            index={index}
-            isTop={index === pages.length - 1}
-            build={routes.get(page.route)}
-            announce={announce}
-          />
-        ))}
-      </div>
+      {/* Hydrated in a task after the app's frame (its providers and theme), and its pages'
+          parts in tasks after that: on a slow phone they were one long task together. */}
+      <HydrationSlice>
+        <div className="tootlebox-page-stack">
+          {pages.map((page, index) => (
+            <PageSlot
+              key={page.id}
+              page={page}
+              index={index}
+              isTop={index === pages.length - 1}
+              build={routes.get(page.route)}
+              announce={announce}
+            />
+          ))}
+        </div>
+      </HydrationSlice>
       <div role="status" aria-live="polite" className="tootlebox-visually-hidden">
         {/* A new node each time, so that the same title said twice is said again. */}
         <span key={announcement.count}>{announcement.text}</span>

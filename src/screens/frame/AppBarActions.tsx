@@ -35,8 +35,8 @@ export function AppBarActions({
 }
 
 /**
- * The overflow button and its menu. The menu's code arrives when the browser is idle, or at
- * once when the button is pressed before that; the menu then opens as soon as it is there.
+ * The overflow button and its menu. The menu's code is asked for when the button is pressed
+ * (before its click); the menu then opens as soon as it is there.
  */
 function OverflowMenu({
   actions,
@@ -49,7 +49,8 @@ function OverflowMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const { open, show, hide } = useLocalEntryToggle();
-  const loaded = useLazyPart(menuPart, open);
+  const [pressed, setPressed] = useState(false);
+  const loaded = useLazyPart(menuPart, open || pressed);
   return (
     <>
       <IconButton
@@ -60,6 +61,7 @@ function OverflowMenu({
         aria-expanded={open}
         sx={{ p: 1 }}
         onClick={show}
+        onPointerDown={() => setPressed(true)}
       >
         <MoreVertIcon sx={{ fontSize: iconSize }} />
       </IconButton>

@@ -11,7 +11,7 @@ import { OpenSearch } from './search/SearchModeHolder';
 import { SearchModeScope } from './search/searchScopes';
 import { AppBarActions } from './AppBarActions';
 import { BarIconButton } from './BarIconButton';
-import { useDrawerOpener } from './ScreenScaffold';
+import { useDrawerOpener, useDrawerWanted } from './ScreenScaffold';
 import {
   TOOLBAR_HEIGHT,
   anyScreenSearchable,
@@ -126,6 +126,7 @@ export function AppBarToolbar({
 function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style: IconStyleSpec }) {
   const navigator = useNavigator();
   const openDrawer = useDrawerOpener();
+  const wantDrawer = useDrawerWanted();
   if (kind === 'drawerMenu') {
     return (
       <BarIconButton
@@ -134,6 +135,7 @@ function NavigationButton({ kind, style }: { kind: 'drawerMenu' | 'back'; style:
         size={style.size}
         colour={iconColour(style)}
         onClick={() => openDrawer?.()}
+        onPointerDown={() => wantDrawer?.()}
       />
     );
   }

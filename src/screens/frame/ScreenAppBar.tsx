@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { colourToCss } from '../../model';
 import type { ScreenConfig } from '../../model';
 import type { ThemeSpec } from '../../model/theme/theme';
@@ -28,13 +28,15 @@ export function ScreenAppBar({
   theme: ThemeSpec;
   onSearch: (text: string) => void;
 }) {
+  // The shadow of the bar's elevation, as MUI's surfaces cast it.
+  const { shadows } = useTheme();
+  const elevation = raisedAppBarElevation(theme);
   return (
     <SearchModeScope.Scope create={() => new SearchModeHolder()}>
-      <Box
-        component="header"
+      <header
         role="banner"
-        data-elevation={raisedAppBarElevation(theme)}
-        sx={{
+        data-elevation={elevation}
+        style={{
           position: 'relative',
           zIndex: 1,
           width: '100%',
@@ -42,14 +44,14 @@ export function ScreenAppBar({
           height: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`,
           overflow: 'hidden',
           backgroundColor: colourToCss(appBarColourOf(theme)),
-          boxShadow: raisedAppBarElevation(theme),
+          boxShadow: shadows[elevation] ?? 'none',
         }}
       >
         <CoverableToolbar top={STATUS_BAR_INSET} height={TOOLBAR_HEIGHT}>
           <AppBarToolbar definition={definition} theme={theme} />
         </CoverableToolbar>
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             top: STATUS_BAR_INSET,
             left: 0,
@@ -60,8 +62,8 @@ export function ScreenAppBar({
           }}
         >
           <LazySearchBox onSearch={onSearch} height={TOOLBAR_HEIGHT} />
-        </Box>
-      </Box>
+        </div>
+      </header>
     </SearchModeScope.Scope>
   );
 }

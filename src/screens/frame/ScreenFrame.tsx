@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useScreenContext } from '../../services/navigation';
 import type { ScreenConfig } from '../../model';
 import { useHolderState } from '../../platform/holder';
@@ -39,8 +38,8 @@ function FrameColumn({ definition, body }: { definition: ScreenConfig; body: Rea
   const state = useHolderState(holder);
   const onSearch = useCallback((text: string) => holder.search(text, context), [holder, context]);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -49,17 +48,16 @@ function FrameColumn({ definition, body }: { definition: ScreenConfig; body: Rea
       }}
     >
       <ScreenAppBar definition={definition} theme={theme} onSearch={onSearch} />
-      <Box
-        component="main"
+      <main
         data-testid="frame-content"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}
       >
         <CrossFade
           clip
           showSecond={state.kind === 'SearchResults'}
           first={
-            <Box
-              sx={{
+            <div
+              style={{
                 flex: 1,
                 minHeight: 0,
                 display: 'flex',
@@ -68,21 +66,21 @@ function FrameColumn({ definition, body }: { definition: ScreenConfig; body: Rea
               }}
             >
               {body}
-            </Box>
+            </div>
           }
           second={<FrameResults state={state} />}
         />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
 function FrameResults({ state }: { state: SearchResultsState }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <Box
+    <div
       ref={setScroller}
-      sx={{
+      style={{
         position: 'relative',
         flex: 1,
         minHeight: 0,
@@ -97,6 +95,6 @@ function FrameResults({ state }: { state: SearchResultsState }) {
         rowHeight={FRAME_RESULT_ROW_HEIGHT}
         scroller={scroller}
       />
-    </Box>
+    </div>
   );
 }

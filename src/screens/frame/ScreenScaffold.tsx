@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { colourToCss, useAppConfig } from '../../model';
@@ -11,6 +11,7 @@ import { useDrawerContentPart } from './drawerHost';
 import type { DrawerContent } from './drawerHost';
 import type { ScaffoldDrawer as ScaffoldDrawerOf } from './ScaffoldDrawer';
 import { coverBackground } from './coverBackground';
+import { useSoundAheadSettled } from './useSoundAheadSettled';
 import { carriesDrawer, screenThemeOf } from './screenRules';
 import { useLocalEntryToggle } from './useLocalEntryToggle';
 
@@ -50,6 +51,11 @@ const DrawerOpenerContext = createContext<(() => void) | null>(null);
 
 export const useDrawerOpener = (): (() => void) | null => useContext(DrawerOpenerContext);
 
+/** Asks for the drawer's code ahead of opening it (on the press of the button that opens it). */
+const DrawerWantedContext = createContext<(() => void) | null>(null);
+
+export const useDrawerWanted = (): (() => void) | null => useContext(DrawerWantedContext);
+
 /**
  * What every screen shares: it is drawn under its screen theme, carries the app's drawer
  * when its navigation button is "drawer", and lays its content over a body box covered by
@@ -66,6 +72,8 @@ export function ScreenScaffold({
   const theme = screenThemeOf(definition, config);
   const muiTheme = useMemo(() => toMuiTheme(theme), [theme]);
   const withDrawer = carriesDrawer(definition);
+  // The picture comes once the screen's first sound, asked for ahead of it, has come.
+  const pictureNow = useSoundAheadSettled();
   return (
     <ScreenThemeContext.Provider value={theme}>
       <ThemeProvider theme={muiTheme}>
@@ -85,7 +93,7 @@ export function ScreenScaffold({
             style={{
               position: 'absolute',
               inset: 0,
-              ...coverBackground(definition.backgroundImage),
+              ...coverBackground(pictureNow ? definition.backgroundImage : undefined),
             }}
           >
             {withDrawer ? (
@@ -104,12 +112,13 @@ export function ScreenScaffold({
 
 /**
  * The drawer, attached: it drags in from the leading edge or opens from the menu button,
- * and while open it holds a local history entry, so Back closes it first. Its code arrives
- * when the browser is idle after the screen has started, or at once when the menu button is
- * pressed or the edge touched before that; a drawer asked for meanwhile shows as soon as its
- * code is there. The drawer itself (MUI's swipeable drawer, its modal and slide) is put in
- * place the first time it opens: drawn closed when its code came, it cost a long task of its
- * own on a slow phone's start, and until then the edge strip opens it as well.
+ * and while open it holds a local history entry, so Back closes it first. Its code is asked
+ * for when the menu button is pressed or the edge touched (from the offline copy once it
+ * serves, in milliseconds), not ahead: run unasked, it stayed in memory on every start; a
+ * drawer asked for meanwhile shows as soon as its code is there. The drawer itself (MUI's
+ * swipeable drawer, its modal and slide) is put in place the first time it opens: drawn
+ * closed when its code came, it cost a long task of its own on a slow phone's start, and
+ * until then the edge strip opens it as well.
  */
 function WithDrawer({
   drawer,
@@ -125,9 +134,10 @@ function WithDrawer({
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   const loaded = useLazyPart(drawerPartOf(useDrawerContentPart()), open || touched);
+  const want = useCallback(() => setTouched(true), []);
   return (
     <DrawerOpenerContext.Provider value={show}>
-      {children}
+      <DrawerWantedContext.Provider value={want}>{children}</DrawerWantedContext.Provider>
       {loaded && opened ? (
         <loaded.ScaffoldDrawer
           Content={loaded.Content}

@@ -35,6 +35,22 @@ describe('LazyPart', () => {
     expect(screen.getByText('menu')).toBeTruthy();
   });
 
+  it('is not fetched before it is wanted', async () => {
+    const fetchPart = vi.fn(() => Promise.resolve('drawer'));
+    const part = new LazyPart(fetchPart);
+    const { rerender } = render(<Shown part={part} wanted={false} />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(fetchPart).not.toHaveBeenCalled();
+    await act(async () => {
+      rerender(<Shown part={part} wanted />);
+      await Promise.resolve();
+    });
+    expect(fetchPart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('drawer')).toBeTruthy();
+  });
+
   it('hydrates a page rendered without the part, even when the part is already there', async () => {
     const part = new LazyPart(() => Promise.resolve('search'));
     await part.load();

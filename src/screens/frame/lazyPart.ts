@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import { debugPrint } from '../../platform/debug';
-import { whenIdle, whenOfflineCopyServes } from '../../platform/serviceWorker';
 
 /**
  * A piece of a screen whose code is not part of the first screen's scripts (the drawer, the
- * overflow menu, the search bar): fetched once, when it is first wanted or, unasked, when the
- * browser is idle and the offline copy holds it, and then shared. A failed download is tried again on the next request.
+ * overflow menu, the search bar): fetched once, when it is first wanted (from the press that
+ * asks for it, before its click), and then shared. A failed download is tried again on the next
+ * request.
  */
 export class LazyPart<T> {
   #value: T | undefined;
@@ -44,11 +44,12 @@ function report(error: unknown): void {
 /**
  * The part for a component that shows it: undefined until its code is there (and always in
  * the first render, so a hydrated page matches the build's rendering, which has no part),
- * then the part. The code is fetched as soon as `wanted` is true, and otherwise once the
- * browser is idle after the component has mounted, so that it is usually there before the
- * first use. A part that comes unasked is put in place as a transition, which React renders
- * in slices that give way to the user's taps; one that was asked for is put in place at once.
- * While the part is missing the component should render nothing in its place.
+ * then the part. The code is fetched as soon as `wanted` is true, not before: run ahead of
+ * use, a part's code (the drawer's brings much of MUI's) stays in the page's memory whether or
+ * not it is ever used, and the offline copy serves it in milliseconds once it is. A part that
+ * is already there is put in place as a transition, which React renders in slices that give
+ * way to the user's taps; one that was asked for is put in place at once. While the part is
+ * missing the component should render nothing in its place.
  */
 export function useLazyPart<T>(part: LazyPart<T>, wanted: boolean): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
@@ -63,13 +64,6 @@ export function useLazyPart<T>(part: LazyPart<T>, wanted: boolean): T | undefine
     const ready = part.value;
     if (ready !== undefined) take(wanted)(ready);
     else if (wanted) part.load().then(take(true), report);
-    else
-      // Unasked, once the offline copy serves it: it downloads the same code as it installs.
-      whenIdle(() =>
-        whenOfflineCopyServes(() => {
-          if (live) part.load().then(take(false), report);
-        }),
-      );
     return () => {
       live = false;
     };

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { Player } from '../../platform/audio';
 import { focusIsLost } from '../../platform/focus';
 import { usePageKeyDown } from '../../platform/navigation';
@@ -22,7 +21,7 @@ import { playPauseKey } from './playPauseKey';
 import { PositionDisplay } from './position/PositionDisplay';
 import { TrackTitleView } from './TrackTitleView';
 
-const gap = (height: number) => <Box sx={{ height, flex: 'none' }} />;
+const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
 /**
  * Opens each loaded list in the player while it is stopped. The list may have been announced
@@ -103,9 +102,9 @@ export function PlayerBody({ player, listAnimation, playlist, metadata, below }:
   }, [current, metadata]);
 
   return (
-    <Box
+    <div
       {...focusKeeper}
-      sx={{
+      style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -124,9 +123,9 @@ export function PlayerBody({ player, listAnimation, playlist, metadata, below }:
         focus={focus}
         layers={complete}
       />
-      <Box
+      <div
         data-testid="player-panel"
-        sx={{
+        style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -146,7 +145,7 @@ export function PlayerBody({ player, listAnimation, playlist, metadata, below }:
         <PlayerControls player={player} listAnimation={listAnimation} focus={focus} />
         {below}
         {gap(40)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { textStyleToCss } from '../theme/muiTheme';
 import type { CurrentTrack } from '../../platform/audio';
 import { usePlayerTheme } from './screenTheme';
@@ -10,17 +9,28 @@ export function TrackTitleView({ current }: { current: CurrentTrack | null }) {
   const theme = usePlayerTheme();
   const info = current?.item.info;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
-      <Box data-testid="track-title" sx={{ ...textStyleToCss(theme.textTheme.headline5), ...LINE }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingLeft: 16,
+        paddingRight: 16,
+      }}
+    >
+      <div
+        data-testid="track-title"
+        style={{ ...textStyleToCss(theme.textTheme.headline5), ...LINE }}
+      >
         {info?.title ?? ''}
-      </Box>
-      <Box sx={{ height: 10 }} />
-      <Box
+      </div>
+      <div style={{ height: 10 }} />
+      <div
         data-testid="track-artist"
-        sx={{ ...textStyleToCss(theme.textTheme.subtitle1), ...LINE }}
+        style={{ ...textStyleToCss(theme.textTheme.subtitle1), ...LINE }}
       >
         {info?.artist ?? ''}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

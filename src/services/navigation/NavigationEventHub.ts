@@ -1,10 +1,13 @@
 import { isPendingScreen } from '../../model/types';
-import type { ScreenConfig, ScreenContext, ScreenTarget } from '../../model';
+import type { ScreenConfig, ScreenContext, ScreenParts, ScreenTarget } from '../../model';
 import { runGuarded } from '../../platform/debug';
 // Not through the room's index, whose re-exports would bring the adapter's code with it.
 import { createLazyBrowserPermissions } from '../../platform/permissions/lazyBrowserPermissions';
 import type { RuntimePermissions } from '../../platform/permissions';
 import { forEachGuarded } from '../iteration';
+
+/** Readies a screen that is about to be opened (the board's parts tell of one still to come). */
+export type ScreenPreparer = (target: ScreenTarget, parts: ScreenParts | undefined) => void;
 
 /** A party that is asked before, and told about, every screen change made through the hub. */
 export interface NavigationListener {
@@ -70,11 +73,29 @@ export class NavigationEventHub {
   /** Routes whose part is being fetched for an open. */
   private readonly fetching = new Set<string>();
 
+  private readonly preparers: ScreenPreparer[] = [];
+
+  /**
+   * Adds `prepare`, which is told of each screen about to be opened through the hub before the
+   * checks and the listeners: as it is asked for, and once more when its part has come (its
+   * first sound loads meanwhile).
+   */
+  addPreparer(prepare: ScreenPreparer): void {
+    this.preparers.push(prepare);
+  }
+
   private whenLoaded(
     context: ScreenContext,
     target: ScreenTarget,
-    open: (screen: ScreenConfig) => void,
+    openLoaded: (screen: ScreenConfig) => void,
   ): void {
+    const prepare = (screen: ScreenTarget) =>
+      forEachGuarded(this.preparers, (preparer) => preparer(screen, context.config?.parts));
+    prepare(target);
+    const open = (screen: ScreenConfig) => {
+      if (screen !== target) prepare(screen);
+      openLoaded(screen);
+    };
     if (!isPendingScreen(target)) {
       open(target);
       return;

@@ -10,6 +10,7 @@ import { forEachGuarded } from '../iteration';
 import type { NavigationEventHub } from '../navigation/NavigationEventHub';
 import { navigationEventHub } from '../navigation/NavigationEventHub';
 import { PingService } from '../ping/PingService';
+import { loadScreenSoundAhead } from '../playback/soundAhead';
 
 /** How the wiring reaches the services; the process-wide ones unless a test says otherwise. */
 export interface ServiceAccess {
@@ -63,4 +64,6 @@ export function wireServices(config: AppConfig, access: Partial<ServiceAccess> =
   }
 
   services.navigationEventHub().addListener(services.analyticsNavigationListener());
+  // A sound screen about to open starts loading its first sound.
+  services.navigationEventHub().addPreparer(loadScreenSoundAhead);
 }

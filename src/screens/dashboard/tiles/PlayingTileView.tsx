@@ -7,7 +7,6 @@ import type { AudioPlayerScreenConfig } from '../../../model';
 import type { Player, PlayerStateKind } from '../../../platform/audio';
 import { ValueStream } from '../../../platform/stream';
 import { whenIdle } from '../../../platform/serviceWorker/idle';
-import { whenOfflineCopyServes } from '../../../platform/serviceWorker';
 import { useNavigationHub, useScreenContext } from '../../../services/navigation';
 import { useTilePlayback } from '../../../services/playback';
 import type { TilePlayback } from '../../../services/playback/TilePlayback';
@@ -23,20 +22,17 @@ import { useLocalEntryToggle } from '../../frame/useLocalEntryToggle';
 /** The long-press menu (MUI's menu and the share), kept out of the first screen's scripts. */
 const tileMenuPart = lazyPart(() => import('./TileMenu'));
 
-let tileMenuAhead = false;
-
 /**
- * The menu's code, fetched once for all the tiles when the page is idle and the offline copy
- * serves it, so that a long press opens the menu at once; the tiles do not draw again when it
- * comes, only the one whose menu is wanted shows it.
+ * The menu's code, fetched once for all the tiles as a press begins (the long press that opens
+ * the menu lasts longer than the offline copy takes to serve it), not ahead: run unasked, it
+ * stayed in memory on every start. The tiles do not draw again when it comes, only the one
+ * whose menu is wanted shows it.
  */
-function fetchTileMenuAhead(): void {
-  if (tileMenuAhead) return;
-  tileMenuAhead = true;
-  whenIdle(() => whenOfflineCopyServes(() => void tileMenuPart.load().catch(() => {})));
+function fetchTileMenu(): void {
+  tileMenuPart.load().catch(() => {});
 }
 
-/** The tile's menu once its code is there (at once when it came ahead). */
+/** The tile's menu once its code is there (at once when the press has brought it). */
 function TileMenuSlot(props: ComponentProps<TileMenuPart['TileMenu']>) {
   const part = useLazyPart(tileMenuPart, true);
   return part ? <part.TileMenu {...props} /> : null;
@@ -104,9 +100,6 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
   const menu = useLocalEntryToggle();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuWanted = menuAnchor !== null;
-  useEffect(() => {
-    if (share) fetchTileMenuAhead();
-  }, [share]);
   const pressed = useRef<HTMLElement | null>(null);
   const longPress = useLongPress(
     personalise
@@ -123,6 +116,7 @@ export function PlayingTileView({ tile, target, theme, firstScreen, columns }: S
         ...longPress.handlers,
         onPointerDown: (event: PointerEvent) => {
           pressed.current = event.currentTarget as HTMLElement;
+          fetchTileMenu();
           longPress.handlers.onPointerDown?.(event);
         },
         onContextMenu: (event: { preventDefault(): void; currentTarget?: EventTarget }) => {

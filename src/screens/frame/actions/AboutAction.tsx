@@ -1,25 +1,20 @@
-import IconButton from '@mui/material/IconButton';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { ABOUT_ROUTE } from '../../../model';
 import type { AppBarAction, ScreenContext } from '../../../model';
 import { useNavigator } from '../../../platform/navigation';
+import { BarIconButton } from '../BarIconButton';
 
 /** Opens the About screen on the navigator of `context`; the hub is not involved. */
 export const openAbout = (context: Pick<ScreenContext, 'navigator'>): void =>
   context.navigator.push(ABOUT_ROUTE);
 
-/** The bar-button form: an info icon of size 24 with 8 of padding on every side. */
+/**
+ * The bar-button form: an info icon of size 24 with 8 of padding on every side, a plain button
+ * drawn as the bar's own buttons are (no style work when a screen with it first renders).
+ */
 function AboutBarButton() {
   const navigator = useNavigator();
   return (
-    <IconButton
-      color="inherit"
-      aria-label="About"
-      sx={{ p: 1 }}
-      onClick={() => openAbout({ navigator })}
-    >
-      <InfoOutlinedIcon sx={{ fontSize: 24 }} />
-    </IconButton>
+    <BarIconButton label="About" icon="info" size={24} onClick={() => openAbout({ navigator })} />
   );
 }
 

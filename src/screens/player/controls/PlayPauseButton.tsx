@@ -1,7 +1,4 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { colourToCss } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
@@ -9,12 +6,14 @@ import { useAnimationController, useAnimationValue } from '../animation/useAnima
 import { PLAY_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
 import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
-import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
+import { PlayerIconButton } from './PlayerIconButton';
 import { PlayPauseIcon } from './PlayPauseIcon';
+import { ProgressRing } from './ProgressRing';
 
 const MORPH_DURATION = 200;
 const BOX = 50;
 const STROKE = 2;
+const PLAY_PAUSE_PLACE = { position: 'absolute', left: 1, top: 1, width: 48, height: 48 } as const;
 
 /**
  * Play or pause over a progress ring: the ring spins until the player first reports a current
@@ -37,27 +36,24 @@ export function PlayPauseButton({ player, focus }: { player: Player; focus?: Pla
   );
 
   return (
-    <Box sx={{ position: 'relative', width: BOX, height: BOX, flex: 'none' }}>
-      <CircularProgress
+    <div style={{ position: 'relative', width: BOX, height: BOX, flex: 'none' }}>
+      <ProgressRing
+        spinning={!reported}
         size={BOX}
         thickness={(STROKE * 44) / BOX}
-        variant={reported ? 'determinate' : 'indeterminate'}
-        value={reported ? 100 : undefined}
-        aria-label={reported ? undefined : 'Loading'}
-        aria-hidden={reported ? true : undefined}
-        sx={{ position: 'absolute', inset: 0, color: colourToCss(theme.accentColour) }}
+        colour={colourToCss(theme.accentColour)}
       />
-      <IconButton
+      <PlayerIconButton
         ref={focus?.attachPlayPause}
-        aria-label={playing ? 'Pause' : 'Play'}
+        label={playing ? 'Pause' : 'Play'}
         onClick={() => {
           // A track that cannot be played says so; the next press tries it again.
           player.playOrPause().catch(() => showNotice(PLAY_ERROR_TEXT));
         }}
-        sx={{ ...PLAYER_ICON_BUTTON, position: 'absolute', left: 1, top: 1, width: 48, height: 48 }}
+        style={PLAY_PAUSE_PLACE}
       >
         <PlayPauseIcon progress={progress} size={30} />
-      </IconButton>
-    </Box>
+      </PlayerIconButton>
+    </div>
   );
 }

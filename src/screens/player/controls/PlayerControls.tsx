@@ -1,9 +1,4 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ReplayIcon from '@mui/icons-material/Replay';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { colourToCss, withOpacity } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { runGuarded } from '../../../platform/debug';
@@ -11,7 +6,7 @@ import type { AnimationController } from '../animation/AnimationController';
 import { LOADING_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
 import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
-import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
+import { PlayerIcon, PlayerIconButton } from './PlayerIconButton';
 import { PlayPauseButton } from './PlayPauseButton';
 import { TrackListToggle } from './TrackListToggle';
 
@@ -59,8 +54,8 @@ export function PlayerControls({
 
   const icon = theme.iconStyle;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         width: '100%',
         justifyContent: 'space-around',
@@ -68,31 +63,22 @@ export function PlayerControls({
         color: colourToCss(withOpacity(icon.colour, icon.opacity)),
       }}
     >
-      <IconButton
-        aria-label="Restart"
-        sx={PLAYER_ICON_BUTTON}
+      <PlayerIconButton
+        label="Restart"
         onClick={() => {
           player.seek(0).catch(showLoadingError);
         }}
       >
-        <ReplayIcon sx={{ fontSize: 22 }} />
-      </IconButton>
-      <IconButton
-        aria-label="Previous"
-        sx={PLAYER_ICON_BUTTON}
-        onClick={() => skip(() => player.previous())}
-      >
-        <SkipPreviousIcon sx={{ fontSize: 26 }} />
-      </IconButton>
+        <PlayerIcon icon="replay" size={22} />
+      </PlayerIconButton>
+      <PlayerIconButton label="Previous" onClick={() => skip(() => player.previous())}>
+        <PlayerIcon icon="skipPrevious" size={26} />
+      </PlayerIconButton>
       <PlayPauseButton player={player} focus={focus} />
-      <IconButton
-        aria-label="Next"
-        sx={PLAYER_ICON_BUTTON}
-        onClick={() => skip(() => player.next())}
-      >
-        <SkipNextIcon sx={{ fontSize: 26 }} />
-      </IconButton>
+      <PlayerIconButton label="Next" onClick={() => skip(() => player.next())}>
+        <PlayerIcon icon="skipNext" size={26} />
+      </PlayerIconButton>
       <TrackListToggle player={player} listAnimation={listAnimation} focus={focus} />
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import QueueMusicIcon from '@mui/icons-material/QueueMusic';
 import { colourToCss } from '../../../model';
 import type { Player } from '../../../platform/audio';
 import { useStreamValue } from '../../../platform/stream';
@@ -9,7 +5,10 @@ import type { AnimationController } from '../animation/AnimationController';
 import { useAnimationStatus } from '../animation/useAnimation';
 import type { PlayerFocus } from '../playerFocus';
 import { highlightColourOf, usePlayerTheme } from '../screenTheme';
-import { PLAYER_ICON_BUTTON } from './iconButtonStyle';
+import { PlayerIcon, PlayerIconButton } from './PlayerIconButton';
+
+/** The toolkit's colour of a disabled icon button on a light and on a dark theme. */
+const DISABLED = { light: 'rgba(0, 0, 0, 0.26)', dark: 'rgba(255, 255, 255, 0.3)' } as const;
 
 /**
  * Unfolds and folds the track list. Enabled only while the player has a current track; its
@@ -25,16 +24,16 @@ export function TrackListToggle({
   focus?: PlayerFocus;
 }) {
   const theme = usePlayerTheme();
-  const rtl = useTheme().direction === 'rtl';
   const status = useAnimationStatus(listAnimation);
   const current = useStreamValue(player.currentTrack);
   const highlighted = status !== 'dismissed';
   return (
-    <IconButton
+    <PlayerIconButton
       ref={focus?.attachToggle}
-      aria-label="Track list"
-      aria-expanded={status === 'forward' || status === 'completed'}
+      label="Track list"
+      expanded={status === 'forward' || status === 'completed'}
       disabled={current == null}
+      disabledColour={DISABLED[theme.brightness === 'dark' ? 'dark' : 'light']}
       onClick={() => {
         if (listAnimation.status === 'completed') listAnimation.reverse();
         else {
@@ -43,19 +42,18 @@ export function TrackListToggle({
           listAnimation.forward();
         }
       }}
-      sx={PLAYER_ICON_BUTTON}
     >
-      <Box
+      <span
         data-highlighted={highlighted}
-        sx={{
+        style={{
           display: 'flex',
           padding: '3px',
           borderRadius: '3px',
           backgroundColor: highlighted ? colourToCss(highlightColourOf(theme)) : 'transparent',
         }}
       >
-        <QueueMusicIcon sx={{ fontSize: 22, transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </Box>
-    </IconButton>
+        <PlayerIcon icon="queueMusic" size={22} mirrored />
+      </span>
+    </PlayerIconButton>
   );
 }

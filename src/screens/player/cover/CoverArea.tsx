@@ -1,6 +1,4 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { colourToCss, useAppConfig, withOpacity } from '../../../model';
 import type { CurrentTrack, Player } from '../../../platform/audio';
 import { useHolderState } from '../../../platform/holder';
@@ -12,6 +10,7 @@ import type { PlaylistHolder } from '../playlist/PlaylistHolder';
 import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { TrackListPanel } from '../trackList/TrackListPanel';
+import { PlayerIcon } from '../controls/PlayerIconButton';
 import { CoverPicture } from './CoverPicture';
 import { ErrorCard } from './ErrorCard';
 
@@ -88,14 +87,20 @@ export function CoverArea({
   const picture = coverPictureOf(shown, current) ?? tilePicture ?? null;
   const scheme = theme.colourScheme;
   return (
-    <Box
+    <div
       data-testid="cover-area"
       data-metadata={raw.kind}
-      sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: 0,
+        width: '100%',
+        overflow: 'hidden',
+      }}
     >
-      <Box
+      <div
         data-testid="cover-placeholder"
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -104,23 +109,32 @@ export function CoverArea({
         }}
       >
         {/* On a disc of the ground colour: the dark glyph does not read on a dark picture. */}
-        <Box
-          sx={{
+        <div
+          style={{
             display: 'flex',
             padding: '20px',
             borderRadius: '50%',
             backgroundColor: colourToCss(withOpacity(scheme.background, 0.8)),
           }}
         >
-          <MusicNoteIcon
-            sx={{ fontSize: 100, color: colourToCss(withOpacity(scheme.onBackground, 0.54)) }}
+          <PlayerIcon
+            icon="musicNote"
+            size={100}
+            colour={colourToCss(withOpacity(scheme.onBackground, 0.54))}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {layers && current && picture && (
-        <Box sx={{ position: 'absolute', inset: 0, padding: '48px', display: 'flex' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            padding: '48px',
+            display: 'flex',
+          }}
+        >
           <CoverPicture picture={picture} urls={pictureUrls} />
-        </Box>
+        </div>
       )}
       {layers && current && (
         <TrackListPanel
@@ -132,6 +146,6 @@ export function CoverArea({
         />
       )}
       {layers && <LoadErrorLayer playlist={playlist} />}
-    </Box>
+    </div>
   );
 }

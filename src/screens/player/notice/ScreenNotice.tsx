@@ -48,25 +48,28 @@ export function ScreenNoticeProvider({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={notice?.serial}
-        open={open && notice !== null}
-        autoHideDuration={NOTICE_DURATION}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_, reason) => {
-          // Like a toolkit snack bar, a tap elsewhere does not dismiss it.
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-      >
-        <SnackbarContent
-          message={notice?.message}
-          sx={{
-            width: '100%',
-            backgroundColor: colourToCss(scheme.error),
-            '& .MuiSnackbarContent-message': textStyle,
+      {/* Made with the first notice: most visits show none, and the screen opens without it. */}
+      {notice && (
+        <Snackbar
+          key={notice.serial}
+          open={open}
+          autoHideDuration={NOTICE_DURATION}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_, reason) => {
+            // Like a toolkit snack bar, a tap elsewhere does not dismiss it.
+            if (reason !== 'clickaway') setOpen(false);
           }}
-        />
-      </Snackbar>
+        >
+          <SnackbarContent
+            message={notice.message}
+            sx={{
+              width: '100%',
+              backgroundColor: colourToCss(scheme.error),
+              '& .MuiSnackbarContent-message': textStyle,
+            }}
+          />
+        </Snackbar>
+      )}
     </NoticeContext.Provider>
   );
 }

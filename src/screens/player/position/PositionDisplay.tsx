@@ -1,5 +1,4 @@
 import type { KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { textStyleToCss } from '../../theme/muiTheme';
@@ -37,11 +36,19 @@ export function PositionDisplay({ player, current }: { player: Player; current: 
   const rtl = useTheme().direction === 'rtl';
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', ...textStyle }}>
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          paddingLeft: 20,
+          paddingRight: 20,
+          ...textStyle,
+        }}
+      >
         <span data-testid="elapsed-time">{view.elapsed}</span>
         <span data-testid="remaining-time">{view.remaining}</span>
-      </Box>
+      </div>
       <Slider
         aria-label="Position"
         min={0}
@@ -73,6 +80,6 @@ export function PositionDisplay({ player, current }: { player: Player; current: 
         }}
         sx={{ width: 'auto', mx: '24px' }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,9 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import Paper from '@mui/material/Paper';
 import { colourToCss } from '../../../model';
 import { textStyleToCss } from '../../theme/muiTheme';
 import type { AudioItem, Player } from '../../../platform/audio';
@@ -14,6 +10,7 @@ import { PLAY_ERROR_TEXT, useScreenNotice } from '../notice/ScreenNotice';
 import type { PlayerFocus } from '../playerFocus';
 import { usePlayerTheme } from '../screenTheme';
 import { rowLabel } from './rowLabel';
+import '../player.css';
 
 /** Height of one row; an offset of ROW_HEIGHT × i puts row i at the top of the list. */
 export const ROW_HEIGHT = 56;
@@ -48,7 +45,8 @@ function rowForKey(key: string, from: number, count: number): number | null {
  * `listAnimation`; while folded it keeps the current row at its top, so that unfolding starts
  * there. A tap plays the row's track.
  *
- * For the keyboard it is a listbox with one tab stop: the arrows, Home and End move among the
+ * Plain elements, drawn by player.css as MUI's list rows are (a press shades a row instead of a
+ * ripple). For the keyboard it is a listbox with one tab stop: the arrows, Home and End move among the
  * rows, Enter or Space plays the focused row (each row is a button), Escape folds the list and gives the focus back
  * to its toggle. Opened from the toggle, the list gives its current row the focus.
  */
@@ -99,7 +97,9 @@ export function TrackListPanel({
   };
 
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * initialIndex.current;
+    // A list opened at its first row is at its top already: setting it would lay the page out.
+    if (scroller.current && initialIndex.current > 0)
+      scroller.current.scrollTop = ROW_HEIGHT * initialIndex.current;
   }, []);
 
   useEffect(() => {
@@ -116,11 +116,11 @@ export function TrackListPanel({
   const folded = progress <= 0;
   const rowText = textStyleToCss(theme.textTheme.subtitle1);
   return (
-    <Box
+    <div
       data-testid="track-list-panel"
       aria-hidden={folded || undefined}
       inert={folded}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         // The visible band, at the top of the cover area, shows the middle of the list.
@@ -128,63 +128,57 @@ export function TrackListPanel({
         visibility: folded ? 'hidden' : 'visible',
       }}
     >
-      <Paper
-        square
-        elevation={0}
-        sx={{
+      <div
+        style={{
           height: '100%',
           overflow: 'visible',
           backgroundColor: colourToCss(scheme.background),
           transform: `translateY(${(-(1 - progress) * 50).toFixed(3)}%)`,
-          transition: 'box-shadow 200ms',
         }}
       >
-        <List
+        <div
           ref={scroller}
-          key="audioPlayerPlaylist"
-          component="div"
           role="listbox"
           aria-label="Tracks"
           onKeyDown={onKeyDown}
-          disablePadding
-          sx={{ height: '100%', overflowY: 'auto' }}
+          style={{
+            position: 'relative',
+            height: '100%',
+            overflowY: 'auto',
+            ['--tootlebox-track-separator' as string]: colourToCss(scheme.onBackground),
+          }}
         >
           {items.map((item, i) => {
             const selected = i === currentIndex;
             return (
-              <ListItemButton
+              <div
                 key={item.info.id}
-                ref={(element: HTMLElement | null) => {
+                ref={(element: HTMLDivElement | null) => {
                   rowElements.current[i] = element;
                 }}
                 role="option"
                 aria-selected={selected}
-                selected={selected}
+                className="tootlebox-track-row"
                 tabIndex={i === tabStop ? 0 : -1}
                 onFocus={() => setActive(i)}
                 onClick={() => play(i)}
-                sx={{
+                onKeyDown={(event) => {
+                  // Each row is a button: Enter plays it at once, Space once it is let go.
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    play(i);
+                  } else if (event.key === ' ') event.preventDefault();
+                }}
+                onKeyUp={(event) => {
+                  if (event.key === ' ') play(i);
+                }}
+                style={{
                   height: ROW_HEIGHT,
-                  flex: 'none',
-                  position: 'relative',
-                  '&.Mui-selected, &.Mui-selected:hover': {
-                    backgroundColor: colourToCss(scheme.primaryVariant),
-                  },
-                  // The separator takes no height, so row i stays at ROW_HEIGHT × i.
-                  '&:not(:last-of-type)::after': {
-                    content: '""',
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    height: '1px',
-                    backgroundColor: colourToCss(scheme.onBackground),
-                  },
+                  ...(selected ? { backgroundColor: colourToCss(scheme.primaryVariant) } : {}),
                 }}
               >
-                <Box
-                  component="span"
-                  sx={{
+                <span
+                  style={{
                     ...rowText,
                     color: selected ? colourToCss(scheme.onPrimary) : rowText.color,
                     overflow: 'hidden',
@@ -193,12 +187,12 @@ export function TrackListPanel({
                   }}
                 >
                   {rowLabel(item)}
-                </Box>
-              </ListItemButton>
+                </span>
+              </div>
             );
           })}
-        </List>
-      </Paper>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
