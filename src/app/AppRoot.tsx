@@ -37,12 +37,11 @@ export interface AppRootProps {
 }
 
 /** The root of the screen tree: provides the configuration and sets up the app shell. */
-export function AppRoot({
-  config,
-  createNavigator = createBrowserNavigator,
-  startRoute,
-  update = appUpdate,
-}: AppRootProps) {
+export function AppRoot({ config, createNavigator, startRoute, update = appUpdate }: AppRootProps) {
+  // The browser's navigator knows the start's address, so that a link followed between its
+  // reading and the navigator's first use is opened rather than written over.
+  createNavigator ??= (initialRoute) =>
+    createBrowserNavigator(initialRoute, window, { startAddress: { route: startRoute } });
   return (
     <AppConfigProvider config={config}>
       <AppShell

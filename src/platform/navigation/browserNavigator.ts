@@ -8,6 +8,14 @@ export interface BrowserNavigator extends AppNavigator {
   dispose(): void;
 }
 
+export interface BrowserNavigatorOptions {
+  /**
+   * The route the window's address named when start-up read it (undefined: none). Given, an
+   * address that names another route by the navigator's first use was opened in between.
+   */
+  readonly startAddress?: { readonly route: string | undefined };
+}
+
 /** What each of our history entries carries: whose entry it is and its depth in the stack. */
 interface EntryState {
   readonly tootleboxNavigator: string;
@@ -41,6 +49,7 @@ const newSessionKey = (): string =>
 export function createBrowserNavigator(
   initialRoute: string,
   win: Window = window,
+  options: BrowserNavigatorOptions = {},
 ): BrowserNavigator {
   const stack = new PageStack(initialRoute);
   const session = newSessionKey();
@@ -54,6 +63,8 @@ export function createBrowserNavigator(
   /** The route of an address opened by other means, told once history is back in line. */
   let openedAddress: string | undefined;
   const addressListeners = new Set<(route: string) => void>();
+  /** An address followed before the first use, told to the first listener (see `attach`). */
+  let followedBeforeUse: string | undefined;
 
   const stateFor = (depth: number): EntryState => ({ tootleboxNavigator: session, depth });
 
@@ -61,6 +72,13 @@ export function createBrowserNavigator(
     if (attached || disposed) return;
     attached = true;
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+    // A link followed after start-up read the address and before this first use (a tile
+    // tapped while the page is hydrated) changed the address with no listener to hear it;
+    // writing the first page's address over it would lose the tap, so it is told as an
+    // address opened in the running app.
+    const named = routeOfAddress(win.location.hash);
+    if (options.startAddress && named !== undefined && named !== options.startAddress.route)
+      followedBeforeUse = named;
     history.replaceState(stateFor(0), '', addressOf(stack.routeAt(0)));
     historyDepth = 0;
     win.addEventListener('popstate', onPopState);
@@ -164,6 +182,11 @@ export function createBrowserNavigator(
     subscribeToAddresses(listener) {
       attach();
       addressListeners.add(listener);
+      if (followedBeforeUse !== undefined) {
+        const route = followedBeforeUse;
+        followedBeforeUse = undefined;
+        tellOpenedAddress(route);
+      }
       return () => addressListeners.delete(listener);
     },
     dispose() {

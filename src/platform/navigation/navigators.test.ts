@@ -219,6 +219,25 @@ describe('browser navigator', () => {
       expect(location.hash).toBe('#/home');
     });
 
+    // Start-up reads the address, then the page is hydrated for a while before the navigator's
+    // first use: a tile's link tapped in between changes the address with no one listening.
+    it.each([
+      ['a link followed after the start read no address', undefined, '#/about', ['/about']],
+      ['a link followed after the start read another', '/a', '#/about', ['/about']],
+      ['the address the start read', '/about', '#/about', []],
+      ['no address', undefined, '', []],
+    ])('%s, before the first use: told to the first listener', (_name, read, address, told) => {
+      history.pushState(null, '', address || location.pathname);
+      nav = createBrowserNavigator('/home', window, { startAddress: { route: read } });
+      nav.subscribe(() => {});
+      expect(location.hash).toBe('#/home');
+      const listener = vi.fn<(route: string) => void>();
+      nav.subscribeToAddresses(listener);
+      expect(listener.mock.calls.map(([route]) => route)).toEqual(told);
+      nav.subscribeToAddresses(listener);
+      expect(listener).toHaveBeenCalledTimes(told.length);
+    });
+
     it('is not told to a listener removed before', async () => {
       const n = open('/home');
       const listener = vi.fn();
