@@ -247,11 +247,18 @@ export async function visit(context, url, mode) {
           );
         if (shown) break;
         if (Date.now() > deadline) throw new Error(`${mode}: the screen never opened`);
-        const kept = await page.evaluate(() => {
+        // Not when the screen came just now: the tap would land on it.
+        const waiting = await page.evaluate(() => {
           const keeper = window.__tootleboxEarlyTileTap;
-          return keeper?.active === true && keeper.route !== null;
+          return (
+            (keeper?.active === true && keeper.route !== null) ||
+            window.__firstSound.playingAt !== null ||
+            document.querySelector(
+              'section.tootlebox-page[data-route^="/audioplayer_"]:not([data-hidden])',
+            ) !== null
+          );
         });
-        if (!kept) await tap(point.x, point.y);
+        if (!waiting) await tap(point.x, point.y);
       }
       if (mode === 'open') {
         while (!(await sounded())) {
