@@ -183,13 +183,20 @@ function screenOrSound() {
   );
 }
 
-/** In the page: the centre of the shown player page's Play button, once it is laid out. */
+/**
+ * In the page: the centre of the shown player page's Play button, once it is laid out and has
+ * stopped moving (the same box in two frames in a row, as the page slides in): a person taps it
+ * where it comes to rest, and a tap at a point it is still passing misses it.
+ */
 function playPoint() {
   const play = document.querySelector(
     'section.tootlebox-page:not([data-hidden]) button[aria-label="Play"]',
   );
   const r = play?.getBoundingClientRect();
-  return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+  const box = r && r.width > 0 ? `${r.x},${r.y},${r.width},${r.height}` : null;
+  const still = box !== null && box === window.__firstSoundPlayBox;
+  window.__firstSoundPlayBox = box;
+  return still ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
 }
 
 /**
@@ -266,7 +273,7 @@ export async function visit(context, url, mode) {
           // Where Play is, found in the page as soon as it shows and tapped at once: a locator's
           // wait and its box took several turns of the slowed page (about 500 ms) before the tap.
           const at = await page
-            .waitForFunction(playPoint, undefined, { timeout: TIMEOUT, polling: 20 })
+            .waitForFunction(playPoint, undefined, { timeout: TIMEOUT, polling: 'raf' })
             .then((handle) => handle.jsonValue());
           await tap(at.x, at.y);
           await page
