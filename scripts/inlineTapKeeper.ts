@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { minifySync } from 'vite';
 import type { Plugin } from 'vite';
+import { builtPagePlugin } from './builtPage.ts';
 
 /** The page's tag for the tap keeper, a plain script in public/. */
 const KEEPER_TAG = /<script\b[^>]*\ssrc="\.\/tile-tap-keeper\.js"[^>]*><\/script>/;
@@ -78,15 +79,5 @@ export function withAppScriptsAfterFirstSound(html: string): string {
  * The Vite plugin of `withAppScriptsAfterFirstSound`, for the built page (place it after the
  * plugins that place tags before the page's module scripts).
  */
-export function appScriptsAfterFirstSound(): Plugin {
-  return {
-    name: 'tootlebox:app-scripts-after-first-sound',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      if (this.environment?.config.build.ssr) return;
-      const page = bundle['index.html'];
-      if (page?.type === 'asset') page.source = withAppScriptsAfterFirstSound(String(page.source));
-    },
-  };
-}
+export const appScriptsAfterFirstSound = (): Plugin =>
+  builtPagePlugin('tootlebox:app-scripts-after-first-sound', withAppScriptsAfterFirstSound);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { builtPagePlugin } from './builtPage.ts';
 
 /** A stylesheet link of the page, with the address of its file relative to the page. */
 const STYLESHEET_LINK = /<link\b(?=[^>]*\srel="stylesheet")[^>]*\shref="([^"]+)"[^>]*>/g;
@@ -60,22 +61,13 @@ export function withStylesInPage(
  * move or add its stylesheet links). The page's policy admits each block by its hash
  * (scripts/csp.mjs), as it does the page's other inline styles.
  */
-export function stylesInPage(): Plugin {
-  return {
-    name: 'tootlebox:styles-in-page',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      if (this.environment?.config.build.ssr) return;
-      const page = bundle['index.html'];
-      if (page?.type !== 'asset') return;
-      const files: Record<string, string> = {};
-      for (const [name, output] of Object.entries(bundle)) {
-        if (output.type !== 'asset' || !name.endsWith('.css')) continue;
-        const { source } = output;
-        files[name] = typeof source === 'string' ? source : new TextDecoder().decode(source);
-      }
-      page.source = withStylesInPage(String(page.source), files);
-    },
-  };
-}
+export const stylesInPage = (): Plugin =>
+  builtPagePlugin('tootlebox:styles-in-page', (html, bundle) => {
+    const files: Record<string, string> = {};
+    for (const [name, output] of Object.entries(bundle)) {
+      if (output.type !== 'asset' || !name.endsWith('.css')) continue;
+      const { source } = output;
+      files[name] = typeof source === 'string' ? source : new TextDecoder().decode(source);
+    }
+    return withStylesInPage(html, files);
+  });

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import type { Plugin, Rollup } from 'vite';
 import type { BoardFolder } from '../src/board/readBoardFolder';
 import { readBoardFile } from './boardFiles.ts';
+import { builtPagePlugin } from './builtPage.ts';
 import type { Board } from '../src/board/schema';
 import { hasScheme } from '../src/board/sources.ts';
 import type { PictureVariants } from '../src/platform/pictures';
@@ -168,15 +169,5 @@ export function withFirstPaintFirst(html: string): string {
 }
 
 /** The Vite plugin of `withFirstPaintFirst` (place it after the prerendering plugin). */
-export function firstPaintFirst(): Plugin {
-  return {
-    name: 'tootlebox:first-paint-first',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      if (this.environment?.config.build.ssr) return;
-      const page = bundle['index.html'];
-      if (page?.type === 'asset') page.source = withFirstPaintFirst(String(page.source));
-    },
-  };
-}
+export const firstPaintFirst = (): Plugin =>
+  builtPagePlugin('tootlebox:first-paint-first', withFirstPaintFirst);
